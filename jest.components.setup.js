@@ -1,0 +1,2 @@
+// Native modules that have no JavaScript side under Jest.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

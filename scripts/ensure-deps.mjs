@@ -1,0 +1,38 @@
+// Installs the dependencies when they are missing or older than package-lock.json, so that
+// `npm start` and `npm test` work on a fresh clone by themselves.
+import { createHash } from 'node:crypto';
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const stamp = join(root, 'node_modules', '.deps-stamp');
+const lock = readFileSync(join(root, 'package-lock.json'));
+const wanted = createHash('sha256').update(lock).digest('hex');
+const present = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
+
+if (present !== wanted) {
+  if (present === '' && existsSync(join(root, 'node_modules', '.package-lock.json'))) {
+    // Installed by hand (npm ci or npm install): trust it when it matches the lock file.
+    const installed = readFileSync(join(root, 'node_modules', '.package-lock.json'), 'utf8');
+    const lockPackages = JSON.stringify(JSON.parse(lock.toString()).packages ?? {});
+    const installedPackages = JSON.stringify(JSON.parse(installed).packages ?? {});
+    if (sameKeys(lockPackages, installedPackages)) {
+      writeFileSync(stamp, wanted);
+      process.exit(0);
+    }
+  }
+  console.log('Installing dependencies (npm ci)...');
+  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  writeFileSync(stamp, wanted);
+}
+
+function sameKeys(a, b) {
+  const keys = (text) =>
+    Object.keys(JSON.parse(text))
+      .filter((k) => k !== '')
+      .sort()
+      .join('\n');
+  return keys(a) === keys(b);
+}

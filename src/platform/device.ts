@@ -1,0 +1,290 @@
+// The device as the app sees it: one small interface per platform facility. Start-up installs
+// one `Device` (native on the phone, simulated in the preview, fake in tests); everything
+// else reads it through `device()`. Implementations translate; they do not decide.
+import type { ComponentType } from 'react';
+
+export type PlatformName = 'android' | 'ios' | 'other';
+
+// ---------------------------------------------------------------- web view
+
+export interface NavigationRequest {
+  url: string;
+  /** True for the page itself, false for a frame inside it. */
+  mainFrame: boolean;
+  /** True when the page asked for a new window (target="_blank", window.open). */
+  newWindow?: boolean;
+}
+
+export interface WebViewController {
+  /** Loads `url`; headers go with this one load only. */
+  loadUrl(url: string, headers?: Record<string, string>): void;
+  reload(): void;
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  /** Evaluates a JavaScript expression in the page and answers its value as text. */
+  evaluateJavascript(expression: string): Promise<string>;
+}
+
+export interface WebViewProps {
+  /** The address of the first load; later changes of this prop do not navigate. */
+  startUrl: string;
+  /** Appended to the web view's own user agent. */
+  applicationNameForUserAgent: string;
+  mediaPlaybackRequiresUserAction: boolean;
+  /** Synchronous: true loads the page, false cancels the navigation. */
+  onNavigationRequest(request: NavigationRequest): boolean;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  onCreated(controller: WebViewController): void;
+  testID?: string;
+}
+
+// ---------------------------------------------------------------- push service
+
+export interface PushIosSettings {
+  promptForPermissionOnStart: boolean;
+  promptBeforeOpeningWebUrl: boolean;
+}
+
+export interface OpenedNotification {
+  additionalData?: Record<string, unknown> | null;
+}
+
+export interface InAppClick {
+  actionName?: string | null;
+  url?: string | null;
+}
+
+export interface PushClient {
+  setRequiresPrivacyConsent(required: boolean): Promise<void>;
+  initialize(appId: string, ios: PushIosSettings): Promise<void>;
+  setSubscription(subscribed: boolean): Promise<void>;
+  setLogLevel(console: 'verbose' | 'none', visual: 'verbose' | 'none'): Promise<void>;
+  /** How a notification received while the app is in the foreground is shown. */
+  setForegroundDisplay(display: 'notification' | 'inAppAlert' | 'none'): Promise<void>;
+  /** Completes when the service has taken the tags. */
+  sendTags(tags: Record<string, string>): Promise<void>;
+  sendTag(key: string, value: string): Promise<void>;
+  setNotificationOpenedHandler(handler: (notification: OpenedNotification) => void): void;
+  setInAppMessageClickHandler(handler: (click: InAppClick) => void): void;
+}
+
+// ---------------------------------------------------------------- store billing
+
+export interface ProductDetails {
+  id: string;
+  title: string;
+  description: string;
+  /** Display text, already localised by the store. */
+  price: string;
+}
+
+export type PurchaseStatus = 'pending' | 'purchased' | 'error';
+
+export interface PurchaseDetails {
+  productId: string;
+  status: PurchaseStatus;
+  verificationData: {
+    /** iOS: the App Store receipt (base64). Android: the purchase's JSON text. */
+    localVerificationData: string;
+    /** iOS: the receipt again. Android: the purchase token. */
+    serverVerificationData: string;
+  };
+  /** The store's own transaction handle, passed back to `completePurchase`. */
+  transactionId?: string;
+}
+
+export interface ProductQueryAnswer {
+  productDetails: ProductDetails[];
+  notFoundIDs: string[];
+  error?: string | null;
+}
+
+export interface PurchaseParam {
+  product: ProductDetails;
+  applicationUserName?: string;
+  sandboxTesting: false;
+  simulatesAskToBuyInSandbox: false;
+}
+
+export interface StoreBilling {
+  /** Google Play requires this before any purchase connection is opened. */
+  enablePendingPurchases(): void;
+  queryProductDetails(ids: ReadonlySet<string>): Promise<ProductQueryAnswer>;
+  buyNonConsumable(param: PurchaseParam): Promise<boolean>;
+  /** Each event is a list of purchase records. Answers the unsubscribe function. */
+  subscribePurchaseUpdates(listener: (purchases: PurchaseDetails[]) => void): () => void;
+  completePurchase(purchase: PurchaseDetails): Promise<void>;
+  /** Past purchases (iOS: restored transactions); empty when the store reports an error. */
+  queryPastPurchases(): Promise<PurchaseDetails[]>;
+}
+
+// ---------------------------------------------------------------- sign-in clients
+
+export interface GoogleTokens {
+  idToken: string | null;
+  accessToken: string | null;
+}
+
+export interface GoogleAccount {
+  email: string;
+  authentication(): Promise<GoogleTokens>;
+}
+
+export interface GoogleSignInClient {
+  /** The account chooser; null when the user cancels. */
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}
+
+export type FacebookLoginResult =
+  | { status: 'loggedIn'; accessToken: string }
+  | { status: 'cancelled' }
+  | { status: 'error'; message?: string };
+
+export interface FacebookLoginClient {
+  logIn(permissions: string[]): Promise<FacebookLoginResult>;
+  logOut(): Promise<void>;
+}
+
+// ---------------------------------------------------------------- small facilities
+
+export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other';
+
+export interface Connectivity {
+  check(): Promise<ConnectionType>;
+  /** Called with each reported change; answers the unsubscribe function. */
+  subscribe(listener: (type: ConnectionType) => void): () => void;
+}
+
+export interface UserAgentSource {
+  /** The default user agent of the device's embedded web view. */
+  defaultUserAgent(): Promise<string>;
+}
+
+export type ToastLength = 'short' | 'long';
+
+export interface ToastSpec {
+  msg: string;
+  length: ToastLength;
+  seconds: number;
+  /** 32-bit ARGB. */
+  backgroundColor: number;
+  textColor: number;
+  fontSize: number;
+}
+
+export interface Toasts {
+  show(toast: ToastSpec): void;
+  cancel(): void;
+}
+
+export interface ShareSheet {
+  share(content: { text: string; subject: string }): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** iOS opens http and https addresses in the in-app browser view. */
+  launch(url: string): Promise<void>;
+}
+
+export interface StoreReview {
+  openStoreListing(target: {
+    androidPackageName: string;
+    appStoreId: string;
+    writeReview: boolean;
+  }): Promise<void>;
+}
+
+export interface PackageInfo {
+  get(): Promise<{ version: string; buildNumber: string }>;
+}
+
+export interface Files {
+  documentsDirectory(): Promise<string>;
+}
+
+export interface UuidSource {
+  /** A random version-4 UUID. */
+  randomUuid(): string;
+}
+
+export interface DeepLinks {
+  /** The link that launched the app, or null. */
+  initialLink(): Promise<string | null>;
+  /** Links received while the app runs; answers the unsubscribe function. */
+  subscribe(listener: (link: string | null) => void, onError: (error: unknown) => void): () => void;
+}
+
+export type NativeCall = { method: string; arguments?: Record<string, string> | null };
+
+export interface NativeChannel {
+  invokeMethod(method: string, args: Record<string, string | null>): Promise<unknown>;
+  /** The last registration wins. */
+  setMethodCallHandler(handler: ((call: NativeCall) => Promise<void>) | null): void;
+}
+
+export interface HttpClient {
+  /** The platform's fetch; the preview maps headers that browsers refuse to send. */
+  fetch(url: string, init: RequestInit): Promise<Response>;
+}
+
+export interface AppProcess {
+  /** Ends the app's process at once. */
+  exit(code: number): void;
+}
+
+// ---------------------------------------------------------------- SQL engine
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlHandle {
+  /** Runs a statement that yields rows. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs a statement; answers the rows changed and the last inserted row id. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowId: number }>;
+  /** Runs statements without parameters (schema steps, raw text). */
+  exec(sql: string): Promise<void>;
+}
+
+export interface SqlEngine {
+  open(path: string): Promise<SqlHandle>;
+}
+
+// ---------------------------------------------------------------- the bundle
+
+export interface Device {
+  platform(): PlatformName;
+  WebView: ComponentType<WebViewProps>;
+  push: PushClient;
+  billing: StoreBilling;
+  google: GoogleSignInClient;
+  facebook: FacebookLoginClient;
+  connectivity: Connectivity;
+  userAgent: UserAgentSource;
+  toasts: Toasts;
+  share: ShareSheet;
+  urlLauncher: UrlLauncher;
+  storeReview: StoreReview;
+  packageInfo: PackageInfo;
+  files: Files;
+  uuid: UuidSource;
+  deepLinks: DeepLinks;
+  nativeChannel: NativeChannel;
+  process: AppProcess;
+  http: HttpClient;
+  sql: SqlEngine;
+}
+
+let installed: Device | undefined;
+
+export function installDevice(next: Device): void {
+  installed = next;
+}
+
+export function device(): Device {
+  if (!installed) throw new Error('No device installed');
+  return installed;
+}

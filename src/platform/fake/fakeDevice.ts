@@ -1,0 +1,286 @@
+// An in-memory device for unit and component tests: every facility records its calls and
+// answers what the test scripted.
+import type {
+  ConnectionType,
+  Device,
+  FacebookLoginResult,
+  GoogleAccount,
+  InAppClick,
+  NativeCall,
+  OpenedNotification,
+  PlatformName,
+  ProductDetails,
+  ProductQueryAnswer,
+  PurchaseDetails,
+  PurchaseParam,
+  SqlEngine,
+  ToastSpec,
+  WebViewController,
+  WebViewProps,
+} from '../device';
+
+export interface RecordedCall {
+  facility: string;
+  method: string;
+  args: unknown[];
+}
+
+/** A web view controller that records what the screen asked of it. */
+export class FakeWebViewController implements WebViewController {
+  loads: { url: string; headers?: Record<string, string> }[] = [];
+  reloads = 0;
+  backs = 0;
+  canGoBackAnswer = false;
+  /** Answers of `evaluateJavascript`, by expression. */
+  evaluations = new Map<string, string>();
+  evaluated: string[] = [];
+
+  loadUrl(url: string, headers?: Record<string, string>): void {
+    this.loads.push(headers ? { url, headers } : { url });
+  }
+  reload(): void {
+    this.reloads += 1;
+  }
+  async canGoBack(): Promise<boolean> {
+    return this.canGoBackAnswer;
+  }
+  goBack(): void {
+    this.backs += 1;
+  }
+  async evaluateJavascript(expression: string): Promise<string> {
+    this.evaluated.push(expression);
+    return this.evaluations.get(expression) ?? '';
+  }
+}
+
+export interface FakeDevice extends Device {
+  calls: RecordedCall[];
+  callsOf(facility: string, method?: string): RecordedCall[];
+  state: {
+    platform: PlatformName;
+    connection: ConnectionType;
+    userAgent: string;
+    toasts: ToastSpec[];
+    toastCancels: number;
+    shares: { text: string; subject: string }[];
+    launchable: (url: string) => boolean;
+    launched: string[];
+    tags: Record<string, string>[];
+    singleTags: [string, string][];
+    notificationOpened?: (n: OpenedNotification) => void;
+    inAppClick?: (c: InAppClick) => void;
+    nativeHandler: ((call: NativeCall) => Promise<void>) | null;
+    nativeAnswers: (method: string, args: Record<string, string | null>) => Promise<unknown>;
+    initialLink: string | null;
+    linkListeners: ((link: string | null) => void)[];
+    connectivityListeners: ((type: ConnectionType) => void)[];
+    googleAccount: GoogleAccount | null;
+    facebookResult: FacebookLoginResult;
+    products: ProductDetails[];
+    pastPurchases: PurchaseDetails[];
+    purchaseListeners: ((p: PurchaseDetails[]) => void)[];
+    bought: PurchaseParam[];
+    completed: PurchaseDetails[];
+    documentsDirectory: string;
+    uuids: string[];
+    packageInfo: { version: string; buildNumber: string };
+    exitCodes: number[];
+    webViewProps?: WebViewProps;
+  };
+  /** Sends a link received while the app runs. */
+  emitLink(link: string | null): void;
+  emitPurchases(purchases: PurchaseDetails[]): void;
+  setConnection(type: ConnectionType): void;
+}
+
+export function createFakeDevice(
+  sql: SqlEngine,
+  overrides: Partial<FakeDevice['state']> = {},
+): FakeDevice {
+  const calls: RecordedCall[] = [];
+  const record = (facility: string, method: string, ...args: unknown[]) => {
+    calls.push({ facility, method, args });
+  };
+  let uuidCounter = 0;
+  const state: FakeDevice['state'] = {
+    platform: 'android',
+    connection: 'wifi',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14) FakeWebView',
+    toasts: [],
+    toastCancels: 0,
+    shares: [],
+    launchable: () => true,
+    launched: [],
+    tags: [],
+    singleTags: [],
+    nativeHandler: null,
+    nativeAnswers: async () => 'done',
+    initialLink: null,
+    linkListeners: [],
+    connectivityListeners: [],
+    googleAccount: null,
+    facebookResult: { status: 'cancelled' },
+    products: [],
+    pastPurchases: [],
+    purchaseListeners: [],
+    bought: [],
+    completed: [],
+    documentsDirectory: '/documents',
+    uuids: [],
+    packageInfo: { version: '1.0.0', buildNumber: '1' },
+    exitCodes: [],
+    ...overrides,
+  };
+
+  const fake: FakeDevice = {
+    calls,
+    callsOf: (facility, method) =>
+      calls.filter((c) => c.facility === facility && (method === undefined || c.method === method)),
+    state,
+    platform: () => state.platform,
+    WebView: (props: WebViewProps) => {
+      state.webViewProps = props;
+      return null;
+    },
+    push: {
+      setRequiresPrivacyConsent: async (required) => record('push', 'setRequiresPrivacyConsent', required),
+      initialize: async (appId, ios) => record('push', 'initialize', appId, ios),
+      setSubscription: async (subscribed) => record('push', 'setSubscription', subscribed),
+      setLogLevel: async (c, v) => record('push', 'setLogLevel', c, v),
+      setForegroundDisplay: async (d) => record('push', 'setForegroundDisplay', d),
+      sendTags: async (tags) => {
+        record('push', 'sendTags', tags);
+        state.tags.push({ ...tags });
+      },
+      sendTag: async (key, value) => {
+        record('push', 'sendTag', key, value);
+        state.singleTags.push([key, value]);
+      },
+      setNotificationOpenedHandler: (handler) => {
+        state.notificationOpened = handler;
+      },
+      setInAppMessageClickHandler: (handler) => {
+        state.inAppClick = handler;
+      },
+    },
+    billing: {
+      enablePendingPurchases: () => record('billing', 'enablePendingPurchases'),
+      queryProductDetails: async (ids): Promise<ProductQueryAnswer> => {
+        record('billing', 'queryProductDetails', [...ids]);
+        const found = state.products.filter((p) => ids.has(p.id));
+        return {
+          productDetails: found,
+          notFoundIDs: [...ids].filter((id) => !found.some((p) => p.id === id)),
+        };
+      },
+      buyNonConsumable: async (param) => {
+        record('billing', 'buyNonConsumable', param);
+        state.bought.push(param);
+        return true;
+      },
+      subscribePurchaseUpdates: (listener) => {
+        state.purchaseListeners.push(listener);
+        return () => {
+          state.purchaseListeners = state.purchaseListeners.filter((l) => l !== listener);
+        };
+      },
+      completePurchase: async (purchase) => {
+        record('billing', 'completePurchase', purchase);
+        state.completed.push(purchase);
+      },
+      queryPastPurchases: async () => {
+        record('billing', 'queryPastPurchases');
+        return state.pastPurchases;
+      },
+    },
+    google: {
+      signIn: async () => {
+        record('google', 'signIn');
+        return state.googleAccount;
+      },
+      signOut: async () => record('google', 'signOut'),
+    },
+    facebook: {
+      logIn: async (permissions) => {
+        record('facebook', 'logIn', permissions);
+        return state.facebookResult;
+      },
+      logOut: async () => record('facebook', 'logOut'),
+    },
+    connectivity: {
+      check: async () => state.connection,
+      subscribe: (listener) => {
+        state.connectivityListeners.push(listener);
+        listener(state.connection);
+        return () => {
+          state.connectivityListeners = state.connectivityListeners.filter((l) => l !== listener);
+        };
+      },
+    },
+    userAgent: { defaultUserAgent: async () => state.userAgent },
+    toasts: {
+      show: (toast) => {
+        state.toasts.push(toast);
+      },
+      cancel: () => {
+        state.toastCancels += 1;
+      },
+    },
+    share: {
+      share: async (content) => {
+        state.shares.push(content);
+      },
+    },
+    urlLauncher: {
+      canLaunch: async (url) => state.launchable(url),
+      launch: async (url) => {
+        state.launched.push(url);
+      },
+    },
+    storeReview: {
+      openStoreListing: async (target) => record('storeReview', 'openStoreListing', target),
+    },
+    packageInfo: { get: async () => state.packageInfo },
+    files: { documentsDirectory: async () => state.documentsDirectory },
+    uuid: {
+      randomUuid: () => {
+        const next = state.uuids.shift();
+        if (next) return next;
+        uuidCounter += 1;
+        return `00000000-0000-4000-8000-${uuidCounter.toString(16).padStart(12, '0')}`;
+      },
+    },
+    deepLinks: {
+      initialLink: async () => state.initialLink,
+      subscribe: (listener) => {
+        state.linkListeners.push(listener);
+        return () => {
+          state.linkListeners = state.linkListeners.filter((l) => l !== listener);
+        };
+      },
+    },
+    nativeChannel: {
+      invokeMethod: async (method, args) => {
+        record('nativeChannel', method, args);
+        return state.nativeAnswers(method, args);
+      },
+      setMethodCallHandler: (handler) => {
+        state.nativeHandler = handler;
+      },
+    },
+    process: {
+      exit: (code) => {
+        state.exitCodes.push(code);
+      },
+    },
+    http: { fetch: (url, init) => fetch(url, init) },
+    sql,
+    emitLink: (link) => state.linkListeners.forEach((l) => l(link)),
+    emitPurchases: (purchases) => state.purchaseListeners.forEach((l) => l(purchases)),
+    setConnection: (type) => {
+      state.connection = type;
+      state.connectivityListeners.forEach((l) => l(type));
+    },
+  };
+  return fake;
+}
