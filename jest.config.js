@@ -1,5 +1,5 @@
-// Three projects: plain Node for logic, services and real SQLite/HTTP; the Expo preset for
-// components; and the end-to-end suite that drives the preview in Chromium (run on its own).
+// Two projects: plain Node for logic, services and real SQLite/HTTP; the Expo preset for
+// components. The end-to-end suite has its own configuration (jest.e2e.config.js).
 const node = {
   displayName: 'node',
   testEnvironment: 'node',
@@ -14,13 +14,4 @@ const components = {
   setupFiles: ['<rootDir>/jest.components.setup.js'],
 };
 
-const e2e = {
-  displayName: 'e2e',
-  testEnvironment: 'node',
-  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  globalSetup: '<rootDir>/e2e/harness/globalSetup.ts',
-  globalTeardown: '<rootDir>/e2e/harness/globalTeardown.ts',
-};
-
-module.exports = { projects: [node, components, e2e], testTimeout: 20000 };
+module.exports = { projects: [node, components], testTimeout: 20000 };

@@ -230,6 +230,20 @@ export interface HttpClient {
   fetch(url: string, init: RequestInit): Promise<Response>;
 }
 
+/**
+ * Events shown in the preview's log (route changes, dialogs, toasts, navigation decisions).
+ * The phone keeps no log: its implementation does nothing.
+ */
+export interface Diagnostics {
+  event(kind: string, details: Record<string, unknown>): void;
+}
+
+/** The system back request (Android's back button; the preview's back control). */
+export interface BackButton {
+  /** The handler answers true when it has dealt with the request. */
+  subscribe(handler: () => boolean): () => void;
+}
+
 export interface AppProcess {
   /** Ends the app's process at once. */
   exit(code: number): void;
@@ -247,6 +261,8 @@ export interface SqlHandle {
   run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowId: number }>;
   /** Runs statements without parameters (schema steps, raw text). */
   exec(sql: string): Promise<void>;
+  /** Releases the connection; used when an opening fails, and by tests. */
+  close?(): Promise<void>;
 }
 
 export interface SqlEngine {
@@ -274,7 +290,9 @@ export interface Device {
   deepLinks: DeepLinks;
   nativeChannel: NativeChannel;
   process: AppProcess;
+  backButton: BackButton;
   http: HttpClient;
+  diagnostics: Diagnostics;
   sql: SqlEngine;
 }
 

@@ -85,12 +85,15 @@ export interface FakeDevice extends Device {
     uuids: string[];
     packageInfo: { version: string; buildNumber: string };
     exitCodes: number[];
+    backHandlers: (() => boolean)[];
     webViewProps?: WebViewProps;
   };
   /** Sends a link received while the app runs. */
   emitLink(link: string | null): void;
   emitPurchases(purchases: PurchaseDetails[]): void;
   setConnection(type: ConnectionType): void;
+  /** Presses the system back button; answers whether a handler took it. */
+  pressBack(): boolean;
 }
 
 export function createFakeDevice(
@@ -129,6 +132,7 @@ export function createFakeDevice(
     uuids: [],
     packageInfo: { version: '1.0.0', buildNumber: '1' },
     exitCodes: [],
+    backHandlers: [],
     ...overrides,
   };
 
@@ -273,10 +277,20 @@ export function createFakeDevice(
         state.exitCodes.push(code);
       },
     },
+    backButton: {
+      subscribe: (handler) => {
+        state.backHandlers.push(handler);
+        return () => {
+          state.backHandlers = state.backHandlers.filter((h) => h !== handler);
+        };
+      },
+    },
     http: { fetch: (url, init) => fetch(url, init) },
+    diagnostics: { event: (kind, details) => record('diagnostics', kind, details) },
     sql,
     emitLink: (link) => state.linkListeners.forEach((l) => l(link)),
     emitPurchases: (purchases) => state.purchaseListeners.forEach((l) => l(purchases)),
+    pressBack: () => [...state.backHandlers].reverse().some((handler) => handler()),
     setConnection: (type) => {
       state.connection = type;
       state.connectivityListeners.forEach((l) => l(type));

@@ -1,0 +1,53 @@
+// The simulated device that the panel and the tests set: platform, connectivity, installed apps.
+import { isCompanionAppId } from '../shared/companions';
+import { defaultDeviceState, type DeviceState } from '../shared/protocol';
+
+export class InvalidDeviceUpdateError extends Error {}
+
+/** Checks a `POST /__preview/device` body; every member is optional. */
+export function parseDeviceUpdate(body: unknown): Partial<DeviceState> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new InvalidDeviceUpdateError('The body must be a JSON object');
+  }
+  const { platform, online, installedApps } = body as Record<string, unknown>;
+  const update: Partial<DeviceState> = {};
+  if (platform !== undefined) {
+    if (platform !== 'android' && platform !== 'ios') {
+      throw new InvalidDeviceUpdateError('platform must be "android" or "ios"');
+    }
+    update.platform = platform;
+  }
+  if (online !== undefined) {
+    if (typeof online !== 'boolean') throw new InvalidDeviceUpdateError('online must be a flag');
+    update.online = online;
+  }
+  if (installedApps !== undefined) {
+    if (!Array.isArray(installedApps) || !installedApps.every(isCompanionAppId)) {
+      throw new InvalidDeviceUpdateError('installedApps must list known companion apps');
+    }
+    update.installedApps = [...new Set(installedApps)];
+  }
+  return update;
+}
+
+export class DeviceStateStore {
+  private state: DeviceState = copy(defaultDeviceState);
+
+  get(): DeviceState {
+    return copy(this.state);
+  }
+
+  update(update: Partial<DeviceState>): DeviceState {
+    this.state = { ...this.state, ...update };
+    return this.get();
+  }
+
+  reset(): DeviceState {
+    this.state = copy(defaultDeviceState);
+    return this.get();
+  }
+}
+
+function copy(state: DeviceState): DeviceState {
+  return { ...state, installedApps: [...state.installedApps] };
+}

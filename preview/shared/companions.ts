@@ -1,0 +1,35 @@
+// The companion software that the simulated native host can open, as the panel offers it.
+// Each is found by the identifier the app names for the platform: an Android package name, an
+// iOS URL scheme or App Store id, or the native audio module behind "openHomeSDK".
+import type { PreviewPlatform } from './protocol';
+
+export type CompanionAppId = 'journal' | 'radio' | 'audio';
+
+export interface CompanionApp {
+  id: CompanionAppId;
+  label: string;
+  /** What "openApp" names on each platform; absent for the audio module. */
+  openAppIds?: Record<PreviewPlatform, string>;
+}
+
+export const companionApps: readonly CompanionApp[] = [
+  {
+    id: 'journal',
+    label: 'journal (e-paper)',
+    openAppIds: { android: 'be.quor.journal', ios: 'quorjournal://' },
+  },
+  { id: 'radio', label: 'radio', openAppIds: { android: 'be.quor.radio', ios: '412345678' } },
+  { id: 'audio', label: 'audio module (openHomeSDK)' },
+];
+
+export function isCompanionAppId(value: unknown): value is CompanionAppId {
+  return companionApps.some((app) => app.id === value);
+}
+
+/** The companion app that "openApp" with `packageName` names on `platform`, if any. */
+export function companionForOpenApp(
+  platform: PreviewPlatform,
+  packageName: string | null | undefined,
+): CompanionApp | undefined {
+  return companionApps.find((app) => app.openAppIds?.[platform] === packageName);
+}

@@ -1,0 +1,134 @@
+// The messages that cross the preview's boundaries: the server's control API, the app's stream
+// (server → app), and the bridge between the web view's pages and the app (postMessage).
+// Shared by the Node server, the app's web device and the page bridge, so the three agree.
+import type { CompanionAppId } from './companions';
+
+export type PreviewPlatform = 'android' | 'ios';
+
+/** The simulated device, as the panel sets it. */
+export interface DeviceState {
+  platform: PreviewPlatform;
+  online: boolean;
+  installedApps: CompanionAppId[];
+}
+
+export const defaultDeviceState: DeviceState = {
+  platform: 'android',
+  online: true,
+  installedApps: [],
+};
+
+/** One entry of the preview log. `time` is milliseconds since the epoch. */
+export interface LogEvent {
+  time: number;
+  kind: string;
+  details: Record<string, unknown>;
+}
+
+/** What `GET /__preview/state` answers. */
+export interface PreviewState extends DeviceState {
+  /** The web view's user agent, once the app has registered its web view. */
+  webViewUserAgent: string | null;
+  /** App streams currently connected. */
+  appStreams: number;
+}
+
+// ---------------------------------------------------------------- server → app (app stream)
+
+export interface HelloMessage {
+  type: 'hello';
+  /** Names this stream when the app registers its web view. */
+  streamId: string;
+  device: DeviceState;
+}
+
+export interface DeviceMessage {
+  type: 'device';
+  device: DeviceState;
+}
+
+/** A request of the web view's frame, held by the server until the app decides it. */
+export interface NavigationHoldMessage {
+  type: 'navigation';
+  id: string;
+  url: string;
+  method: string;
+  /** Set when this request follows a server redirect of an allowed main-frame request. */
+  redirectFrom?: string;
+}
+
+/** A call from the simulated native host to the app's method-call handler. */
+export interface NativeCallMessage {
+  type: 'nativeCall';
+  method: string;
+  arguments?: Record<string, string> | null;
+}
+
+/** A link received while the app runs. */
+export interface LinkMessage {
+  type: 'link';
+  link: string | null;
+}
+
+export type AppMessage =
+  | HelloMessage
+  | DeviceMessage
+  | NavigationHoldMessage
+  | NativeCallMessage
+  | LinkMessage;
+
+export type AppMessageType = AppMessage['type'];
+export type AppMessageOf<T extends AppMessageType> = Extract<AppMessage, { type: T }>;
+
+// ---------------------------------------------------------------- app → server (control API)
+
+/** Body of `POST /__preview/navigation/:id`. */
+export interface NavigationAnswer {
+  allow: boolean;
+  mainFrame: boolean;
+  /** Request headers the allowed load carries to the site. */
+  headers?: Record<string, string>;
+}
+
+/** Body of `POST /__preview/webview`. */
+export interface WebViewRegistration {
+  userAgent: string;
+  /** The app stream whose holds this web view answers. */
+  streamId?: string;
+}
+
+// ---------------------------------------------------------------- web view page ↔ app (postMessage)
+
+/** The window name of the app's web view frame; the bridge acts only in that window. */
+export const webViewFrameName = 'quor-webview';
+
+export type PageMessage =
+  | { type: 'pageStarted'; url: string; canGoBack: boolean }
+  | { type: 'pageFinished'; url: string; canGoBack: boolean }
+  /** A cross-document navigation of the page is about to leave; `navigationType` as the Navigation API gives it. */
+  | { type: 'navigate'; url: string; navigationType: NavigationType }
+  /** A navigation to a scheme that no server answers (mailto:, tel:, ...); the page cancelled it. */
+  | { type: 'foreignScheme'; url: string }
+  | { type: 'newWindow'; url: string }
+  | { type: 'evalResult'; id: string; value: string }
+  | { type: 'canGoBackResult'; id: string; value: boolean };
+
+export type PageCommand =
+  | { cmd: 'eval'; id: string; expression: string }
+  | { cmd: 'back' }
+  | { cmd: 'reload' }
+  | { cmd: 'canGoBack'; id: string };
+
+export function isPageMessage(data: unknown): data is PageMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const type = (data as { type?: unknown }).type;
+  return (
+    type === 'pageStarted' ||
+    type === 'pageFinished' ||
+    type === 'navigate' ||
+    type === 'foreignScheme' ||
+    type === 'newWindow' ||
+    type === 'evalResult' ||
+    type === 'canGoBackResult'
+  );
+}

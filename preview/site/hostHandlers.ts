@@ -1,0 +1,36 @@
+// The handler of each local host. A stand-in (the broker, Google and Facebook sign-in, the
+// entitlement service) joins the preview by adding its host here; a host without a handler
+// answers "not found".
+import { previewHosts as hosts } from '../hosts';
+import {
+  googlePaySite,
+  kioskSite,
+  outsideSite,
+  promoSite,
+  servicesSite,
+  storeSite,
+} from './otherHosts';
+import { publisherSite } from './publisher/router';
+import type { HostHandler } from './types';
+
+export const hostHandlers = new Map<string, HostHandler>([
+  [hosts.site, publisherSite],
+  [hosts.sport, publisherSite],
+  [hosts.siteBare, publisherSite],
+  [hosts.siteLong, publisherSite],
+  [hosts.services, servicesSite],
+  [hosts.promo, promoSite],
+  [hosts.kiosk, kioskSite],
+  [hosts.googlePay, googlePaySite],
+  [hosts.store, storeSite],
+  [`www.${hosts.store}`, storeSite],
+  [hosts.outside, outsideSite],
+  // Stand-ins still to come: hosts.broker, hosts.googleAccounts, hosts.facebook,
+  // hosts.entitlements, hosts.analytics.
+]);
+
+/** Every local host name the server answers for besides the control host. */
+export function isSiteHost(host: string): boolean {
+  if (host === hosts.control) return false;
+  return (Object.values(hosts) as string[]).includes(host) || hostHandlers.has(host);
+}

@@ -1,0 +1,75 @@
+// The publisher's site, served on its four hosts (www, sport, bare and long names).
+import { randomUUID } from 'node:crypto';
+
+import { htmlResponse, redirectResponse, type SiteRequest, type SiteResponse } from '../types';
+import { articleById, articleBySlug } from './articles';
+import { homePage } from './homePage';
+import {
+  articlePage,
+  echoPage,
+  formResultPage,
+  framePage,
+  framedPage,
+  loginPage,
+  notFoundPage,
+  sharePage,
+  simplePage,
+} from './pages';
+import { adoptedSessionCookie, sessionCookie } from './session';
+
+export function publisherSite(request: SiteRequest): SiteResponse {
+  const response = route(request);
+  const adopted = adoptedSessionCookie(request);
+  if (adopted) response.headers = { ...response.headers, 'set-cookie': adopted };
+  return response;
+}
+
+function route(request: SiteRequest): SiteResponse {
+  const path = request.url.pathname;
+  const shortArticle = /^\/s\/art\/([^/]+)$/.exec(path);
+  if (shortArticle) return articleOr404(request, articleById(shortArticle[1]));
+  const longArticle = /^\/actu\/([^/]+)$/.exec(path);
+  if (longArticle) return articleOr404(request, articleBySlug(longArticle[1]));
+  const redirect = /^\/redirection\/([^/]+)$/.exec(path);
+  if (redirect) return redirectResponse(`/s/art/${redirect[1]}`);
+
+  switch (path) {
+    case '/':
+      return htmlResponse(homePage(request));
+    case '/achat':
+      return htmlResponse(simplePage(request, "S'abonner", 'Nos formules d’abonnement.'));
+    case '/audio-app':
+    case '/audio-app/':
+      return htmlResponse(simplePage(request, 'Podcasts', 'Écoutez nos podcasts.'));
+    case '/partage':
+      return htmlResponse(sharePage(request));
+    case '/profil/login':
+      return login(request);
+    case '/recherche':
+      return htmlResponse(formResultPage(request, 'Résultats de recherche'));
+    case '/contact':
+      return htmlResponse(formResultPage(request, 'Message envoyé'));
+    case '/avec-cadre':
+      return htmlResponse(framedPage(request));
+    case '/cadre':
+      return htmlResponse(framePage(request));
+    case '/__echo':
+      return htmlResponse(echoPage(request));
+    default:
+      return htmlResponse(notFoundPage(request), 404);
+  }
+}
+
+function articleOr404(request: SiteRequest, article: ReturnType<typeof articleById>): SiteResponse {
+  return article
+    ? htmlResponse(articlePage(request, article))
+    : htmlResponse(notFoundPage(request), 404);
+}
+
+/** A sign-in on the site itself: the form's POST opens a session of its own. */
+function login(request: SiteRequest): SiteResponse {
+  if (request.method !== 'POST') return htmlResponse(loginPage(request, false));
+  return htmlResponse(loginPage(request, true), 200, {
+    'set-cookie': sessionCookie(request, `site-${randomUUID()}`),
+  });
+}

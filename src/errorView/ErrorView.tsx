@@ -1,0 +1,72 @@
+// The screen that tells the user another application failed to open; its button leads back
+// to the web screen.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Configuration } from '../config/configuration';
+import { colorOf, type ColorSwatch } from '../config/kinds';
+import type { AppNavigator } from '../ui/appNavigator';
+import { ROBOTO } from '../ui/fonts';
+import { StandardIcon } from '../ui/icons';
+import { ERROR_BUTTON_LABEL, errorMessage } from './errorMessage';
+
+export interface ErrorViewProps {
+  applicationName?: string;
+  navigator: AppNavigator;
+}
+
+export function ErrorView({ applicationName, navigator }: ErrorViewProps) {
+  const configuration = Configuration.instance();
+  const background = configuration.getMap<ColorSwatch>('backgroundColor')?.['background'];
+  return (
+    <View style={styles.page} testID="error-view">
+      <View style={styles.icon}>
+        <StandardIcon name="error" size={100} color="#000000" />
+      </View>
+      <Text style={styles.message} testID="error-message">
+        {errorMessage(applicationName)}
+      </Text>
+      <View style={styles.bottom}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigator.popToRoot()}
+          style={[styles.button, background ? { backgroundColor: colorOf(background) } : null]}
+        >
+          <Text style={styles.buttonText}>{ERROR_BUTTON_LABEL}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f3f3f3', alignItems: 'center' },
+  icon: { marginTop: 48, alignItems: 'center' },
+  message: {
+    marginTop: 24,
+    marginHorizontal: 16,
+    fontFamily: ROBOTO,
+    fontSize: 22,
+    color: '#000000',
+    textAlign: 'center',
+  },
+  bottom: { position: 'absolute', bottom: 12, left: 0, right: 0, alignItems: 'center' },
+  button: {
+    width: 290,
+    height: 54,
+    borderRadius: 5,
+    justifyContent: 'center',
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  buttonText: {
+    color: '#ffffff',
+    fontFamily: ROBOTO,
+    fontSize: 20,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,42 @@
+// The entry point: fills the configuration store, installs the device, declares pending
+// purchases supported, then shows `MyApp`.
+import Constants from 'expo-constants';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+
+import { loadConfiguration, type BuildIdentifiers } from './config/startupTables';
+import { MyApp } from './MyApp';
+import { installDevice } from './platform/device';
+import { createDeviceForTarget, previewConfiguration } from './platform/deviceForTarget';
+
+let started: Promise<void> | undefined;
+
+/** Start-up steps that must complete before the first screen exists. */
+export function startUp(): Promise<void> {
+  started ??= (async () => {
+    const extra = Constants.expoConfig?.extra as { outside?: BuildIdentifiers & object } | undefined;
+    loadConfiguration(extra?.outside ?? {}, previewConfiguration());
+    const target = await createDeviceForTarget();
+    installDevice(target);
+    target.billing.enablePendingPurchases();
+  })();
+  return started;
+}
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    startUp().then(
+      () => setReady(true),
+      (error: unknown) => {
+        // Start-up has no failure path of its own: a failure here ends the start-up.
+        console.error(error);
+      },
+    );
+  }, []);
+  return ready ? <MyApp /> : null;
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}

@@ -1,0 +1,13 @@
+// The phone's device set. Native-only SDKs are imported from here down, never by web code.
+import type { ConfigTable } from '../config/kinds';
+import type { Device } from './device';
+import { createNativeDevice } from './native/nativeDevice';
+
+export async function createDeviceForTarget(): Promise<Device> {
+  return createNativeDevice();
+}
+
+/** The phone runs on the production tables. */
+export function previewConfiguration(): ConfigTable | undefined {
+  return undefined;
+}

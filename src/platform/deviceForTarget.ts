@@ -1,0 +1,13 @@
+// Type face of the per-target device sets: Metro picks deviceForTarget.native.ts on the phone
+// and deviceForTarget.web.ts in the preview. Nothing else has a device of its own.
+import type { ConfigTable } from '../config/kinds';
+import type { Device } from './device';
+
+export async function createDeviceForTarget(): Promise<Device> {
+  throw new Error('No device for this target');
+}
+
+/** A configuration table of the target that replaces production addresses, if any. */
+export function previewConfiguration(): ConfigTable | undefined {
+  return undefined;
+}

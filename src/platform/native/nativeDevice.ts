@@ -1,0 +1,55 @@
+// The device on the phone: each facility over the native library it is built on.
+import { Platform } from 'react-native';
+
+import { expoSqliteEngine } from '../../models/engines/expoSqliteEngine';
+import { toastStore } from '../../ui/toastHost';
+import type { Device, PlatformName } from '../device';
+import { createAppProcess, createBackButton } from './appProcess';
+import { createBilling } from './billing';
+import { createConnectivity } from './connectivity';
+import { createDeepLinks } from './deepLinks';
+import { createFacebookLogin } from './facebookLogin';
+import { createFiles } from './files';
+import { createGoogleSignIn } from './googleSignIn';
+import { createNativeChannel } from './nativeChannel';
+import { createPackageInfo } from './packageInfo';
+import { createPush } from './push';
+import { createShareSheet } from './share';
+import { createStoreReview } from './storeReview';
+import { createUrlLauncher } from './urlLauncher';
+import { createUserAgentSource } from './userAgent';
+import { createUuidSource } from './uuid';
+import { NativeWebView } from './webView';
+
+function platformName(): PlatformName {
+  return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'other';
+}
+
+export function createNativeDevice(): Device {
+  const platform = platformName();
+  return {
+    platform: () => platform,
+    WebView: NativeWebView,
+    push: createPush(platform),
+    billing: createBilling(platform),
+    google: createGoogleSignIn(platform),
+    facebook: createFacebookLogin(platform),
+    connectivity: createConnectivity(),
+    userAgent: createUserAgentSource(),
+    toasts: toastStore,
+    share: createShareSheet(),
+    urlLauncher: createUrlLauncher(platform),
+    storeReview: createStoreReview(platform),
+    packageInfo: createPackageInfo(),
+    files: createFiles(),
+    uuid: createUuidSource(),
+    deepLinks: createDeepLinks(),
+    nativeChannel: createNativeChannel(platform),
+    process: createAppProcess(platform),
+    backButton: createBackButton(),
+    http: { fetch: (url, init) => fetch(url, init) },
+    // The phone keeps no log.
+    diagnostics: { event: () => undefined },
+    sql: expoSqliteEngine,
+  };
+}

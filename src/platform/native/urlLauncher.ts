@@ -1,0 +1,23 @@
+// Opening addresses outside the app. On iOS web addresses open in the in-app browser view
+// (SFSafariViewController); everything else goes to the app that handles the address.
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import type { PlatformName, UrlLauncher } from '../device';
+
+const WEB_ADDRESS = /^https?:/i;
+
+export function createUrlLauncher(platform: PlatformName): UrlLauncher {
+  return {
+    canLaunch: (url) => Linking.canOpenURL(url),
+    async launch(url) {
+      if (platform === 'ios' && WEB_ADDRESS.test(url)) {
+        // The browser view's promise settles when the user closes it; the launch is done
+        // once the view is asked for, so it is not waited for.
+        WebBrowser.openBrowserAsync(url).catch(() => undefined);
+        return;
+      }
+      await Linking.openURL(url);
+    },
+  };
+}

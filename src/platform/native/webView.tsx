@@ -1,0 +1,143 @@
+// The embedded web view over react-native-webview, with its controller. Every navigation the
+// page asks for (new windows included) goes through the screen's synchronous decision.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { NavigationRequest, WebViewController, WebViewProps } from '../device';
+import {
+  evaluationAnswer,
+  evaluationScript,
+  planLoad,
+  type LoadStep,
+  type WebViewSource,
+} from './webViewLoads';
+
+/** How long an evaluation waits for the page's answer before it answers "". */
+const EVALUATION_TIMEOUT_MS = 5000;
+
+// Every navigation reaches the decision: the library's default list would open any address
+// that is not http(s) (app links, mail links) itself, without asking.
+const ALL_ORIGINS = ['*'];
+
+export function NativeWebView(props: WebViewProps) {
+  // The handlers read the props of the latest render: the screen passes new closures each time.
+  const latest = useRef(props);
+  latest.current = props;
+
+  const webView = useRef<WebView>(null);
+  const [source, setSource] = useState<WebViewSource | undefined>(undefined);
+  const lastSource = useRef<WebViewSource | undefined>(undefined);
+  const pageUrl = useRef<string | undefined>(undefined);
+  const canGoBack = useRef(false);
+  const pendingEvaluations = useRef(new Map<string, (text: string) => void>());
+
+  const decide = (request: NavigationRequest): boolean => {
+    try {
+      return latest.current.onNavigationRequest(request);
+    } catch {
+      return false; // a decision that fails lets nothing through
+    }
+  };
+
+  const show = (next: WebViewSource) => {
+    lastSource.current = next;
+    setSource(next);
+  };
+
+  const controller = useMemo<WebViewController>(() => {
+    let nextEvaluation = 0;
+    const run = (step: LoadStep) => {
+      if (step.kind === 'reload') webView.current?.reload();
+      else if (step.kind === 'script') webView.current?.injectJavaScript(step.script);
+      else show(step.source);
+    };
+    return {
+      loadUrl: (url, headers) => run(planLoad(url, headers, pageUrl.current, lastSource.current)),
+      reload: () => webView.current?.reload(),
+      canGoBack: async () => canGoBack.current,
+      goBack: () => webView.current?.goBack(),
+      evaluateJavascript: (expression) =>
+        new Promise<string>((resolve) => {
+          nextEvaluation += 1;
+          const id = `${Date.now().toString(36)}-${nextEvaluation}`;
+          const timer = setTimeout(() => finish(''), EVALUATION_TIMEOUT_MS);
+          const finish = (text: string) => {
+            clearTimeout(timer);
+            pendingEvaluations.current.delete(id);
+            resolve(text);
+          };
+          pendingEvaluations.current.set(id, finish);
+          webView.current?.injectJavaScript(evaluationScript(id, expression));
+        }),
+    };
+    // The controller lives as long as the web view; its parts read refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // The start address is taken once. iOS asks the decision about it like about any load;
+    // Android does not ask about the first load, so the decision is asked here.
+    const startUrl = latest.current.startUrl;
+    if (Platform.OS !== 'android' || decide({ url: startUrl, mainFrame: true })) {
+      show({ uri: startUrl });
+    }
+    latest.current.onCreated(controller);
+    const pending = pendingEvaluations.current;
+    return () => pending.forEach((finish) => finish(''));
+    // Runs once, when the web view is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
+    decide({ url: request.url, mainFrame: request.isTopFrame ?? true });
+
+  const onNavigationStateChange = (state: WebViewNavigation) => {
+    canGoBack.current = state.canGoBack;
+    pageUrl.current = state.url;
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const answer = evaluationAnswer(event.nativeEvent.data);
+    if (answer) pendingEvaluations.current.get(answer.id)?.(answer.text);
+  };
+
+  // Until the start address is let through there is nothing to show: an empty web view would
+  // report a blank page as the first page.
+  if (!source) return <View style={{ flex: 1 }} testID={props.testID} />;
+
+  return (
+    <WebView
+      ref={webView}
+      testID={props.testID}
+      source={source}
+      originWhitelist={ALL_ORIGINS}
+      javaScriptEnabled
+      applicationNameForUserAgent={props.applicationNameForUserAgent}
+      mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
+      allowsBackForwardNavigationGestures
+      webviewDebuggingEnabled={false}
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onOpenWindow={(event) => {
+        const url = event.nativeEvent.targetUrl;
+        if (decide({ url, mainFrame: true, newWindow: true })) controller.loadUrl(url);
+      }}
+      onNavigationStateChange={onNavigationStateChange}
+      onLoadStart={(event) => {
+        pageUrl.current = event.nativeEvent.url;
+        latest.current.onPageStarted(event.nativeEvent.url);
+      }}
+      onLoadEnd={(event) => {
+        canGoBack.current = event.nativeEvent.canGoBack;
+        latest.current.onPageFinished(event.nativeEvent.url);
+      }}
+      onMessage={onMessage}
+    />
+  );
+}

@@ -1,0 +1,52 @@
+// The push service at start-up and the theme tags: each theme of `pushSegments` is one tag on
+// the device, "on" or "off", which decides on the service's side what the device receives.
+import { Configuration } from '../config/configuration';
+import type { DatabaseHelper } from '../models/database_helper';
+import { isOn, NotificationPush, STATUS_ON } from '../models/notification_push';
+import { device } from '../platform/device';
+
+export type TagMap = Record<string, string>;
+
+/** One tag per record: its segment, "on" for status 1 and "off" for anything else. */
+export function transformNotificationListToOnesignalTags(
+  list: readonly NotificationPush[],
+): TagMap {
+  const tags: TagMap = {};
+  for (const record of list) tags[record.segment] = isOn(record.status) ? 'on' : 'off';
+  return tags;
+}
+
+/** Starts the push client: consent not required, subscribed, verbose console logging, and
+ * notifications that arrive in the foreground shown as system notifications. */
+export async function initOneSignalPlatform(): Promise<void> {
+  const push = device().push;
+  const ios = { promptForPermissionOnStart: true, promptBeforeOpeningWebUrl: false };
+  await push.setRequiresPrivacyConsent(false);
+  await push.initialize(Configuration.instance().getString('oneSignalID') ?? '', ios);
+  push.setSubscription(true).catch(() => undefined);
+  push.setLogLevel('verbose', 'none').catch(() => undefined);
+  push.setForegroundDisplay('notification').catch(() => undefined);
+}
+
+interface PushSegment {
+  title: string;
+  segment: string;
+}
+
+/**
+ * First run: stores one record per configured theme, all on, and sends their tags. Later runs
+ * find the table filled and send nothing; the service keeps the tags last sent.
+ */
+export async function initNotificationPushPreferences(helper: DatabaseHelper): Promise<void> {
+  const segments = (Configuration.instance().getList('pushSegments') ?? []) as unknown as readonly PushSegment[];
+  const rows = await helper.getNotificationPushMapList();
+  if (rows.length > 0) return;
+  for (const { title, segment } of segments) {
+    // Issued without waiting: the store completes them in issue order, before the read below.
+    helper.insertNotificationPush(new NotificationPush(title, segment, STATUS_ON)).catch(() => undefined);
+  }
+  const records = await helper.getNotificationPushList();
+  device()
+    .push.sendTags(transformNotificationListToOnesignalTags(records))
+    .catch(() => undefined);
+}

@@ -1,0 +1,52 @@
+// A navigator for tests: it keeps a stack of route names and records every call.
+import type { AppNavigator } from '../ui/appNavigator';
+import type { DialogSpec } from '../ui/dialogSpec';
+import type { RouteName } from '../ui/routes';
+
+export interface RecordedPage {
+  route: RouteName;
+  params?: unknown;
+  dialog?: DialogSpec & { id: string };
+}
+
+export class RecordingNavigator implements AppNavigator {
+  /** The stack above the web screen, bottom first. */
+  readonly pages: RecordedPage[] = [{ route: '/' }];
+  readonly calls: string[] = [];
+  private nextId = 1;
+
+  push(route: RouteName, params?: unknown): void {
+    this.calls.push(`push ${route}`);
+    this.pages.push({ route, params });
+  }
+  replaceSelf(route: RouteName, params?: unknown): void {
+    this.calls.push(`replace ${route}`);
+    this.pages[this.pages.length - 1] = { route, params };
+  }
+  showDialog(dialog: DialogSpec): string {
+    const id = `d${this.nextId++}`;
+    this.calls.push(`dialog ${dialog.title ?? dialog.message ?? ''}`);
+    this.pages.push({ route: 'dialog', dialog: { ...dialog, id } });
+    return id;
+  }
+  closeDialog(id: string): void {
+    const at = this.pages.findIndex((p) => p.dialog?.id === id);
+    if (at >= 0) this.pages.splice(at, 1);
+  }
+  popSelf(): void {
+    this.calls.push('popSelf');
+    this.pages.pop();
+  }
+  popToRoot(): void {
+    this.calls.push('popToRoot');
+    const root = this.pages.findIndex((p) => p.route === '/');
+    this.pages.splice(root + 1);
+  }
+
+  get dialogs(): (DialogSpec & { id: string })[] {
+    return this.pages.flatMap((p) => (p.dialog ? [p.dialog] : []));
+  }
+  get top(): RecordedPage {
+    return this.pages[this.pages.length - 1];
+  }
+}

@@ -1,0 +1,77 @@
+// The app's navigator over React Navigation's native stack. Dialogs are transparent-modal
+// routes whose content lives in a registry, so "close every page above the web screen" is
+// one pop that removes screens and dialogs alike.
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { AppNavigator } from './appNavigator';
+import type { DialogSpec } from './dialogSpec';
+import { ROOT_ROUTE, type RouteName, type RouteParams } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+const dialogs = new Map<string, DialogSpec>();
+let nextDialogId = 1;
+
+export function dialogSpec(id: string): DialogSpec | undefined {
+  return dialogs.get(id);
+}
+
+export function forgetDialog(id: string): void {
+  dialogs.delete(id);
+}
+
+function stackState() {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+function popRoute(routeKey: string): void {
+  const state = stackState();
+  if (!state || !state.routes.some((r) => r.key === routeKey)) return;
+  navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+}
+
+/** Closes every page and dialog above the first page named "/". */
+export function popToRoot(): void {
+  const state = stackState();
+  if (!state) return;
+  const root = state.routes.findIndex((r) => r.name === ROOT_ROUTE);
+  const above = state.routes.length - 1 - root;
+  if (root >= 0 && above > 0) navigationRef.dispatch(StackActions.pop(above));
+}
+
+/** The navigator of the screen at `routeKey` (or of the top of the stack when absent). */
+export function createAppNavigator(routeKey?: string): AppNavigator {
+  return {
+    push<R extends RouteName>(route: R, params?: RouteParams[R]) {
+      if (!navigationRef.isReady()) return;
+      navigationRef.dispatch(StackActions.push(route, params));
+    },
+    replaceSelf<R extends RouteName>(route: R, params?: RouteParams[R]) {
+      const state = stackState();
+      if (!state) return;
+      const action = StackActions.replace(route, params);
+      if (routeKey && state.routes.some((r) => r.key === routeKey)) {
+        navigationRef.dispatch({ ...action, source: routeKey, target: state.key });
+      } else if (!routeKey) {
+        navigationRef.dispatch(action);
+      }
+    },
+    showDialog(dialog: DialogSpec) {
+      const id = `dialog-${nextDialogId++}`;
+      dialogs.set(id, dialog);
+      if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('dialog', { dialogId: id }));
+      return id;
+    },
+    closeDialog(id: string) {
+      const route = stackState()?.routes.find(
+        (r) => r.name === 'dialog' && (r.params as { dialogId?: string } | undefined)?.dialogId === id,
+      );
+      if (route) popRoute(route.key);
+    },
+    popSelf() {
+      if (routeKey) popRoute(routeKey);
+      else if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    },
+    popToRoot,
+  };
+}

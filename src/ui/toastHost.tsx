@@ -1,0 +1,89 @@
+// The short on-screen messages: one store that implements the device's `Toasts` facility on
+// the phone and in the preview, and the component that draws the message on top of the app.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { argbToCss } from '../config/kinds';
+import type { Toasts, ToastSpec } from '../platform/device';
+
+export interface ToastStore extends Toasts {
+  /** The message on screen, or null. */
+  current(): ToastSpec | null;
+  subscribe(listener: () => void): () => void;
+}
+
+/** A store in which a new message replaces the one on screen and each hides after its time. */
+export function createToastStore(): ToastStore {
+  const listeners = new Set<() => void>();
+  let current: ToastSpec | null = null;
+  let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const publish = (next: ToastSpec | null) => {
+    clearTimeout(hideTimer);
+    hideTimer = undefined;
+    current = next;
+    listeners.forEach((listener) => listener());
+  };
+
+  return {
+    show(toast) {
+      publish(toast);
+      hideTimer = setTimeout(() => publish(null), Math.max(0, toast.seconds) * 1000);
+    },
+    cancel() {
+      if (current !== null) publish(null);
+    },
+    current: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+export const toastStore: ToastStore = createToastStore();
+
+/** Draws the current message centred over the app; taps go through to what lies below. */
+export function ToastHost({ store = toastStore }: { store?: ToastStore }) {
+  const toast = useSyncExternalStore(store.subscribe, store.current, store.current);
+  if (toast === null) return null;
+  return (
+    <View style={styles.layer}>
+      <View
+        testID="toast"
+        accessibilityLiveRegion="polite"
+        style={[styles.bubble, { backgroundColor: argbToCss(toast.backgroundColor) }]}
+      >
+        <Text
+          style={[styles.text, { color: argbToCss(toast.textColor), fontSize: toast.fontSize }]}
+        >
+          {toast.msg}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  bubble: {
+    maxWidth: '85%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
+  text: {
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,324 @@
+// The state object of the web screen, and the hub of the web container: it owns the web
+// view, decides every navigation, and carries the session, companion-app, link, push and
+// purchase operations (each delegated to its own module).
+import { Configuration } from '../config/configuration';
+import { DatabaseHelper } from '../models/database_helper';
+import { lastKnownConnected } from '../plugin/connectivityMonitor';
+import { Plugin } from '../plugin/plugin';
+import {
+  device,
+  type NativeCall,
+  type NavigationRequest,
+  type WebViewController,
+} from '../platform/device';
+import { ensureDeviceIdentifier } from '../models/device_identifier';
+import type { AppNavigator } from '../ui/appNavigator';
+import { DEEP_ORANGE, NO_INTERNET_TOAST } from '../ui/messages';
+import { StateObject } from '../ui/stateObject';
+import { Completer } from './completer';
+import { openHomeSDK, openJournalApp, openRadioApp } from './companionApps';
+import { runPolicy, type PolicyHost } from './policyActions';
+import {
+  callbackSocialConnect,
+  getCookieSession,
+  logoutProcess,
+  notifyUserChanged,
+  sendSessionToNative,
+} from './sessionHandOff';
+import { showMessageDialog } from './webDialogs';
+import {
+  initPlatformStateForUriUniLinks,
+  onInAppMessageClick,
+  onNotificationOpened,
+  startAddressFor,
+} from './deepLinks';
+import { homeUrl, returnPage } from './webScreenHost';
+import { patternsFor } from './navigationPolicy';
+
+export type WebScreenContent = 'loading' | 'offline' | 'web';
+
+export const USER_AGENT_SUFFIX = ' ostrel/mobile-';
+export const LOGIN_PATH = '/profil/login';
+
+export class WebViewAppState extends StateObject implements PolicyHost {
+  readonly plugin = new Plugin();
+  readonly configuration = Configuration.instance();
+  readonly databaseHelper = DatabaseHelper.instance();
+  currentUrl?: string;
+  webViewController?: WebViewController;
+  readonly controllerCompleter = new Completer<WebViewController>();
+  latestLink?: string;
+  userAgent = '';
+  isFirstLoad = true;
+  handOffPending = true;
+  isConnected = false;
+  isConnectionKnown = false;
+
+  private startAddress?: string;
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(
+    readonly navigator: AppNavigator,
+    readonly params?: Readonly<Record<string, string>>,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    const ios = device().platform() === 'ios';
+    // 1. Open (create or upgrade) the database early.
+    this.databaseHelper.initializeDatabase().catch(() => undefined);
+    // 2. On iOS the device identifier exists from the first start.
+    if (ios) ensureDeviceIdentifier(this.databaseHelper).catch(() => undefined);
+    // 3. The push service, then the theme tags of a first start.
+    this.plugin.initOneSignalPlatform().catch(() => undefined);
+    this.plugin.initNotificationPushPreferences().catch(() => undefined);
+    // 4. Calls from the native side (the last web screen to start receives them).
+    device().nativeChannel.setMethodCallHandler((call) => this.methodCallHandlerPaywall(call));
+    // 5. Tapped notifications and in-app message buttons.
+    device().push.setInAppMessageClickHandler((click) => onInAppMessageClick(this, click));
+    device().push.setNotificationOpenedHandler((notification) =>
+      onNotificationOpened(this, notification.additionalData),
+    );
+    // 6. Links.
+    this.initPlatformStateForUriUniLinks().catch(() => undefined);
+    // 7. Connectivity.
+    this.plugin.checkInternetConnexion().then(
+      (connected) => {
+        this.isConnectionKnown = true;
+        this.isConnected = connected;
+        this.rebuild();
+      },
+      () => undefined,
+    );
+    // 8. The web view's own user agent.
+    this.plugin.getUserAgent().then(
+      (userAgent) => {
+        this.userAgent = userAgent;
+        this.rebuild();
+      },
+      () => undefined,
+    );
+    this.cleanups.push(device().backButton.subscribe(() => this.handleBackButton()));
+  }
+
+  override dispose(): void {
+    this.cleanups.splice(0).forEach((cleanup) => cleanup());
+    super.dispose();
+  }
+
+  get content(): WebScreenContent {
+    if (this.userAgent === '' || !this.isConnectionKnown) return 'loading';
+    return this.isConnected ? 'web' : 'offline';
+  }
+
+  /** The first address of the web view, fixed when the web view is first created. */
+  startUrl(): string {
+    if (this.startAddress === undefined) {
+      const url = homeUrl(this);
+      this.startAddress = this.configuration.getFlag('isLogin')
+        ? url + LOGIN_PATH
+        : startAddressFor(this, this.latestLink);
+    }
+    return this.startAddress;
+  }
+
+  userAgentSuffix(): string {
+    return USER_AGENT_SUFFIX + this.plugin.getPlatform().toLowerCase();
+  }
+
+  /** "Réessayer" of the offline panel. */
+  retryConnection(): void {
+    this.plugin.checkInternetConnexion().then(
+      (connected) => {
+        this.isConnected = connected;
+        this.rebuild();
+      },
+      () => undefined,
+    );
+  }
+
+  /** "Quitter" of the offline panel. */
+  quit(): void {
+    device().process.exit(0);
+  }
+
+  onWebViewCreated(controller: WebViewController): void {
+    this.controllerCompleter.complete(controller);
+    this.webViewController = controller;
+    this.rebuild();
+  }
+
+  /**
+   * The web view's navigation decision. It must answer at once (the phone's web view asks
+   * synchronously), so connectivity is the last state reported by the connectivity
+   * subscription; the native actions run after the answer.
+   */
+  onNavigationRequest(request: NavigationRequest): boolean {
+    const allow = this.regexController(
+      request.url,
+      request.mainFrame,
+      this.navigator,
+      lastKnownConnected(),
+    );
+    device().diagnostics.event('navigation.decision', {
+      url: request.url,
+      mainFrame: request.mainFrame,
+      allow,
+    });
+    return allow;
+  }
+
+  regexController(
+    address: string,
+    mainFrame: boolean,
+    context: AppNavigator,
+    connected: boolean,
+  ): boolean {
+    return runPolicy(this, { address, mainFrame, connected }, context);
+  }
+
+  /** A tap on a tab. The selection never changes: the first tab stays selected. */
+  _changeTab(index: number): void {
+    switch (index) {
+      case 0:
+        this.plugin.checkInternetConnexion().then((connected) => {
+          if (connected) this.webViewController?.loadUrl(homeUrl(this));
+          else this.plugin.toastMessage(NO_INTERNET_TOAST, 'short', 3, DEEP_ORANGE);
+        });
+        break;
+      case 1:
+        void this.openHomeSDK();
+        break;
+      case 2:
+        this.navigator.push('/notifications');
+        break;
+      case 3:
+        void this.openRadioApp();
+        break;
+    }
+  }
+
+  /** A long press on the bar reloads the current page. */
+  reloadPage(): void {
+    this.webViewController?.reload();
+  }
+
+  onPageStarted(_url: string): void {
+    if (this.params && this.handOffPending) {
+      this.handOffPending = false;
+      this.onPurchaseHandOff(this.params, returnPage(this));
+    }
+  }
+
+  onPageFinished(_url: string): void {
+    const ios = device().platform() === 'ios';
+    if (this.isFirstLoad) {
+      this.configuration.update('appOpened', true);
+      this.configuration.update('isLogin', false);
+      this.isFirstLoad = false;
+      if (ios) this.onFirstPageIos();
+      sendSessionToNative(this, false).catch(() => undefined);
+    }
+    if (ios && this.configuration.getFlag('isLogging')) {
+      sendSessionToNative(this, true).catch(() => undefined);
+    }
+    if (this.configuration.getFlag('notificationOpenApp')) {
+      this.configuration.update('notificationOpenApp', false);
+      this.navigator.popToRoot();
+    }
+  }
+
+  /** The system back request: back in the web view, or true when the screen may close. */
+  async _onBackPressed(): Promise<boolean> {
+    const controller = this.webViewController;
+    if (controller && (await controller.canGoBack())) {
+      controller.goBack();
+      return false;
+    }
+    return true;
+  }
+
+  private handleBackButton(): boolean {
+    if (this.isDisposed) return false;
+    void this._onBackPressed().then((mayClose) => {
+      if (!mayClose || this.isDisposed) return;
+      if (this.params) this.navigator.popSelf();
+      else device().process.exit(0);
+    });
+    return true;
+  }
+
+  showDialogProcess(title: string, message: string, dismissible: boolean): string {
+    return showMessageDialog(this.navigator, title, message, dismissible);
+  }
+
+  // ---------------------------------------------------------------- session hand-off
+
+  getCookieSession(): Promise<string> {
+    return getCookieSession(this);
+  }
+
+  callbackSocialConnect(session: string, page: string): void {
+    callbackSocialConnect(this, session, page, patternsFor(this.configuration).site);
+  }
+
+  logoutProcess(): void {
+    logoutProcess(this);
+  }
+
+  notifyUserChanged(cookieValue: string): void {
+    notifyUserChanged(cookieValue);
+  }
+
+  // ---------------------------------------------------------------- sign-in
+
+  /** The native sign-in: answers the session, "error", or nothing for an unknown provider. */
+  socialSignIn(provider: 'Google' | 'Facebook', context: AppNavigator): Promise<string | undefined> {
+    return this.plugin.socialSignIn(provider, context);
+  }
+
+  socialSignOut(provider: 'google' | 'facebook'): void {
+    this.plugin.socialSignOut(provider);
+  }
+
+  // ---------------------------------------------------------------- companion apps
+
+  openJournalApp(): Promise<void> {
+    return openJournalApp(this);
+  }
+
+  openRadioApp(): Promise<void> {
+    return openRadioApp(this);
+  }
+
+  openHomeSDK(): Promise<void> {
+    return openHomeSDK(this);
+  }
+
+  // ---------------------------------------------------------------- links
+
+  initPlatformStateForUriUniLinks(): Promise<void> {
+    return initPlatformStateForUriUniLinks(this);
+  }
+
+  // ---------------------------------------------------------------- purchase hand-off
+
+  /** Calls of the native side: "connection" opens the login page, "subscribe" the products. */
+  async methodCallHandlerPaywall(call: NativeCall): Promise<void> {
+    if (this.isDisposed) return;
+    if (call.method === 'connection') {
+      this.configuration.update('isLogging', true);
+      this.configuration.update('isLogin', true);
+      this.webViewController?.loadUrl(homeUrl(this) + LOGIN_PATH);
+    } else if (call.method === 'subscribe') {
+      this.navigator.push('/products');
+    }
+  }
+
+  /** Runs the hand-off of a purchase or restore result (the second web screen). */
+  protected onPurchaseHandOff(_params: Readonly<Record<string, string>>, _page: string): void {}
+
+  /** On iOS, the first finished page checks for a purchase not yet settled. */
+  protected onFirstPageIos(): void {}
+}

@@ -1,0 +1,121 @@
+// Links that open the app, tapped notifications and in-app message buttons, each turned into
+// a page of the web view.
+import { createElement } from 'react';
+
+import { device } from '../platform/device';
+import { ProgressDialogContent } from '../ui/dialogs';
+import { isAuthorized, patternsFor } from './navigationPolicy';
+import { homeUrl, type WebScreenHost } from './webScreenHost';
+
+export const NOTIFICATION_WAIT_TEXT = 'Nous ouvrons votre notification.\n Merci de patienter.';
+const NOTIFICATION_WAIT_MS = 2000;
+
+/**
+ * The text form of a received link, or undefined when it cannot be parsed. A link of the app's
+ * own scheme names a site page: "quornews://some/path" becomes the site address + "/some/path".
+ */
+export function linkToAddress(link: string | null | undefined, siteUrl: string, appPattern?: string): string | undefined {
+  if (!link) return undefined;
+  const own = appPattern ? new RegExp(appPattern).exec(link) : null;
+  if (own) {
+    const path = own[1] ?? '';
+    return path === '' ? siteUrl : `${siteUrl}/${path.replace(/^\/+/, '')}`;
+  }
+  try {
+    return new URL(link).href === '' ? undefined : link;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The web view's start address when a link launched the app: only a page that the authorised
+ * patterns allow is opened in the app; any other link opens the home page.
+ */
+export function startAddressFor(host: WebScreenHost, link: string | undefined): string {
+  const url = homeUrl(host);
+  if (link === undefined) return url;
+  return isAuthorized(link, patternsFor(host.configuration)) ? link : url;
+}
+
+function receivedLink(host: WebScreenHost, link: string | null | undefined): string | undefined {
+  return linkToAddress(link, homeUrl(host), host.configuration.getString('regexApp'));
+}
+
+/** Listens for links; completes when the link that launched the app has been read. */
+export async function initPlatformStateForUriUniLinks(host: WebScreenHost): Promise<void> {
+  device().deepLinks.subscribe(
+    (link) => {
+      host.latestLink = receivedLink(host, link);
+      host.rebuild();
+    },
+    () => {
+      host.latestLink = undefined;
+      host.rebuild();
+    },
+  );
+  let initial: string | undefined;
+  try {
+    initial = receivedLink(host, await device().deepLinks.initialLink());
+  } catch {
+    initial = undefined;
+  }
+  if (host.isDisposed) return;
+  host.latestLink = initial;
+  host.rebuild();
+}
+
+/** The article address of a notification, or undefined when it names none. */
+export function notificationArticle(
+  host: WebScreenHost,
+  additionalData: Record<string, unknown> | null | undefined,
+): string | undefined {
+  const articleId = additionalData?.['articleId'];
+  if (typeof articleId !== 'string') return undefined;
+  const shortPath = host.configuration.getMap<string>('globalParameters')?.['raccourciUrlArticle'] ?? '';
+  return homeUrl(host) + shortPath + articleId;
+}
+
+export function onNotificationOpened(
+  host: WebScreenHost,
+  additionalData: Record<string, unknown> | null | undefined,
+): void {
+  const article = notificationArticle(host, additionalData);
+  if (article === undefined) return;
+  if (host.configuration.get('appOpened') === true) {
+    host.navigator.popToRoot();
+    host.webViewController?.loadUrl(article);
+    return;
+  }
+  // The app is still opening: a waiting dialog, then the article once two seconds have passed
+  // and the web view exists; the next finished page closes the dialog.
+  host.navigator.showDialog({
+    dismissible: false,
+    opaqueBackdrop: true,
+    message: NOTIFICATION_WAIT_TEXT,
+    render: () => createElement(ProgressDialogContent, { text: NOTIFICATION_WAIT_TEXT }),
+  });
+  const wait = new Promise((resolve) => setTimeout(resolve, NOTIFICATION_WAIT_MS));
+  void Promise.all([wait, host.controllerCompleter.future]).then(([, controller]) => {
+    controller.loadUrl(article);
+    host.configuration.update('notificationOpenApp', true);
+  });
+}
+
+export function onInAppMessageClick(
+  host: WebScreenHost,
+  click: { actionName?: string | null; url?: string | null },
+): void {
+  if (click.actionName === 'review') {
+    device().push.sendTag('ratedApp', 'done').catch(() => undefined);
+    device()
+      .storeReview.openStoreListing({
+        androidPackageName: host.configuration.getString('uriApplicationAndroid') ?? '',
+        appStoreId: host.configuration.getString('uriApplicationIos') ?? '',
+        writeReview: true,
+      })
+      .catch(() => undefined);
+    return;
+  }
+  if (click.url) host.webViewController?.loadUrl(click.url);
+}

@@ -1,0 +1,184 @@
+// The navigation policy: for every address the site asks to open, an ordered table of rules,
+// walked top to bottom until one matches. The test half is pure (address, frame, connectivity,
+// configuration); the web screen runs the action that the decision names.
+import type { Configuration } from '../config/configuration';
+import type { PlatformName } from '../platform/device';
+
+/** The patterns the policy reads, compiled. */
+export interface CompiledPatterns {
+  authorized: readonly RegExp[];
+  /** The first authorised pattern: the site's own hosts. */
+  site: RegExp;
+  googleConnect: RegExp;
+  facebookConnect: RegExp;
+  broker: RegExp;
+  share: RegExp;
+  iap: RegExp;
+  promo: RegExp;
+  googlePay: RegExp;
+  ostrelStore: RegExp;
+  podcasts: RegExp;
+  journal: RegExp;
+}
+
+export interface PolicyInput {
+  address: string;
+  mainFrame: boolean;
+  connected: boolean;
+  platform: PlatformName;
+  /** The `isLogging` flag: a login on the web site is under way. */
+  isLogging: boolean;
+  patterns: CompiledPatterns;
+}
+
+export type PolicyAction =
+  | 'offline'
+  | 'frame'
+  | 'products'
+  | 'journal'
+  | 'homeSDK'
+  | 'share'
+  | 'googleSignIn'
+  | 'facebookSignIn'
+  | 'logout'
+  | 'loginStarts'
+  | 'outside'
+  | 'page';
+
+export interface PolicyDecision {
+  action: PolicyAction;
+  /** True lets the web view load the address. */
+  allow: boolean;
+  /** Record the address as the page to return to. */
+  record: boolean;
+  /** Read the session cookie: the first page after a login on the site (Android). */
+  captureSession: boolean;
+}
+
+interface Rule {
+  name: PolicyAction;
+  test(address: string, p: CompiledPatterns): boolean;
+  allow: boolean;
+}
+
+/** The native rules, in order. An address that none of them takes is an ordinary page. */
+export const rules: readonly Rule[] = [
+  {
+    name: 'products',
+    test: (a, p) => p.iap.test(a) || p.promo.test(a) || p.googlePay.test(a) || p.ostrelStore.test(a),
+    allow: false,
+  },
+  { name: 'journal', test: (a, p) => p.journal.test(a), allow: false },
+  { name: 'homeSDK', test: (a, p) => p.podcasts.test(a), allow: false },
+  { name: 'share', test: (a, p) => p.share.test(a), allow: false },
+  { name: 'googleSignIn', test: (a, p) => p.googleConnect.test(a), allow: false },
+  { name: 'facebookSignIn', test: (a, p) => p.facebookConnect.test(a), allow: false },
+  { name: 'logout', test: (a, p) => p.broker.test(a) && a.includes('logout'), allow: true },
+  {
+    name: 'loginStarts',
+    test: (a, p) =>
+      (p.broker.test(a) && a.includes('/local-consumer')) ||
+      (p.site.test(a) && a.includes('/profil/login')),
+    allow: true,
+  },
+];
+
+const ABOUT_BLANK = 'about:blank';
+
+function plain(action: PolicyAction, allow: boolean): PolicyDecision {
+  return { action, allow, record: false, captureSession: false };
+}
+
+export function isAuthorized(address: string, patterns: CompiledPatterns): boolean {
+  return patterns.authorized.some((pattern) => pattern.test(address));
+}
+
+export function decideNavigation(input: PolicyInput): PolicyDecision {
+  const { address, patterns } = input;
+  if (!input.connected) return plain('offline', false);
+  if (!input.mainFrame) return plain('frame', true);
+  for (const rule of rules) {
+    if (rule.test(address, patterns)) return plain(rule.name, rule.allow);
+  }
+  const authorized = isAuthorized(address, patterns);
+  // An outside page opens outside the app, and the web view stays on the site.
+  if (!authorized && address !== ABOUT_BLANK) return plain('outside', false);
+  const captureSession = input.platform === 'android' && input.isLogging;
+  // Only site pages are recorded as the page to return to: never about:blank, never the
+  // login page itself.
+  const loginPage = patterns.site.test(address) && address.includes('profil/login');
+  return { action: 'page', allow: true, record: authorized && !loginPage, captureSession };
+}
+
+// ------------------------------------------------------------------ compiled patterns
+
+const PATTERN_KEYS = [
+  'regexUrlAuthorized',
+  'regexGoogleConnect',
+  'regexFacebookConnect',
+  'regexBroker',
+  'regexShare',
+  'regexIAP',
+  'regexPromo',
+  'regexGooglePay',
+  'regexOstrelStore',
+  'regexPodcasts',
+  'regexJournal',
+] as const;
+
+/** A pattern that matches nothing, for a key that the configuration does not hold. */
+const NEVER = /(?!)/;
+
+function compile(source: unknown): RegExp {
+  return typeof source === 'string' ? new RegExp(source) : NEVER;
+}
+
+export function compilePatterns(configuration: Configuration): CompiledPatterns {
+  const authorized = (configuration.getList<string>('regexUrlAuthorized') ?? []).map(compile);
+  return {
+    authorized,
+    site: authorized[0] ?? NEVER,
+    googleConnect: compile(configuration.get('regexGoogleConnect')),
+    facebookConnect: compile(configuration.get('regexFacebookConnect')),
+    broker: compile(configuration.get('regexBroker')),
+    share: compile(configuration.get('regexShare')),
+    iap: compile(configuration.get('regexIAP')),
+    promo: compile(configuration.get('regexPromo')),
+    googlePay: compile(configuration.get('regexGooglePay')),
+    ostrelStore: compile(configuration.get('regexOstrelStore')),
+    podcasts: compile(configuration.get('regexPodcasts')),
+    journal: compile(configuration.get('regexJournal')),
+  };
+}
+
+let cachedSources: unknown[] | undefined;
+let cachedPatterns: CompiledPatterns | undefined;
+
+/**
+ * The patterns compiled once per configuration content: recompiled only when one of the
+ * pattern values in the store is replaced. The regular expressions carry no global flag, so
+ * reusing them gives the same answers as compiling them afresh.
+ */
+export function patternsFor(configuration: Configuration): CompiledPatterns {
+  const sources = PATTERN_KEYS.map((key) => configuration.get(key));
+  if (
+    cachedPatterns &&
+    cachedSources &&
+    sources.every((value, i) => sameSource(value, cachedSources![i]))
+  ) {
+    return cachedPatterns;
+  }
+  cachedSources = sources;
+  cachedPatterns = compilePatterns(configuration);
+  return cachedPatterns;
+}
+
+function sameSource(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  return (
+    Array.isArray(a) &&
+    Array.isArray(b) &&
+    a.length === b.length &&
+    a.every((value, i) => value === b[i])
+  );
+}
