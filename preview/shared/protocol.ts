@@ -70,12 +70,18 @@ export interface LinkMessage {
   link: string | null;
 }
 
+/** The system back request (Android's back button), from the panel. */
+export interface BackMessage {
+  type: 'back';
+}
+
 export type AppMessage =
   | HelloMessage
   | DeviceMessage
   | NavigationHoldMessage
   | NativeCallMessage
-  | LinkMessage;
+  | LinkMessage
+  | BackMessage;
 
 export type AppMessageType = AppMessage['type'];
 export type AppMessageOf<T extends AppMessageType> = Extract<AppMessage, { type: T }>;
@@ -102,8 +108,16 @@ export interface WebViewRegistration {
 /** The window name of the app's web view frame; the bridge acts only in that window. */
 export const webViewFrameName = 'quor-webview';
 
+/** How the page's document was reached, as the Navigation Timing API reports it. */
+export type DocumentNavigationType = 'navigate' | 'reload' | 'back_forward' | 'prerender';
+
 export type PageMessage =
-  | { type: 'pageStarted'; url: string; canGoBack: boolean }
+  | {
+      type: 'pageStarted';
+      url: string;
+      canGoBack: boolean;
+      documentNavigationType: DocumentNavigationType;
+    }
   | { type: 'pageFinished'; url: string; canGoBack: boolean }
   /** A cross-document navigation of the page is about to leave; `navigationType` as the Navigation API gives it. */
   | { type: 'navigate'; url: string; navigationType: NavigationType }

@@ -1,6 +1,6 @@
 // A navigator for tests: it keeps a stack of route names and records every call.
 import type { AppNavigator } from '../ui/appNavigator';
-import type { DialogSpec } from '../ui/dialogSpec';
+import { dialogTexts, type DialogSpec } from '../ui/dialogSpec';
 import type { RouteName } from '../ui/routes';
 
 export interface RecordedPage {
@@ -25,7 +25,8 @@ export class RecordingNavigator implements AppNavigator {
   }
   showDialog(dialog: DialogSpec): string {
     const id = `d${this.nextId++}`;
-    this.calls.push(`dialog ${dialog.title ?? dialog.message ?? ''}`);
+    const texts = dialogTexts(dialog);
+    this.calls.push(`dialog ${texts.title || texts.message}`);
     this.pages.push({ route: 'dialog', dialog: { ...dialog, id } });
     return id;
   }

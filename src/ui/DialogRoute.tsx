@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { device } from '../platform/device';
-import { DialogFrame } from './dialogs';
+import { DialogBody, DialogFrame } from './dialogs';
+import { dialogTexts } from './dialogSpec';
 import type { RouteParams } from './routes';
 import { dialogSpec, forgetDialog, navigationRef } from './stackNavigator';
 
@@ -13,15 +14,11 @@ export function DialogRoute({ route, navigation }: NativeStackScreenProps<RouteP
 
   useEffect(() => {
     if (spec) {
-      device().diagnostics.event('dialog', {
-        action: 'shown',
-        title: spec.title ?? '',
-        message: spec.message ?? '',
-      });
+      device().diagnostics.event('dialog', { action: 'shown', ...dialogTexts(spec) });
     }
     return () => {
       spec?.onDismissed?.();
-      device().diagnostics.event('dialog', { action: 'closed', title: spec?.title ?? '' });
+      if (spec) device().diagnostics.event('dialog', { action: 'closed', ...dialogTexts(spec) });
       forgetDialog(dialogId);
     };
   }, [dialogId, spec]);
@@ -35,7 +32,7 @@ export function DialogRoute({ route, navigation }: NativeStackScreenProps<RouteP
   };
   return (
     <DialogFrame dismissible={spec.dismissible} opaqueBackdrop={spec.opaqueBackdrop} onDismiss={close}>
-      {spec.render(close)}
+      <DialogBody content={spec.content} close={close} />
     </DialogFrame>
   );
 }

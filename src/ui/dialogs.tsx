@@ -5,6 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colorOf } from '../config/kinds';
 import { Configuration } from '../config/configuration';
+import type { DialogAction, DialogContent } from './dialogSpec';
+import { Icon } from './icons';
 
 export function DialogFrame({
   dismissible,
@@ -66,11 +68,7 @@ export function ProgressDialogContent({
   );
 }
 
-export interface AlertAction {
-  label: string;
-  color?: string;
-  onPress: () => void;
-}
+export type AlertAction = DialogAction;
 
 export function AlertDialogContent({
   icon,
@@ -104,6 +102,29 @@ export function AlertDialogContent({
       </View>
     </View>
   );
+}
+
+/** Draws a dialog's content. */
+export function DialogBody({ content, close }: { content: DialogContent; close: () => void }) {
+  switch (content.kind) {
+    case 'message':
+      return <MessageDialogContent title={content.title} message={content.message} />;
+    case 'progress':
+      return (
+        <ProgressDialogContent title={content.title} text={content.text} textStyle={content.textStyle} />
+      );
+    case 'alert':
+      return (
+        <AlertDialogContent
+          icon={content.icon ? <Icon glyph={content.icon} size={48} color="#000000" /> : undefined}
+          title={content.title}
+          message={content.message}
+          actions={content.actions}
+        />
+      );
+    case 'custom':
+      return <>{content.render(close)}</>;
+  }
 }
 
 const styles = StyleSheet.create({

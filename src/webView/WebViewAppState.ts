@@ -3,7 +3,7 @@
 // purchase operations (each delegated to its own module).
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
-import { lastKnownConnected } from '../plugin/connectivityMonitor';
+import { lastKnownConnected, startConnectivityMonitor } from '../plugin/connectivityMonitor';
 import { Plugin } from '../plugin/plugin';
 import {
   device,
@@ -82,7 +82,8 @@ export class WebViewAppState extends StateObject implements PolicyHost {
     );
     // 6. Links.
     this.initPlatformStateForUriUniLinks().catch(() => undefined);
-    // 7. Connectivity.
+    // 7. Connectivity; the monitor keeps the last state for the synchronous decisions.
+    startConnectivityMonitor();
     this.plugin.checkInternetConnexion().then(
       (connected) => {
         this.isConnectionKnown = true;

@@ -1,9 +1,6 @@
 // Links that open the app, tapped notifications and in-app message buttons, each turned into
 // a page of the web view.
-import { createElement } from 'react';
-
 import { device } from '../platform/device';
-import { ProgressDialogContent } from '../ui/dialogs';
 import { isAuthorized, patternsFor } from './navigationPolicy';
 import { homeUrl, type WebScreenHost } from './webScreenHost';
 
@@ -92,8 +89,7 @@ export function onNotificationOpened(
   host.navigator.showDialog({
     dismissible: false,
     opaqueBackdrop: true,
-    message: NOTIFICATION_WAIT_TEXT,
-    render: () => createElement(ProgressDialogContent, { text: NOTIFICATION_WAIT_TEXT }),
+    content: { kind: 'progress', text: NOTIFICATION_WAIT_TEXT },
   });
   const wait = new Promise((resolve) => setTimeout(resolve, NOTIFICATION_WAIT_MS));
   void Promise.all([wait, host.controllerCompleter.future]).then(([, controller]) => {

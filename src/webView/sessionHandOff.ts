@@ -1,10 +1,7 @@
 // Keeps the broker session of the site and of the app in step: the site adopts a native
 // sign-in, a login made on the site is read back, a logout clears both sides, and the native
 // side hears of every change through "notifyUserChanged".
-import { createElement } from 'react';
-
 import { device } from '../platform/device';
-import { ProgressDialogContent } from '../ui/dialogs';
 import { parseSessionCookie, withLoginMarker } from './cookieSession';
 import { homeUrl, returnPage, type WebScreenHost } from './webScreenHost';
 
@@ -59,8 +56,7 @@ export function callbackSocialConnect(
 export function logoutProcess(host: WebScreenHost): void {
   host.navigator.showDialog({
     dismissible: false,
-    message: LOGOUT_TEXT,
-    render: () => createElement(ProgressDialogContent, { text: LOGOUT_TEXT, textStyle: 'strong' }),
+    content: { kind: 'progress', text: LOGOUT_TEXT, textStyle: 'strong' },
   });
   setTimeout(() => {
     if (host.isDisposed) return;

@@ -1,7 +1,4 @@
-import { createElement } from 'react';
-
 import type { AppNavigator } from '../ui/appNavigator';
-import { MessageDialogContent } from '../ui/dialogs';
 
 /** A modal message dialog without buttons; `dismissible` lets a tap outside close it. */
 export function showMessageDialog(
@@ -10,10 +7,5 @@ export function showMessageDialog(
   message: string,
   dismissible: boolean,
 ): string {
-  return navigator.showDialog({
-    dismissible,
-    title,
-    message,
-    render: () => createElement(MessageDialogContent, { title, message }),
-  });
+  return navigator.showDialog({ dismissible, content: { kind: 'message', title, message } });
 }

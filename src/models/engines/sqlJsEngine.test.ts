@@ -1,6 +1,7 @@
 import { DatabaseHelper } from '../database_helper';
 import { NotificationPush } from '../notification_push';
 import { startStore } from '../store_test_support';
+import { assetUrl } from './sqlJsBrowserEngine';
 import { createSqlJsEngine, memoryByteStorage, type ByteStorage } from './sqlJsEngine';
 
 const PATH = '/documents/mobileApp.db';
@@ -73,5 +74,19 @@ describe('sql.js engine', () => {
       jest.restoreAllMocks();
       await store.cleanUp();
     }
+  });
+});
+
+describe('assetUrl', () => {
+  it.each([
+    ['a URL string', '/assets/sql-wasm.wasm'],
+    ['an image-like source', { uri: '/assets/sql-wasm.wasm' }],
+    ['an ES module default', { default: '/assets/sql-wasm.wasm' }],
+  ])('reads the URL of %s', (_, asset) => {
+    expect(assetUrl(asset)).toBe('/assets/sql-wasm.wasm');
+  });
+
+  it('refuses an asset without URL, such as a native asset id', () => {
+    expect(() => assetUrl(12)).toThrow(/no URL/);
   });
 });

@@ -115,7 +115,9 @@ export function createBilling(platform: PlatformName): StoreBilling {
     },
 
     async completePurchase(purchase) {
-      const storePurchase = purchase.transactionId ? purchases.get(purchase.transactionId) : undefined;
+      const storePurchase = purchase.transactionId
+        ? purchases.get(purchase.transactionId)
+        : undefined;
       if (!storePurchase) throw new Error(`No store transaction for ${purchase.productId}`);
       await connect();
       await finishTransaction({ purchase: storePurchase, isConsumable: false });

@@ -27,6 +27,7 @@ export function createConnectivity(): Connectivity {
   return {
     check: async () => connectionTypeOf((await NetInfo.fetch()).type),
     // NetInfo calls the listener with the present state first, then with each change.
-    subscribe: (listener) => NetInfo.addEventListener((state) => listener(connectionTypeOf(state.type))),
+    subscribe: (listener) =>
+      NetInfo.addEventListener((state) => listener(connectionTypeOf(state.type))),
   };
 }

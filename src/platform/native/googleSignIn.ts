@@ -6,10 +6,14 @@ import Constants from 'expo-constants';
 
 import type { GoogleAccount, GoogleSignInClient, PlatformName } from '../device';
 
-const SCOPES = ['email', 'https://www.googleapis.com/auth/subscribewithgoogle.publications.entitlements.readonly'];
+const SCOPES = [
+  'email',
+  'https://www.googleapis.com/auth/subscribewithgoogle.publications.entitlements.readonly',
+];
 
 function webClientId(): string | undefined {
-  const outside = Constants.expoConfig?.extra?.['outside'] as { googleWebClientId?: string } | undefined;
+  const outside = Constants.expoConfig?.extra?.['outside'] as
+    { googleWebClientId?: string } | undefined;
   return outside?.googleWebClientId;
 }
 

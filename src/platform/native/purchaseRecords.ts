@@ -67,7 +67,9 @@ export function failedPurchase(productId: string | null | undefined): PurchaseDe
  */
 export function purchaseRequestFor(id: string, product: StoreProduct | undefined) {
   if (product?.type === 'subs') {
-    const offerToken = product.subscriptionOffers?.find((o) => o.offerTokenAndroid)?.offerTokenAndroid;
+    const offerToken = product.subscriptionOffers?.find(
+      (o) => o.offerTokenAndroid,
+    )?.offerTokenAndroid;
     return {
       type: 'subs' as const,
       request: {

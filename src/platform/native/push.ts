@@ -10,7 +10,8 @@ import {
 
 import type { PlatformName, PushClient } from '../device';
 
-const logLevelOf = (level: 'verbose' | 'none') => (level === 'verbose' ? LogLevel.Verbose : LogLevel.None);
+const logLevelOf = (level: 'verbose' | 'none') =>
+  level === 'verbose' ? LogLevel.Verbose : LogLevel.None;
 
 export function createPush(platform: PlatformName): PushClient {
   let foregroundListener: ((event: NotificationWillDisplayEvent) => void) | undefined;
@@ -68,12 +69,18 @@ export function createPush(platform: PlatformName): PushClient {
     setNotificationOpenedHandler(handler) {
       if (clickListener) OneSignal.Notifications.removeEventListener('click', clickListener);
       clickListener = (event) =>
-        handler({ additionalData: (event.notification.additionalData ?? null) as Record<string, unknown> | null });
+        handler({
+          additionalData: (event.notification.additionalData ?? null) as Record<
+            string,
+            unknown
+          > | null,
+        });
       OneSignal.Notifications.addEventListener('click', clickListener);
     },
 
     setInAppMessageClickHandler(handler) {
-      if (inAppClickListener) OneSignal.InAppMessages.removeEventListener('click', inAppClickListener);
+      if (inAppClickListener)
+        OneSignal.InAppMessages.removeEventListener('click', inAppClickListener);
       inAppClickListener = (event) =>
         handler({ actionName: event.result.actionId ?? null, url: event.result.url ?? null });
       OneSignal.InAppMessages.addEventListener('click', inAppClickListener);

@@ -16,7 +16,10 @@ export function storePageUrls(
   }
   const query = target.writeReview ? '?action=write-review' : '';
   const id = encodeURIComponent(target.appStoreId);
-  return [`itms-apps://itunes.apple.com/app/id${id}${query}`, `https://apps.apple.com/app/id${id}${query}`];
+  return [
+    `itms-apps://itunes.apple.com/app/id${id}${query}`,
+    `https://apps.apple.com/app/id${id}${query}`,
+  ];
 }
 
 export function createStoreReview(platform: PlatformName): StoreReviewFacility {

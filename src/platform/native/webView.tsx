@@ -1,6 +1,6 @@
 // The embedded web view over react-native-webview, with its controller. Every navigation the
 // page asks for (new windows included) goes through the screen's synchronous decision.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -28,7 +28,9 @@ const ALL_ORIGINS = ['*'];
 export function NativeWebView(props: WebViewProps) {
   // The handlers read the props of the latest render: the screen passes new closures each time.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const webView = useRef<WebView>(null);
   const [source, setSource] = useState<WebViewSource | undefined>(undefined);
@@ -36,6 +38,7 @@ export function NativeWebView(props: WebViewProps) {
   const pageUrl = useRef<string | undefined>(undefined);
   const canGoBack = useRef(false);
   const pendingEvaluations = useRef(new Map<string, (text: string) => void>());
+  const evaluationCount = useRef(0);
 
   const decide = (request: NavigationRequest): boolean => {
     try {
@@ -51,7 +54,6 @@ export function NativeWebView(props: WebViewProps) {
   };
 
   const controller = useMemo<WebViewController>(() => {
-    let nextEvaluation = 0;
     const run = (step: LoadStep) => {
       if (step.kind === 'reload') webView.current?.reload();
       else if (step.kind === 'script') webView.current?.injectJavaScript(step.script);
@@ -64,8 +66,8 @@ export function NativeWebView(props: WebViewProps) {
       goBack: () => webView.current?.goBack(),
       evaluateJavascript: (expression) =>
         new Promise<string>((resolve) => {
-          nextEvaluation += 1;
-          const id = `${Date.now().toString(36)}-${nextEvaluation}`;
+          evaluationCount.current += 1;
+          const id = `${Date.now().toString(36)}-${evaluationCount.current}`;
           const timer = setTimeout(() => finish(''), EVALUATION_TIMEOUT_MS);
           const finish = (text: string) => {
             clearTimeout(timer);
@@ -77,7 +79,6 @@ export function NativeWebView(props: WebViewProps) {
         }),
     };
     // The controller lives as long as the web view; its parts read refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

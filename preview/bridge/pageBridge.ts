@@ -1,0 +1,109 @@
+// Runs first in every page of the site-like hosts. In the app's web view frame it reports the
+// page's life to the app (started, finished, navigations about to leave, new windows), answers
+// the app's commands (evaluate, back, reload, can-go-back) and makes the page see the web
+// view's user agent. Anywhere else (a direct visit, a frame inside a page) it does nothing.
+//
+// Served as a classic script: this module may import types only.
+import type { PageCommand, PageMessage } from '../shared/protocol';
+
+export interface PageBridgeOptions {
+  /** The origin of the app; messages go only there and are taken only from there. */
+  controlOrigin: string;
+  /** The window name of the app's web view frame. */
+  frameName: string;
+  /** The web view's user agent, once the app has registered it. */
+  userAgent: string | null;
+}
+
+export function installPageBridge(options: PageBridgeOptions): void {
+  if (window.name !== options.frameName || window.parent === window) return;
+  const post = (message: PageMessage) => window.parent.postMessage(message, options.controlOrigin);
+  const canGoBack = () => window.navigation?.canGoBack ?? false;
+
+  if (options.userAgent !== null) {
+    const userAgent = options.userAgent;
+    Object.defineProperty(navigator, 'userAgent', { get: () => userAgent, configurable: true });
+  }
+
+  const timing = performance.getEntriesByType('navigation')[0] as
+    | PerformanceNavigationTiming
+    | undefined;
+  post({
+    type: 'pageStarted',
+    url: location.href,
+    canGoBack: canGoBack(),
+    documentNavigationType: timing?.type ?? 'navigate',
+  });
+  window.addEventListener('load', () =>
+    post({ type: 'pageFinished', url: location.href, canGoBack: canGoBack() }),
+  );
+
+  const isFetchScheme = (url: string) => /^https?:/i.test(url);
+
+  // The hint that a request of this frame is the frame's own page: sent before the request
+  // leaves, so the app can tell it from the requests of frames inside the page.
+  window.navigation?.addEventListener('navigate', (event) => {
+    if (event.destination.sameDocument || event.downloadRequest !== null) return;
+    const url = event.destination.url;
+    if (!isFetchScheme(url)) {
+      // No server sees mailto:, tel: and the like: the app decides them from here.
+      if (event.cancelable) event.preventDefault();
+      post({ type: 'foreignScheme', url });
+      return;
+    }
+    post({ type: 'navigate', url, navigationType: event.navigationType });
+  });
+
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.defaultPrevented || !(event.target instanceof Element)) return;
+      const anchor = event.target.closest('a[href]');
+      if (!(anchor instanceof HTMLAnchorElement)) return;
+      if (anchor.target === '_blank') {
+        event.preventDefault();
+        post({ type: 'newWindow', url: anchor.href });
+      } else if (!isFetchScheme(anchor.href) && !/^javascript:/i.test(anchor.href)) {
+        event.preventDefault();
+        post({ type: 'foreignScheme', url: anchor.href });
+      }
+    },
+    true,
+  );
+
+  window.open = (url?: string | URL) => {
+    if (url !== undefined && String(url) !== '') {
+      post({ type: 'newWindow', url: new URL(String(url), location.href).href });
+    }
+    return null;
+  };
+
+  window.addEventListener('message', (event) => {
+    if (event.source !== window.parent || event.origin !== options.controlOrigin) return;
+    const command = event.data as PageCommand;
+    switch (command?.cmd) {
+      case 'eval':
+        post({ type: 'evalResult', id: command.id, value: evaluate(command.expression) });
+        break;
+      case 'back':
+        history.back();
+        break;
+      case 'reload':
+        location.reload();
+        break;
+      case 'canGoBack':
+        post({ type: 'canGoBackResult', id: command.id, value: canGoBack() });
+        break;
+    }
+  });
+}
+
+/** Indirect eval: the expression runs in the page's global scope. Errors give "". */
+function evaluate(expression: string): string {
+  try {
+    const globalEval = eval;
+    return String(globalEval(expression));
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,131 @@
+// The developer panel is a list of sections, each a few controls that call the control API.
+// A new control is one more entry here: the panel page draws it and the panel script wires it
+// (shell/panelClient.ts) from this description alone.
+import { companionApps } from '../shared/companions';
+
+/** Where a control sends its value: `field` of a JSON body, or a fixed body. */
+export interface ControlTarget {
+  path: string;
+  field?: string;
+  body?: Record<string, unknown>;
+}
+
+export type PanelControl =
+  | {
+      kind: 'select';
+      id: string;
+      label: string;
+      options: { value: string; label: string }[];
+      target: ControlTarget;
+      /** The member of the preview state this control shows. */
+      stateField?: string;
+    }
+  | { kind: 'toggle'; id: string; label: string; target: ControlTarget; stateField?: string }
+  | {
+      kind: 'checklist';
+      id: string;
+      label: string;
+      options: { value: string; label: string }[];
+      target: ControlTarget;
+      stateField?: string;
+    }
+  | { kind: 'button'; id: string; label: string; target: ControlTarget }
+  | {
+      kind: 'input';
+      id: string;
+      label: string;
+      placeholder: string;
+      buttonLabel: string;
+      target: ControlTarget;
+    };
+
+export interface PanelSection {
+  id: string;
+  title: string;
+  controls: PanelControl[];
+}
+
+export const panelSections: PanelSection[] = [
+  {
+    id: 'device',
+    title: 'Appareil',
+    controls: [
+      {
+        kind: 'select',
+        id: 'control-platform',
+        label: 'Plateforme',
+        options: [
+          { value: 'android', label: 'Android' },
+          { value: 'ios', label: 'iOS' },
+        ],
+        target: { path: '/__preview/device', field: 'platform' },
+        stateField: 'platform',
+      },
+      {
+        kind: 'toggle',
+        id: 'control-online',
+        label: 'En ligne',
+        target: { path: '/__preview/device', field: 'online' },
+        stateField: 'online',
+      },
+    ],
+  },
+  {
+    id: 'buttons',
+    title: 'Boutons du téléphone',
+    controls: [
+      {
+        kind: 'button',
+        id: 'control-back',
+        label: 'Retour',
+        target: { path: '/__preview/back', body: {} },
+      },
+    ],
+  },
+  {
+    id: 'companions',
+    title: 'Applications installées',
+    controls: [
+      {
+        kind: 'checklist',
+        id: 'control-installed-apps',
+        label: 'Compagnons',
+        options: companionApps.map((app) => ({ value: app.id, label: app.label })),
+        target: { path: '/__preview/device', field: 'installedApps' },
+        stateField: 'installedApps',
+      },
+    ],
+  },
+  {
+    id: 'native',
+    title: 'Appels du code natif',
+    controls: [
+      {
+        kind: 'button',
+        id: 'control-native-connection',
+        label: '"connection"',
+        target: { path: '/__preview/native', body: { method: 'connection' } },
+      },
+      {
+        kind: 'button',
+        id: 'control-native-subscribe',
+        label: '"subscribe"',
+        target: { path: '/__preview/native', body: { method: 'subscribe' } },
+      },
+    ],
+  },
+  {
+    id: 'links',
+    title: 'Liens',
+    controls: [
+      {
+        kind: 'input',
+        id: 'control-link',
+        label: "Lien reçu pendant que l'app tourne",
+        placeholder: 'http://www.quor.localhost:…/s/art/123',
+        buttonLabel: 'Envoyer',
+        target: { path: '/__preview/link', field: 'link' },
+      },
+    ],
+  },
+];

@@ -1,0 +1,71 @@
+// Builds the app's web target into .preview-build/web, unless the build there is newer than
+// every input (the app's sources, the preview's parts that the app bundles, the Expo and
+// bundler configuration, the lock file). `--force` builds regardless.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outputDir = join(root, '.preview-build', 'web');
+const stamp = join(root, '.preview-build', 'web.stamp');
+
+// What the web bundle is made of. The preview server's own modules are not in the bundle.
+const inputs = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+  'assets',
+  'preview/config_preview.ts',
+  'preview/hosts.ts',
+  'preview/shared',
+];
+
+function newestTime(path) {
+  if (!existsSync(path)) return 0;
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = 0;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestTime(join(path, entry)));
+  return newest;
+}
+
+export function buildIsFresh() {
+  if (!existsSync(stamp) || !existsSync(join(outputDir, 'index.html'))) return false;
+  const built = statSync(stamp).mtimeMs;
+  return inputs.every((input) => newestTime(join(root, input)) < built);
+}
+
+export function buildWeb({ force = false } = {}) {
+  if (!force && buildIsFresh()) {
+    console.log('Web build is up to date.');
+    return;
+  }
+  console.log('Building the web target...');
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+  if (result.status !== 0) {
+    throw new Error(`expo export failed (${result.error?.message ?? `exit ${result.status}`})`);
+  }
+  mkdirSync(dirname(stamp), { recursive: true });
+  // The stamp's time is when the build started: a file saved during the build is newer.
+  writeFileSync(stamp, new Date(started).toISOString());
+  utimesSync(stamp, started / 1000, started / 1000);
+  console.log(`Web build done in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  try {
+    buildWeb({ force: process.argv.includes('--force') });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}

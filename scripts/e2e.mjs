@@ -1,0 +1,12 @@
+// `npm run e2e`: the browser tests against the preview, one at a time (they share one server).
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const result = spawnSync(
+  join(root, 'node_modules', '.bin', 'jest'),
+  ['--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)],
+  { cwd: root, stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,221 @@
+import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import type { NavigationRequest, WebViewController, WebViewProps } from '../device';
+import { NativeWebView } from './webView';
+import { evaluationAnswer, evaluationScript, planLoad } from './webViewLoads';
+
+// A web view that keeps its latest props and what was asked of it.
+const mockWebView = {
+  props: undefined as Record<string, any> | undefined,
+  reloads: 0,
+  backs: 0,
+  scripts: [] as string[],
+};
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    WebView: forwardRef((props: Record<string, any>, ref) => {
+      mockWebView.props = props;
+      useImperativeHandle(ref, () => ({
+        reload: () => (mockWebView.reloads += 1),
+        goBack: () => (mockWebView.backs += 1),
+        injectJavaScript: (script: string) => mockWebView.scripts.push(script),
+      }));
+      return null;
+    }),
+  };
+});
+
+function setUp(decide: (request: NavigationRequest) => boolean = () => true) {
+  let controller: WebViewController | undefined;
+  const props: WebViewProps = {
+    startUrl: 'https://www.quor.be',
+    applicationNameForUserAgent: ' ostrel/mobile-ios',
+    mediaPlaybackRequiresUserAction: true,
+    onNavigationRequest: jest.fn(decide),
+    onPageStarted: jest.fn(),
+    onPageFinished: jest.fn(),
+    onCreated: (created) => {
+      controller = created;
+    },
+  };
+  render(<NativeWebView {...props} />);
+  return { props, controller: () => controller!, web: () => mockWebView.props! };
+}
+
+/** Runs a script the way the page would, with `window` standing for the page's. */
+function runInPage(script: string, page: Record<string, unknown> = {}): string[] {
+  const posted: string[] = [];
+  const window = {
+    ...page,
+    ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+  };
+  new Function('window', 'document', script)(window, page['document']);
+  return posted;
+}
+
+beforeEach(() => {
+  Object.assign(mockWebView, { props: undefined, reloads: 0, backs: 0, scripts: [] });
+  jest.useRealTimers();
+});
+
+describe('planLoad', () => {
+  const page = 'https://www.quor.be/article';
+  it.each([
+    ['a new address', 'source', 'https://www.quor.be/x', undefined],
+    ['the page shown, without headers', 'reload', page, undefined],
+    ['the page shown, with headers', 'source', page, { 'x-cookie-brokerss': 's' }],
+    ['the previous source, left since', 'script', 'https://www.quor.be', undefined],
+  ] as const)('loads %s by %s', (_, kind, url, headers) => {
+    const step = planLoad(url, headers, page, { uri: 'https://www.quor.be' });
+    expect(step.kind).toBe(kind);
+  });
+
+  it('sends the headers with the new source', () => {
+    expect(planLoad('https://www.quor.be/x', { a: '1' }, undefined, undefined)).toEqual({
+      kind: 'source',
+      source: { uri: 'https://www.quor.be/x', headers: { a: '1' } },
+    });
+  });
+
+  it('navigates by a script that goes to exactly that address', () => {
+    const step = planLoad('https://www.quor.be/?q=\'"', undefined, 'x', {
+      uri: 'https://www.quor.be/?q=\'"',
+    });
+    const assign = jest.fn();
+    if (step.kind !== 'script') throw new Error(step.kind);
+    runInPage(step.script, { location: { assign } });
+    expect(assign).toHaveBeenCalledWith('https://www.quor.be/?q=\'"');
+  });
+});
+
+describe('the evaluation script', () => {
+  it.each([
+    ['a text', "'a=1; BROKER_SS=xyz'", 'a=1; BROKER_SS=xyz'],
+    ['a number, as JSON', '40 + 2', '42'],
+    ['nothing', 'undefined', ''],
+    ['a failing expression', 'document.missing.cookie', ''],
+  ])('answers %s', (_, expression, text) => {
+    const [posted] = runInPage(evaluationScript('id-1', expression), { document: {} });
+    expect(evaluationAnswer(posted)).toEqual({ id: 'id-1', text });
+  });
+
+  it.each(['not json', '{"id":"id-1","text":"x"}', 'null', '"text"'])(
+    'ignores a message of the page itself: %s',
+    (data) => {
+      expect(evaluationAnswer(data)).toBeNull();
+    },
+  );
+});
+
+describe('NativeWebView', () => {
+  it('starts on the start address with the settings of the app', () => {
+    const { web } = setUp();
+    expect(web()).toMatchObject({
+      source: { uri: 'https://www.quor.be' },
+      originWhitelist: ['*'],
+      applicationNameForUserAgent: ' ostrel/mobile-ios',
+      mediaPlaybackRequiresUserAction: true,
+      javaScriptEnabled: true,
+      allowsBackForwardNavigationGestures: true,
+      webviewDebuggingEnabled: false,
+      setSupportMultipleWindows: false,
+    });
+  });
+
+  it('asks the decision about the start address on Android, and shows nothing when refused', () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    try {
+      const { props } = setUp(() => false);
+      expect(props.onNavigationRequest).toHaveBeenCalledWith({
+        url: 'https://www.quor.be',
+        mainFrame: true,
+      });
+      expect(mockWebView.props).toBeUndefined();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
+  });
+
+  it('answers navigation requests and new windows with the decision', () => {
+    const { props, web, controller } = setUp((request) => !request.url.includes('outside'));
+    expect(
+      web().onShouldStartLoadWithRequest({ url: 'https://www.quor.be/a', isTopFrame: false }),
+    ).toBe(true);
+    expect(web().onShouldStartLoadWithRequest({ url: 'https://outside.example' })).toBe(false);
+    expect(props.onNavigationRequest).toHaveBeenCalledWith({
+      url: 'https://www.quor.be/a',
+      mainFrame: false,
+    });
+    expect(props.onNavigationRequest).toHaveBeenCalledWith({
+      url: 'https://outside.example',
+      mainFrame: true,
+    });
+
+    act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://outside.example/pop' } }));
+    expect(web().source).toEqual({ uri: 'https://www.quor.be' });
+    act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://www.quor.be/pop' } }));
+    expect(props.onNavigationRequest).toHaveBeenLastCalledWith({
+      url: 'https://www.quor.be/pop',
+      mainFrame: true,
+      newWindow: true,
+    });
+    expect(web().source).toEqual({ uri: 'https://www.quor.be/pop' });
+    expect(controller()).toBeDefined();
+  });
+
+  it('refuses a navigation when the decision fails', () => {
+    const { web } = setUp(() => {
+      throw new Error('policy failed');
+    });
+    expect(
+      web().onShouldStartLoadWithRequest({ url: 'https://www.quor.be/a', isTopFrame: true }),
+    ).toBe(false);
+  });
+
+  it('reports page events and follows the history for going back', async () => {
+    const { props, web, controller } = setUp();
+    const page = { url: 'https://www.quor.be/a', canGoBack: true };
+    act(() => {
+      web().onLoadStart({ nativeEvent: page });
+      web().onNavigationStateChange(page);
+      web().onLoadEnd({ nativeEvent: page });
+    });
+    expect(props.onPageStarted).toHaveBeenCalledWith('https://www.quor.be/a');
+    expect(props.onPageFinished).toHaveBeenCalledWith('https://www.quor.be/a');
+    await expect(controller().canGoBack()).resolves.toBe(true);
+    controller().goBack();
+    expect(mockWebView.backs).toBe(1);
+  });
+
+  it('loads with headers as a new source, and reloads the page shown', () => {
+    const { web, controller } = setUp();
+    act(() =>
+      controller().loadUrl('https://www.quor.be/a?origin=login', { 'x-cookie-brokerss': 'sid' }),
+    );
+    expect(web().source).toEqual({
+      uri: 'https://www.quor.be/a?origin=login',
+      headers: { 'x-cookie-brokerss': 'sid' },
+    });
+
+    act(() => web().onNavigationStateChange({ url: 'https://www.quor.be/b', canGoBack: true }));
+    act(() => controller().loadUrl('https://www.quor.be/b'));
+    expect(mockWebView.reloads).toBe(1);
+  });
+
+  it('answers an evaluation with the text the page posts back, or "" after 5 seconds', async () => {
+    const { web, controller } = setUp();
+    const answered = controller().evaluateJavascript('document.cookie');
+    const [posted] = runInPage(mockWebView.scripts[0], { document: { cookie: 'BROKER_SS=abc' } });
+    act(() => web().onMessage({ nativeEvent: { data: 'a message of the site' } }));
+    act(() => web().onMessage({ nativeEvent: { data: posted } }));
+    await expect(answered).resolves.toBe('BROKER_SS=abc');
+
+    jest.useFakeTimers();
+    const unanswered = controller().evaluateJavascript('document.cookie');
+    jest.advanceTimersByTime(5000);
+    await expect(unanswered).resolves.toBe('');
+  });
+});

@@ -1,0 +1,277 @@
+// The preview's web view: an iframe named "quor-webview" whose navigations the app decides
+// before they happen. The server holds each request of the frame and asks the app over its
+// stream; the page bridge in every site page reports the page's life and answers commands.
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import {
+  isPageMessage,
+  webViewFrameName,
+  type PageCommand,
+  type PageMessage,
+} from '../../../preview/shared/protocol';
+import type { NavigationRequest, WebViewController, WebViewProps } from '../device';
+import { NavigationArbiter } from './navigationArbiter';
+import type { PreviewClient } from './previewClient';
+import type { SeamInternals } from './testSeam';
+
+/** How long an evaluation waits for the page's answer before it answers "". */
+const evaluationTimeoutMs = 5000;
+/** How long the page may take to say whether it can go back. */
+const canGoBackTimeoutMs = 1000;
+
+/** The web views on screen, oldest first; the last one takes the requests nobody claims. */
+const mounted: object[] = [];
+
+/** The web view's user agent: the browser's own, then the app's name, as on the phone. */
+export function webViewUserAgent(browserUserAgent: string, applicationName: string): string {
+  return applicationName === '' ? browserUserAgent : `${browserUserAgent} ${applicationName}`;
+}
+
+export function createWebViewComponent(
+  client: PreviewClient,
+  seam: SeamInternals,
+): ComponentType<WebViewProps> {
+  return function WebViewWeb(props: WebViewProps) {
+    // The handlers read the props of the latest render: the screen passes new closures each time.
+    const latest = useRef(props);
+    latest.current = props;
+    const frame = useRef<HTMLIFrameElement>(null);
+    const [loaded, setLoaded] = useState(false);
+
+    const view = useMemo(() => {
+      const identity = {};
+      const page = { url: '', depth: 0, hasBridge: false };
+      /** Questions to the page awaiting its answer, by id; `cancel` answers the fallback. */
+      const replies = new Map<string, { read(message: PageMessage): void; cancel(): void }>();
+      let nextReply = 0;
+
+      const decide = (request: NavigationRequest): boolean => {
+        const forced = seam.override()?.(request);
+        const allow = forced ?? latest.current.onNavigationRequest(request);
+        seam.seam.decisions.push({ ...request, allow });
+        return allow;
+      };
+      const safeDecide = (request: NavigationRequest): boolean => {
+        try {
+          return decide(request);
+        } catch {
+          return false; // a decision that fails lets nothing through
+        }
+      };
+
+      const arbiter = new NavigationArbiter({
+        decide,
+        answer: (id, answer) => {
+          client.post(`/__preview/navigation/${encodeURIComponent(id)}`, answer).catch(() => undefined);
+        },
+        isFront: () => mounted[mounted.length - 1] === identity,
+        onRequest: (request) => client.log('navigation.request', { ...request }),
+        onAnswered: (event) =>
+          client.log('navigation.answer', {
+            url: event.url,
+            mainFrame: event.mainFrame,
+            allow: event.allow,
+            source: event.source,
+            asked: event.asked,
+          }),
+      });
+
+      const setLocation = (url: string, headers?: Record<string, string>) => {
+        const iframe = frame.current;
+        if (!iframe) return;
+        arbiter.expectAppLoad(url, headers);
+        page.hasBridge = false;
+        iframe.src = url;
+      };
+
+      const command = (message: PageCommand) => {
+        const target = frame.current?.contentWindow;
+        if (!target) return false;
+        let origin = '*';
+        try {
+          origin = new URL(page.url).origin;
+        } catch {
+          // No page reported yet: any origin.
+        }
+        target.postMessage(message, origin);
+        return true;
+      };
+
+      const ask = <T,>(
+        send: (id: string) => PageCommand,
+        read: (message: PageMessage) => T | undefined,
+        fallback: T,
+        timeoutMs: number,
+      ) =>
+        new Promise<T>((resolve) => {
+          nextReply += 1;
+          const id = `r${nextReply}`;
+          const finish = (value: T) => {
+            clearTimeout(timer);
+            replies.delete(id);
+            resolve(value);
+          };
+          const timer = setTimeout(() => finish(fallback), timeoutMs);
+          replies.set(id, {
+            read: (message) => {
+              const value = read(message);
+              if (value !== undefined) finish(value);
+            },
+            cancel: () => finish(fallback),
+          });
+          if (!page.hasBridge || !command(send(id))) finish(fallback);
+        });
+
+      const controller: WebViewController = {
+        loadUrl: (url, headers) => setLocation(url, headers),
+        reload: () => {
+          if (page.hasBridge) command({ cmd: 'reload' });
+          else if (page.url !== '') setLocation(page.url);
+        },
+        canGoBack: async () => {
+          const pageSays = await ask(
+            (id) => ({ cmd: 'canGoBack', id }),
+            (m) => (m.type === 'canGoBackResult' ? m.value : undefined),
+            false,
+            canGoBackTimeoutMs,
+          );
+          return pageSays || page.depth > 1;
+        },
+        goBack: () => {
+          command({ cmd: 'back' });
+        },
+        evaluateJavascript: (expression) =>
+          ask(
+            (id) => ({ cmd: 'eval', id, expression }),
+            (m) => (m.type === 'evalResult' ? m.value : undefined),
+            '',
+            evaluationTimeoutMs,
+          ),
+      };
+
+      const onPageMessage = (message: PageMessage) => {
+        switch (message.type) {
+          case 'pageStarted':
+            page.hasBridge = true;
+            page.url = message.url;
+            page.depth = nextDepth(page.depth, message.documentNavigationType);
+            latest.current.onPageStarted(message.url);
+            break;
+          case 'pageFinished':
+            page.url = message.url;
+            latest.current.onPageFinished(message.url);
+            break;
+          case 'navigate':
+            arbiter.noteHint(message.url, message.navigationType);
+            break;
+          case 'foreignScheme':
+            // Nothing loads in the frame for these; the decision runs its actions.
+            client.log('navigation.request', { url: message.url, mainFrame: true, source: 'page' });
+            safeDecide({ url: message.url, mainFrame: true });
+            break;
+          case 'newWindow': {
+            client.log('navigation.request', {
+              url: message.url,
+              mainFrame: true,
+              newWindow: true,
+              source: 'page',
+            });
+            const request = { url: message.url, mainFrame: true, newWindow: true };
+            if (safeDecide(request) && /^https?:/i.test(message.url)) controller.loadUrl(message.url);
+            break;
+          }
+          case 'evalResult':
+          case 'canGoBackResult':
+            replies.get(message.id)?.read(message);
+            break;
+        }
+      };
+
+      return { identity, arbiter, controller, onPageMessage, setLocation, safeDecide, replies };
+    }, []);
+
+    useEffect(() => {
+      mounted.push(view.identity);
+      const onMessage = (event: MessageEvent) => {
+        if (event.source !== frame.current?.contentWindow || !isPageMessage(event.data)) return;
+        view.onPageMessage(event.data);
+      };
+      window.addEventListener('message', onMessage);
+      const offHold = client.on('navigation', (hold) => view.arbiter.onHold(hold));
+
+      const userAgent = webViewUserAgent(
+        navigator.userAgent,
+        latest.current.applicationNameForUserAgent,
+      );
+      const register = () =>
+        client
+          .post('/__preview/webview', { userAgent, streamId: client.streamId() ?? undefined })
+          .catch(() => undefined);
+      // A new stream (after the server restarted) needs the web view registered again.
+      const offHello = client.on('hello', () => void register());
+
+      let active = true;
+      const removeController = seam.addController(view.controller);
+      const start = async () => {
+        await waitForStream(client);
+        await register();
+        if (!active) return;
+        const startUrl = latest.current.startUrl;
+        client.log('navigation.request', { url: startUrl, mainFrame: true, source: 'start' });
+        // The start address goes through the decision like any load the page asks for.
+        if (view.safeDecide({ url: startUrl, mainFrame: true })) {
+          setLoaded(true);
+          view.setLocation(startUrl);
+        }
+      };
+      void start();
+      latest.current.onCreated(view.controller);
+
+      return () => {
+        active = false;
+        mounted.splice(mounted.indexOf(view.identity), 1);
+        window.removeEventListener('message', onMessage);
+        offHold();
+        offHello();
+        removeController();
+        view.arbiter.dispose();
+        for (const reply of [...view.replies.values()]) reply.cancel();
+      };
+    }, [view]);
+
+    return (
+      <View style={{ flex: 1 }} testID={props.testID}>
+        <iframe
+          ref={frame}
+          name={webViewFrameName}
+          title="Quor"
+          data-loaded={loaded ? 'true' : 'false'}
+          style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+        />
+      </View>
+    );
+  };
+}
+
+/** The number of pages behind the current one, after a page of the given kind has started. */
+export function nextDepth(depth: number, kind: 'navigate' | 'reload' | 'back_forward' | 'prerender'): number {
+  if (depth === 0) return 1;
+  if (kind === 'reload') return depth;
+  if (kind === 'back_forward') return Math.max(1, depth - 1);
+  return depth + 1;
+}
+
+/** Resolves once the app stream has said hello (or after a short while without it). */
+function waitForStream(client: PreviewClient): Promise<void> {
+  if (client.streamId() !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, 3000);
+    const off = client.on('hello', done);
+    function done() {
+      clearTimeout(timer);
+      off();
+      resolve();
+    }
+  });
+}

@@ -1,0 +1,134 @@
+// The small facilities of the preview's device, over the browser and the preview server.
+import Constants from 'expo-constants';
+
+import type { DeviceState } from '../../../preview/shared/protocol';
+import type {
+  AppProcess,
+  BackButton,
+  ConnectionType,
+  Connectivity,
+  DeepLinks,
+  HttpClient,
+  PackageInfo,
+  ShareSheet,
+  StoreReview,
+  UrlLauncher,
+} from '../device';
+import { showClosedApp, showShareSheet } from './overlays';
+import type { PreviewClient } from './previewClient';
+
+export function connectionOf(state: DeviceState): ConnectionType {
+  return state.online ? 'wifi' : 'none';
+}
+
+export function createConnectivity(client: PreviewClient, deviceState: () => DeviceState): Connectivity {
+  return {
+    check: async () => connectionOf(deviceState()),
+    subscribe(listener) {
+      let last = connectionOf(deviceState());
+      listener(last);
+      const report = (state: DeviceState) => {
+        const next = connectionOf(state);
+        if (next === last) return;
+        last = next;
+        listener(next);
+      };
+      const offDevice = client.on('device', (message) => report(message.device));
+      const offHello = client.on('hello', (message) => report(message.device));
+      return () => {
+        offDevice();
+        offHello();
+      };
+    },
+  };
+}
+
+/** The header that carries "Cookie" past the browser, which refuses to send one itself. */
+export const previewCookieHeader = 'x-preview-cookie';
+
+export function withPreviewCookieHeader(headers: HeadersInit | undefined): Headers {
+  const mapped = new Headers(headers);
+  const cookie = mapped.get('cookie');
+  if (cookie !== null) {
+    mapped.delete('cookie');
+    mapped.set(previewCookieHeader, cookie);
+  }
+  return mapped;
+}
+
+/**
+ * A request's headers as a plain map with "Cookie" renamed. Browsers drop a "Cookie" header
+ * silently (a forbidden header name), so the server maps the renamed one back.
+ */
+export function createHttpClient(): HttpClient {
+  return {
+    fetch: (url, init) => fetch(url, { ...init, headers: withPreviewCookieHeader(init.headers) }),
+  };
+}
+
+const launchableSchemes = /^(https?|mailto|tel|itms-apps):/i;
+
+export function createUrlLauncher(client: PreviewClient): UrlLauncher {
+  return {
+    canLaunch: async (url) => launchableSchemes.test(url),
+    launch: async (url) => client.log('launchExternal', { url }),
+  };
+}
+
+export function createDeepLinks(client: PreviewClient, pageUrl: string): DeepLinks {
+  return {
+    initialLink: async () => new URL(pageUrl).searchParams.get('link'),
+    subscribe(listener) {
+      return client.on('link', (message) => listener(message.link));
+    },
+  };
+}
+
+export function createShareSheet(client: PreviewClient): ShareSheet {
+  return {
+    share: async ({ text, subject }) => {
+      client.log('share', { text, subject });
+      showShareSheet(text, subject);
+    },
+  };
+}
+
+export function createStoreReview(client: PreviewClient): StoreReview {
+  return { openStoreListing: async (target) => client.log('storeReview', { ...target }) };
+}
+
+export function createPackageInfo(): PackageInfo {
+  return {
+    get: async () => ({ version: Constants.expoConfig?.version ?? '0.0.0', buildNumber: '1' }),
+  };
+}
+
+export function createAppProcess(client: PreviewClient): AppProcess {
+  return {
+    exit(code) {
+      client.log('process.exit', { code });
+      showClosedApp(code);
+    },
+  };
+}
+
+/**
+ * The panel's back control. Handlers are asked newest first, as on Android; when none deals
+ * with the request, the app leaves, like an app whose last screen is closed.
+ */
+export function createBackButton(client: PreviewClient, leave: AppProcess): BackButton {
+  const handlers: (() => boolean)[] = [];
+  client.on('back', () => {
+    for (const handler of [...handlers].reverse()) if (handler()) return;
+    leave.exit(0);
+  });
+  return {
+    subscribe(handler) {
+      handlers.push(handler);
+      return () => {
+        const index = handlers.indexOf(handler);
+        if (index !== -1) handlers.splice(index, 1);
+      };
+    },
+  };
+}

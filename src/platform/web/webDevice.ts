@@ -1,0 +1,79 @@
+// The preview's device: the simulated phone that the panel drives, over the preview server.
+import { defaultDeviceState, type DeviceState } from '../../../preview/shared/protocol';
+import { createBrowserSqlJsEngine } from '../../models/engines/sqlJsBrowserEngine';
+import { toastStore } from '../../ui/toastHost';
+import type { Device, Toasts } from '../device';
+import {
+  createAppProcess,
+  createBackButton,
+  createConnectivity,
+  createDeepLinks,
+  createHttpClient,
+  createPackageInfo,
+  createShareSheet,
+  createStoreReview,
+  createUrlLauncher,
+} from './facilities';
+import { createNativeChannel } from './nativeHost';
+import {
+  billingPlaceholder,
+  facebookPlaceholder,
+  googlePlaceholder,
+  pushPlaceholder,
+} from './placeholders';
+import { createPreviewClient, type PreviewClient } from './previewClient';
+import { createTestSeam } from './testSeam';
+import { createWebViewComponent } from './WebViewWeb';
+
+export async function createWebDevice(): Promise<Device> {
+  const client = createPreviewClient();
+  let current: DeviceState = await client.state().catch(() => defaultDeviceState);
+  const follow = (next: DeviceState) => {
+    current = next;
+  };
+  client.on('hello', (message) => follow(message.device));
+  client.on('device', (message) => follow(message.device));
+  const deviceState = () => current;
+
+  // The platform is fixed for the life of the app: the panel restarts the app to change it.
+  const platform = current.platform;
+  const internals = createTestSeam();
+  window.__quorPreview = internals.seam;
+  const process = createAppProcess(client);
+
+  return {
+    platform: () => platform,
+    WebView: createWebViewComponent(client, internals),
+    push: pushPlaceholder,
+    billing: billingPlaceholder,
+    google: googlePlaceholder,
+    facebook: facebookPlaceholder,
+    connectivity: createConnectivity(client, deviceState),
+    userAgent: { defaultUserAgent: async () => navigator.userAgent },
+    toasts: loggedToasts(client, toastStore),
+    share: createShareSheet(client),
+    urlLauncher: createUrlLauncher(client),
+    storeReview: createStoreReview(client),
+    packageInfo: createPackageInfo(),
+    files: { documentsDirectory: async () => '/preview' },
+    uuid: { randomUuid: () => crypto.randomUUID() },
+    deepLinks: createDeepLinks(client, window.location.href),
+    nativeChannel: createNativeChannel(client, deviceState),
+    process,
+    backButton: createBackButton(client, process),
+    http: createHttpClient(),
+    diagnostics: { event: (kind, details) => client.log(kind, details) },
+    sql: createBrowserSqlJsEngine(),
+  };
+}
+
+/** The app's toasts, drawn by the toast host and noted in the preview log. */
+function loggedToasts(client: PreviewClient, shown: Toasts): Toasts {
+  return {
+    show(toast) {
+      client.log('toast', { ...toast });
+      shown.show(toast);
+    },
+    cancel: () => shown.cancel(),
+  };
+}

@@ -1,0 +1,50 @@
+// The about panel at the end of the settings list: the credits, the logo and the version line,
+// whose taps open the identifier pop-up.
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Configuration } from '../config/configuration';
+import { settingsLogo } from './settingsLogo';
+import type { SettingsViewState } from './SettingsViewState';
+
+export const CREDITS_LINE = 'Design et Développement par :';
+export const COMPANY_LINE = 'Ostrel Group S. A.';
+const PANEL_HEIGHT = 250;
+const LOGO_WIDTH = 150;
+
+export function createAboutContainer(state: SettingsViewState, configuration: Configuration) {
+  const logoName = configuration.getMap('globalParameters')?.['image-logo-settings'];
+  const logo = settingsLogo(typeof logoName === 'string' ? logoName : undefined);
+  return (
+    <View style={styles.panel} testID="settings-about">
+      <Text style={styles.text}>{CREDITS_LINE}</Text>
+      <Text style={styles.text}>{COMPANY_LINE}</Text>
+      {logo ? (
+        <Image
+          source={logo.source}
+          resizeMode="stretch"
+          style={[styles.logo, { aspectRatio: logo.aspectRatio }]}
+          testID="settings-logo"
+        />
+      ) : null}
+      <Text
+        style={styles.text}
+        onPress={() => state.incrementForUuid()}
+        suppressHighlighting
+        testID="settings-version"
+      >
+        {state.versionText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    height: PANEL_HEIGHT,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  text: { color: '#000000', fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  logo: { width: LOGO_WIDTH, marginVertical: 8 },
+});

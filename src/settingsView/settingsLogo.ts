@@ -1,0 +1,26 @@
+// The logo images the settings screen can show, by the file name the configuration gives
+// (`globalParameters`["image-logo-settings"]). Metro bundles an image only when it is named
+// by a literal `require`, so each name maps to its file here.
+import type { ImageSourcePropType } from 'react-native';
+
+export interface LogoAsset {
+  source: ImageSourcePropType;
+  /** Width over height of the picture, so that a box of fixed width keeps its shape. */
+  aspectRatio: number;
+}
+
+const LOGOS: ReadonlyMap<string, LogoAsset> = new Map([
+  [
+    'quor-logo-settings.png',
+    {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      source: require('../../assets/images/quor-logo-settings.png'),
+      aspectRatio: 300 / 80,
+    },
+  ],
+]);
+
+/** The logo named `name`, or undefined when no such image is packaged. */
+export function settingsLogo(name: string | undefined): LogoAsset | undefined {
+  return name === undefined ? undefined : LOGOS.get(name);
+}

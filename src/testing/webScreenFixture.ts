@@ -1,0 +1,62 @@
+// A web screen state object on a fake device, a real SQLite store in a temporary folder and a
+// recording navigator.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Configuration } from '../config/configuration';
+import { loadConfiguration } from '../config/startupTables';
+import { DatabaseHelper } from '../models/database_helper';
+import { betterSqliteEngine } from '../models/engines/betterSqliteEngine';
+import { stopConnectivityMonitor } from '../plugin/connectivityMonitor';
+import { installDevice } from '../platform/device';
+import {
+  createFakeDevice,
+  FakeWebViewController,
+  type FakeDevice,
+} from '../platform/fake/fakeDevice';
+import { WebViewAppState } from '../webView/WebViewAppState';
+import { RecordingNavigator } from './recordingNavigator';
+
+export interface WebScreenFixture {
+  fake: FakeDevice;
+  navigator: RecordingNavigator;
+  state: WebViewAppState;
+  controller: FakeWebViewController;
+  /** Lets pending promises and zero-delay timers run. */
+  settle(): Promise<void>;
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export async function makeWebScreen(
+  overrides: Partial<FakeDevice['state']> = {},
+  params?: Record<string, string>,
+): Promise<WebScreenFixture> {
+  Configuration.instance().clearForTests();
+  loadConfiguration();
+  await DatabaseHelper.resetForTests();
+  stopConnectivityMonitor();
+  const fake = createFakeDevice(betterSqliteEngine, {
+    documentsDirectory: mkdtempSync(join(tmpdir(), 'quor-web-')),
+    ...overrides,
+  });
+  installDevice(fake);
+  const navigator = new RecordingNavigator();
+  const state = new WebViewAppState(navigator, params);
+  return { fake, navigator, state, controller: new FakeWebViewController(), settle };
+}
+
+/** Starts the screen and creates its web view, as the view does once it is ready. */
+export async function readyWebScreen(
+  overrides: Partial<FakeDevice['state']> = {},
+  params?: Record<string, string>,
+): Promise<WebScreenFixture> {
+  const fixture = await makeWebScreen(overrides, params);
+  fixture.state.initState();
+  await settle();
+  fixture.state.onWebViewCreated(fixture.controller);
+  return fixture;
+}

@@ -1,0 +1,147 @@
+import { Configuration } from '../config/configuration';
+import { makeWebScreen, readyWebScreen, settle } from '../testing/webScreenFixture';
+
+describe('web screen: loading, offline and ready', () => {
+  it('loads until both the user agent and the first connectivity answer are known', async () => {
+    const { state, fake } = await makeWebScreen({ userAgent: '' });
+    expect(state.content).toBe('loading');
+    state.initState();
+    await settle();
+    // Connectivity answered, user agent empty: still loading.
+    expect(state.isConnectionKnown).toBe(true);
+    expect(state.content).toBe('loading');
+    fake.state.userAgent = 'UA/1';
+    await state.plugin.getUserAgent().then((ua) => {
+      state.userAgent = ua;
+    });
+    expect(state.content).toBe('web');
+  });
+
+  it('shows the offline panel, and "Réessayer" once online shows the site at its start address', async () => {
+    const { state, fake } = await makeWebScreen({ connection: 'none' });
+    state.initState();
+    await settle();
+    expect(state.content).toBe('offline');
+    fake.setConnection('wifi');
+    state.retryConnection();
+    await settle();
+    expect(state.content).toBe('web');
+    expect(state.startUrl()).toBe('https://www.quor.be');
+  });
+
+  it('"Quitter" ends the process with code 0', async () => {
+    const { state, fake } = await makeWebScreen({ connection: 'none' });
+    state.quit();
+    expect(fake.state.exitCodes).toEqual([0]);
+  });
+
+  it('starts on the login page when asked to, and clears the flag on the first finished page', async () => {
+    const { state } = await makeWebScreen();
+    Configuration.instance().update('isLogin', true);
+    expect(state.startUrl()).toBe('https://www.quor.be/profil/login');
+    state.initState();
+    await settle();
+    state.onPageFinished('https://www.quor.be/profil/login');
+    expect(Configuration.instance().getFlag('isLogin')).toBe(false);
+    expect(Configuration.instance().getFlag('appOpened')).toBe(true);
+    expect(state.isFirstLoad).toBe(false);
+  });
+
+  it.each([
+    ['android', ' ostrel/mobile-android'],
+    ['ios', ' ostrel/mobile-ios'],
+    ['other', ' ostrel/mobile-other'],
+  ] as const)('adds the platform to the user agent on %s', async (platform, suffix) => {
+    const { state } = await makeWebScreen({ platform });
+    expect(state.userAgentSuffix()).toBe(suffix);
+  });
+});
+
+describe('web screen: tabs and back', () => {
+  it('the first tab loads the home page when online, else warns', async () => {
+    const { state, controller, fake } = await readyWebScreen();
+    state._changeTab(0);
+    await settle();
+    expect(controller.loads).toEqual([{ url: 'https://www.quor.be' }]);
+    fake.state.connection = 'none';
+    state._changeTab(0);
+    await settle();
+    expect(fake.state.toasts.at(-1)).toMatchObject({
+      msg: 'Aucun accès à Internet',
+      length: 'short',
+      seconds: 3,
+      backgroundColor: 0xffff5722,
+    });
+  });
+
+  it('the third tab opens the settings, a long press reloads', async () => {
+    const { state, controller, navigator } = await readyWebScreen();
+    state._changeTab(2);
+    expect(navigator.top.route).toBe('/notifications');
+    state.reloadPage();
+    expect(controller.reloads).toBe(1);
+  });
+
+  it('back goes back in the web view, or lets the screen close on its first page', async () => {
+    const { state, controller, fake } = await readyWebScreen();
+    controller.canGoBackAnswer = true;
+    expect(await state._onBackPressed()).toBe(false);
+    expect(controller.backs).toBe(1);
+    controller.canGoBackAnswer = false;
+    expect(await state._onBackPressed()).toBe(true);
+    // The system back button on the first page of the root web screen leaves the app.
+    expect(fake.pressBack()).toBe(true);
+    await settle();
+    expect(fake.state.exitCodes).toEqual([0]);
+  });
+});
+
+describe('web screen: page events and native calls', () => {
+  it('tells the native side the session held by the web view at the first finished page', async () => {
+    const { state, controller, fake } = await readyWebScreen();
+    controller.evaluations.set('document.cookie', 'a=1; BROKER_SS=s3ss');
+    state.onPageFinished('https://www.quor.be');
+    state.onPageFinished('https://www.quor.be/actu/a');
+    await settle();
+    expect(fake.callsOf('nativeChannel', 'notifyUserChanged').map((c) => c.args[0])).toEqual([
+      { cookieValue: 's3ss' },
+    ]);
+  });
+
+  it('on iOS reads the session after a login on the site, at the next finished page', async () => {
+    const { state, controller, fake } = await readyWebScreen({ platform: 'ios' });
+    state.onPageFinished('https://www.quor.be');
+    await settle();
+    Configuration.instance().update('isLogging', true);
+    controller.evaluations.set('document.cookie', 'BROKER_SS=new');
+    state.onPageFinished('https://www.quor.be/profil');
+    await settle();
+    expect(Configuration.instance().getFlag('isLogging')).toBe(false);
+    expect(fake.callsOf('nativeChannel', 'notifyUserChanged').at(-1)?.args[0]).toEqual({
+      cookieValue: 'new',
+    });
+  });
+
+  it('answers "connection" and "subscribe" from the native side, and nothing else', async () => {
+    const { state, controller, navigator, fake } = await readyWebScreen();
+    const handler = fake.state.nativeHandler!;
+    await handler({ method: 'connection' });
+    expect(Configuration.instance().getFlag('isLogging')).toBe(true);
+    expect(Configuration.instance().getFlag('isLogin')).toBe(true);
+    expect(controller.loads).toEqual([{ url: 'https://www.quor.be/profil/login' }]);
+    await handler({ method: 'subscribe' });
+    await handler({ method: 'subscribe' });
+    await handler({ method: 'onPurchase' });
+    expect(navigator.calls.filter((c) => c === 'push /products')).toHaveLength(2);
+    expect(state.isDisposed).toBe(false);
+  });
+
+  it('closes the waiting dialog of a notification on the next finished page', async () => {
+    const { state, navigator } = await readyWebScreen();
+    navigator.push('/products');
+    Configuration.instance().update('notificationOpenApp', true);
+    state.onPageFinished('https://www.quor.be/s/art/1');
+    expect(Configuration.instance().getFlag('notificationOpenApp')).toBe(false);
+    expect(navigator.pages.map((p) => p.route)).toEqual(['/']);
+  });
+});
