@@ -12,6 +12,7 @@ import { themeFromSwatch } from './appTheme';
 import { Configuration } from './config/configuration';
 import { ErrorView } from './errorView/ErrorView';
 import { device } from './platform/device';
+import { SettingsRoute } from './settingsView/SettingsRoute';
 import { DialogRoute } from './ui/DialogRoute';
 import { PendingScreen } from './ui/PendingScreen';
 import { ROOT_ROUTE, type RouteParams } from './ui/routes';
@@ -41,7 +42,7 @@ function ProductsScreen() {
 }
 
 function SettingsScreen() {
-  return <PendingScreen name="Paramètres" />;
+  return <SettingsRoute />;
 }
 
 export function MyApp() {

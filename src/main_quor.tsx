@@ -8,6 +8,7 @@ import { loadConfiguration, type BuildIdentifiers } from './config/startupTables
 import { MyApp } from './MyApp';
 import { installDevice } from './platform/device';
 import { createDeviceForTarget, previewConfiguration } from './platform/deviceForTarget';
+import { useIconFonts } from './ui/iconFonts';
 
 let started: Promise<void> | undefined;
 
@@ -25,6 +26,7 @@ export function startUp(): Promise<void> {
 
 function Root() {
   const [ready, setReady] = useState(false);
+  const [fontsLoaded, fontError] = useIconFonts();
   useEffect(() => {
     startUp().then(
       () => setReady(true),
@@ -34,7 +36,8 @@ function Root() {
       },
     );
   }, []);
-  return ready ? <MyApp /> : null;
+  // Icons are characters of the app's fonts: wait for them (or for their failure) too.
+  return ready && (fontsLoaded || fontError) ? <MyApp /> : null;
 }
 
 export function main(): void {

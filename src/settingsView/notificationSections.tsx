@@ -27,7 +27,9 @@ export function createNotificationThemesContainer(state: SettingsViewState) {
     <View style={styles.section} testID="settings-themes">
       <Text style={styles.heading}>{THEMES_HEADING}</Text>
       <Text style={styles.hint}>{THEMES_HINT}</Text>
-      {state.notificationPushList.slice(1).map((_, offset) => createNotificationColumn(state, offset + 1))}
+      {state.notificationPushList
+        .slice(1)
+        .map((_, offset) => createNotificationColumn(state, offset + 1))}
     </View>
   );
 }

@@ -13,7 +13,6 @@ const LOGOS: ReadonlyMap<string, LogoAsset> = new Map([
   [
     'quor-logo-settings.png',
     {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       source: require('../../assets/images/quor-logo-settings.png'),
       aspectRatio: 300 / 80,
     },

@@ -97,12 +97,12 @@ export class NavigationArbiter {
   }
 
   private expect(url: string, expectation: Expectation): void {
-    const key = withoutFragment(url);
+    const key = requestKey(url);
     const list = (this.expected.get(key) ?? []).filter((e) => e.until >= this.now());
     list.push(expectation);
     this.expected.set(key, list);
     for (const [id, { hold, timer }] of this.waiting) {
-      if (withoutFragment(hold.url) !== key) continue;
+      if (requestKey(hold.url) !== key) continue;
       clearTimeout(timer);
       this.waiting.delete(id);
       this.settleClaimed(hold);
@@ -111,7 +111,7 @@ export class NavigationArbiter {
   }
 
   private take(url: string): Expectation | undefined {
-    const key = withoutFragment(url);
+    const key = requestKey(url);
     const list = (this.expected.get(key) ?? []).filter((e) => e.until >= this.now());
     const next = list.shift();
     if (list.length > 0) this.expected.set(key, list);
@@ -152,7 +152,7 @@ export class NavigationArbiter {
     if (hold.redirectFrom !== undefined) request.redirectFrom = hold.redirectFrom;
     this.deps.onRequest?.(request);
     const allow = given ? given.allow : this.ask({ url: hold.url, mainFrame });
-    if (allow && mainFrame) this.allowedPages.set(withoutFragment(hold.url), this.now());
+    if (allow && mainFrame) this.allowedPages.set(requestKey(hold.url), this.now());
     const answer: NavigationAnswer = { allow, mainFrame };
     if (given?.headers) answer.headers = given.headers;
     this.deps.answer(hold.id, answer);
@@ -169,7 +169,7 @@ export class NavigationArbiter {
   }
 
   private wasAllowedPage(url: string): boolean {
-    const key = withoutFragment(url);
+    const key = requestKey(url);
     const at = this.allowedPages.get(key);
     const now = this.now();
     for (const [page, time] of this.allowedPages) {
@@ -179,7 +179,17 @@ export class NavigationArbiter {
   }
 }
 
-export function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash === -1 ? url : url.slice(0, hash);
+/**
+ * The address as a request names it: parsed and written back (so "http://host:1" and
+ * "http://host:1/" agree), without its fragment, which never reaches a server.
+ */
+export function requestKey(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.hash = '';
+    return parsed.href;
+  } catch {
+    const hash = url.indexOf('#');
+    return hash === -1 ? url : url.slice(0, hash);
+  }
 }

@@ -1,0 +1,184 @@
+// `AuthService`: native sign-in with Google and Facebook, and the broker exchanges that turn a
+// provider token, Subscribe with Google entitlements or an App Store receipt into a broker
+// session. It keeps no sign-in state: the provider clients remember the account, the web
+// view's cookies hold the session.
+import { Configuration } from '../config/configuration';
+import { DatabaseHelper } from '../models/database_helper';
+import { ensureDeviceIdentifier } from '../models/device_identifier';
+import { payService } from '../payService/pay_service';
+import { device, type FacebookLoginClient, type GoogleSignInClient } from '../platform/device';
+import { Plugin, type ReplyMap } from '../plugin/plugin';
+import { DEEP_ORANGE } from '../ui/messages';
+import { BrokerRefusalError, hasErrorCode, isSuccess, sessionIdOf } from './broker_envelope';
+import { FINALISING_PURCHASE_MESSAGE, SIGN_IN_ERROR, startQuietly } from './sign_in_result';
+
+export const NO_ACTIVE_PURCHASE_MESSAGE = "Vous n'avez pas d'achat actif";
+
+export type SocialProvider = 'google' | 'facebook';
+
+export class AuthService {
+  readonly configuration = Configuration.instance();
+  readonly plugin = new Plugin();
+
+  // The clients and the store are read from the installed device and the process's store on
+  // each use, so a service made before a test installs its device still reaches that device.
+  get googleClient(): GoogleSignInClient {
+    return device().google;
+  }
+
+  get facebookClient(): FacebookLoginClient {
+    return device().facebook;
+  }
+
+  get databaseHelper(): DatabaseHelper {
+    return DatabaseHelper.instance();
+  }
+
+  // ------------------------------------------------------------ provider sign-in
+
+  /**
+   * Signs in with Google and answers the broker session, or "error" whatever went wrong
+   * (the chooser cancelled included). A subscriber's entitlements sign in through the broker's
+   * entitlement check and are recorded in the customer records; `showFinalisingMessage` is set
+   * by the purchase flow, which tells the user the purchase is being finalised.
+   */
+  async googleSignIn(showFinalisingMessage: boolean): Promise<string> {
+    try {
+      const account = await this.googleClient.signIn();
+      if (account === null) return SIGN_IN_ERROR;
+      const tokens = await account.authentication();
+      if (showFinalisingMessage) {
+        this.plugin.toastMessage(FINALISING_PURCHASE_MESSAGE, 'long', 3, this.primaryColor());
+      }
+      if (!tokens.accessToken) return SIGN_IN_ERROR;
+      const entitlements = await payService().checkEntitlementsGoogle(tokens.accessToken);
+      const signInWithToken = () =>
+        this.brokerSocialConnect(tokens.idToken, 'google', {
+          apiKey: this.configuration.getString('apiKeyGoogle'),
+        });
+
+      if (Object.keys(entitlements).length === 0) return await signInWithToken();
+
+      let session: string;
+      try {
+        session = await this.brokerConnectWithEntitlements(entitlements);
+      } catch {
+        // A refused or failed entitlement check still lets the user in with the identity
+        // token; the subscription is then recorded for that session.
+        session = await signInWithToken();
+      }
+      const recorded = await payService().syncingCRM(entitlements, session);
+      return recorded === true ? session : SIGN_IN_ERROR;
+    } catch {
+      return SIGN_IN_ERROR;
+    }
+  }
+
+  /**
+   * Signs in with Facebook and answers the broker session, or "error" for a cancelled or
+   * refused log-in and a failed broker exchange. A failure raised by the Facebook Login
+   * facility itself is passed on.
+   */
+  async facebookSignIn(): Promise<string> {
+    const outcome = await this.facebookClient.logIn(['email']);
+    if (outcome.status !== 'loggedIn') return SIGN_IN_ERROR;
+    return this.brokerSocialConnect(outcome.accessToken, 'facebook');
+  }
+
+  /** Signs out of "facebook" or "google" (exactly so written), without waiting. */
+  signOut(provider: string): void {
+    if (provider === 'facebook') startQuietly(() => this.facebookClient.logOut());
+    else if (provider === 'google') startQuietly(() => this.googleClient.signOut());
+  }
+
+  // ------------------------------------------------------------ broker exchanges
+
+  /**
+   * "/social/sign-in" with {"svc": "<provider>:<token>"} and, when given, "apiKey". Answers
+   * the session identifier, or "error" for any failure or refusal, and shows nothing.
+   */
+  async brokerSocialConnect(
+    token: string | null | undefined,
+    provider: string | null | undefined,
+    options: { apiKey?: string } = {},
+  ): Promise<string> {
+    try {
+      if (typeof token !== 'string' || typeof provider !== 'string') return SIGN_IN_ERROR;
+      const body: Record<string, string> = { svc: `${provider}:${token}` };
+      if (options.apiKey !== undefined) body.apiKey = options.apiKey;
+      const reply = await this.plugin.httpRequest(this.brokerAddress('/social/sign-in'), 'post', body);
+      if (!isSuccess(reply)) return SIGN_IN_ERROR;
+      return sessionIdOf(reply) ?? SIGN_IN_ERROR;
+    } catch {
+      return SIGN_IN_ERROR;
+    }
+  }
+
+  /**
+   * "/swg/check" with the entitlements object as received from Google. Answers the session
+   * identifier; fails with "Erreur" when the broker refuses (a "statusCode" other than 200, an
+   * "errorCode" in "data", no session in the reply) and with the request's own failure.
+   */
+  async brokerConnectWithEntitlements(entitlements: ReplyMap): Promise<string> {
+    const reply = await this.plugin.httpRequest(this.brokerAddress('/swg/check'), 'post', entitlements);
+    if (!isSuccess(reply) || hasErrorCode(reply)) throw new BrokerRefusalError();
+    const sessionId = sessionIdOf(reply);
+    if (sessionId === undefined) throw new BrokerRefusalError();
+    return sessionId;
+  }
+
+  /**
+   * "/apple/verify" with the product title, the device identifier (made and stored on first
+   * need) and the receipt. The whole reply goes to the purchase service's receipt check,
+   * without waiting. Answers the session identifier, or "error" for a refusal; 401 means the
+   * receipt holds no active purchase, which the restore action (`showNoPurchaseMessage`) tells
+   * the user. Failures of the identifier read and of the request are passed on.
+   */
+  async brokerIosSignIn(
+    receipt: string,
+    showFinalisingMessage: boolean,
+    showNoPurchaseMessage: boolean,
+  ): Promise<string> {
+    const clientId = await ensureDeviceIdentifier(this.databaseHelper);
+    const body = {
+      title: this.requiredText('productTitle'),
+      clientId,
+      'receipt-data': String(receipt),
+    };
+    if (showFinalisingMessage) {
+      this.plugin.toastMessage(FINALISING_PURCHASE_MESSAGE, 'long', 5, this.primaryColor());
+    }
+    const reply = await this.plugin.httpRequest(this.brokerAddress('/apple/verify'), 'post', body);
+    startQuietly(() => payService().checkPurchaseStateIos(reply));
+
+    if (isSuccess(reply)) return sessionIdOf(reply) ?? SIGN_IN_ERROR;
+    if (reply.statusCode === 401 && showNoPurchaseMessage) {
+      this.plugin.toastMessage(NO_ACTIVE_PURCHASE_MESSAGE, 'long', 3, DEEP_ORANGE);
+    }
+    return SIGN_IN_ERROR;
+  }
+
+  // ------------------------------------------------------------ configuration
+
+  private brokerAddress(path: string): string {
+    return `${this.requiredText('brokerUrl')}${path}`;
+  }
+
+  private requiredText(key: string): string {
+    const value = this.configuration.getString(key);
+    if (value === undefined) throw new Error(`The configuration has no text "${key}"`);
+    return value;
+  }
+
+  private primaryColor(): number {
+    return this.configuration.primarySwatch().primary;
+  }
+}
+
+let shared: AuthService | undefined;
+
+/** The app's shared account service, made on first use. */
+export function authService(): AuthService {
+  shared ??= new AuthService();
+  return shared;
+}

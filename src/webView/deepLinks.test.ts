@@ -1,0 +1,112 @@
+import { Configuration } from '../config/configuration';
+import { FakeWebViewController } from '../platform/fake/fakeDevice';
+import { makeWebScreen, readyWebScreen, settle } from '../testing/webScreenFixture';
+import { linkToAddress, NOTIFICATION_WAIT_TEXT } from './deepLinks';
+
+const SITE = 'https://www.quor.be';
+const APP = '^quornews://(.*)?$';
+
+describe('received links', () => {
+  it.each([
+    ['a site article', `${SITE}/actu/a`, `${SITE}/actu/a`],
+    ['the app scheme names a site page', 'quornews://s/art/12', `${SITE}/s/art/12`],
+    ['the app scheme alone is the home page', 'quornews://', SITE],
+    ['nothing', null, undefined],
+    ['an unparseable text', 'not a link', undefined],
+  ])('%s', (_case, link, expected) => {
+    expect(linkToAddress(link, SITE, APP)).toBe(expected);
+  });
+
+  it('open the web view on the article that launched the app', async () => {
+    const { state } = await makeWebScreen({ initialLink: `${SITE}/s/art/7` });
+    state.initState();
+    await settle();
+    expect(state.startUrl()).toBe(`${SITE}/s/art/7`);
+  });
+
+  it('open the home page for an outside link', async () => {
+    const { state } = await makeWebScreen({ initialLink: 'https://www.exemple.com/piege' });
+    state.initState();
+    await settle();
+    expect(state.latestLink).toBe('https://www.exemple.com/piege');
+    expect(state.startUrl()).toBe(SITE);
+  });
+
+  it('do not move a web view that exists already', async () => {
+    const { state, fake, controller } = await readyWebScreen();
+    expect(state.startUrl()).toBe(SITE);
+    fake.emitLink(`${SITE}/actu/later`);
+    expect(state.latestLink).toBe(`${SITE}/actu/later`);
+    expect(state.startUrl()).toBe(SITE);
+    expect(controller.loads).toEqual([]);
+  });
+});
+
+describe('tapped notifications', () => {
+  it('close the screens above and show the article while the app runs', async () => {
+    const { state, fake, navigator, controller } = await readyWebScreen();
+    state.onPageFinished(SITE);
+    navigator.push('/notifications');
+    fake.state.notificationOpened!({ additionalData: { articleId: '123' } });
+    expect(navigator.pages.map((p) => p.route)).toEqual(['/']);
+    expect(controller.loads).toEqual([{ url: `${SITE}/s/art/123` }]);
+  });
+
+  it.each([
+    ['no additional data', null],
+    ['no article id', { other: 'x' }],
+    ['an article id that is not text', { articleId: 123 }],
+  ])('open nothing with %s', async (_case, additionalData) => {
+    const { state, fake, navigator, controller } = await readyWebScreen();
+    state.onPageFinished(SITE);
+    fake.state.notificationOpened!({ additionalData });
+    expect(controller.loads).toEqual([]);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('that start the app wait two seconds and for the web view, then load the article', async () => {
+    const { state, fake, navigator } = await makeWebScreen();
+    state.initState();
+    await settle();
+    jest.useFakeTimers();
+    try {
+      fake.state.notificationOpened!({ additionalData: { articleId: '123' } });
+      expect(navigator.dialogs.map((d) => [d.opaqueBackdrop, d.dismissible, d.content])).toEqual([
+        [true, false, { kind: 'progress', text: NOTIFICATION_WAIT_TEXT }],
+      ]);
+      await jest.advanceTimersByTimeAsync(2500);
+      // The web view comes late: the article waits for it.
+      expect(Configuration.instance().getFlag('notificationOpenApp')).toBe(false);
+      const controller = new FakeWebViewController();
+      state.onWebViewCreated(controller);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(controller.loads).toEqual([{ url: `${SITE}/s/art/123` }]);
+      expect(Configuration.instance().getFlag('notificationOpenApp')).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+    state.onPageFinished(`${SITE}/s/art/123`);
+    expect(navigator.dialogs).toEqual([]);
+  });
+});
+
+describe('in-app message buttons', () => {
+  it('"review" rates the app and opens the store review', async () => {
+    const { fake, controller } = await readyWebScreen();
+    fake.state.inAppClick!({ actionName: 'review', url: 'https://ignored.example' });
+    await settle();
+    expect(fake.state.singleTags).toEqual([['ratedApp', 'done']]);
+    expect(fake.callsOf('storeReview')[0].args[0]).toEqual({
+      androidPackageName: 'be.quor.app',
+      appStoreId: '434567890',
+      writeReview: true,
+    });
+    expect(controller.loads).toEqual([]);
+  });
+
+  it('any other button loads its address', async () => {
+    const { fake, controller } = await readyWebScreen();
+    fake.state.inAppClick!({ actionName: null, url: `${SITE}/promo` });
+    expect(controller.loads).toEqual([{ url: `${SITE}/promo` }]);
+  });
+});
