@@ -5,7 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist*/**', '.preview-build/**', 'android/**', 'ios/**', 'e2e/artifacts/**'],
+    ignores: [
+      'node_modules/**',
+      'dist*/**',
+      '.preview-build/**',
+      'android/**',
+      'ios/**',
+      'e2e/artifacts/**',
+    ],
   },
   {
     rules: {

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const result = spawnSync(
   join(root, 'node_modules', '.bin', 'jest'),
-  ['--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)],
+  ['--config', join(root, 'jest.e2e.config.js'), '--runInBand', ...process.argv.slice(2)],
   { cwd: root, stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

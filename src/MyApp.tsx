@@ -67,7 +67,11 @@ export function MyApp() {
             <Stack.Screen name="/products" component={ProductsScreen} />
             <Stack.Screen name="/error" component={ErrorScreen} options={{ title: '' }} />
             <Stack.Screen name="/notifications" component={SettingsScreen} />
-            <Stack.Screen name="webview" component={SecondWebScreen} options={{ headerShown: false }} />
+            <Stack.Screen
+              name="webview"
+              component={SecondWebScreen}
+              options={{ headerShown: false }}
+            />
             <Stack.Screen
               name="dialog"
               component={DialogRoute}

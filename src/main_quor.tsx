@@ -15,7 +15,8 @@ let started: Promise<void> | undefined;
 /** Start-up steps that must complete before the first screen exists. */
 export function startUp(): Promise<void> {
   started ??= (async () => {
-    const extra = Constants.expoConfig?.extra as { outside?: BuildIdentifiers & object } | undefined;
+    const extra = Constants.expoConfig?.extra as
+      { outside?: BuildIdentifiers & object } | undefined;
     loadConfiguration(extra?.outside ?? {}, previewConfiguration());
     const target = await createDeviceForTarget();
     installDevice(target);

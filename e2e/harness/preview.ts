@@ -109,3 +109,17 @@ export async function openPreview(page: Page, options: OpenPreviewOptions = {}):
   if (waitForWebView) await webView.locator('#page-title').waitFor({ timeout: 15_000 });
   return opened;
 }
+
+/** Retries `assertion` until it passes or `timeoutMs` has gone by (then its last error). */
+export async function eventually(assertion: () => Promise<void>, timeoutMs = 8000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await assertion();
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}

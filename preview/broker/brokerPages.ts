@@ -24,7 +24,10 @@ export function returnTarget(request: SiteRequest, candidate: string | null | un
   if (candidate) {
     try {
       const target = new URL(candidate, siteHome(request));
-      if ((target.protocol === 'http:' || target.protocol === 'https:') && siteHosts.includes(target.hostname)) {
+      if (
+        (target.protocol === 'http:' || target.protocol === 'https:') &&
+        siteHosts.includes(target.hostname)
+      ) {
         return target.href;
       }
     } catch {
@@ -37,23 +40,42 @@ export function returnTarget(request: SiteRequest, candidate: string | null | un
 function page(title: string, body: RawHtml): string {
   return `<!doctype html>${
     html`<html lang="fr">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${title} - Compte Quor</title>
-    <style>
-      body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; line-height: 1.45; }
-      label { display: block; margin: 12px 0 4px; }
-      input { width: 100%; box-sizing: border-box; padding: 8px; font-size: 16px; }
-      button { margin-top: 16px; padding: 10px 16px; font-size: 16px; }
-      .error { color: #c62828; }
-    </style>
-  </head>
-  <body>
-    <h1 id="page-title">${title}</h1>
-    ${body}
-  </body>
-</html>`.rawHtml
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title} - Compte Quor</title>
+        <style>
+          body {
+            font-family: system-ui, sans-serif;
+            margin: 0;
+            padding: 16px;
+            line-height: 1.45;
+          }
+          label {
+            display: block;
+            margin: 12px 0 4px;
+          }
+          input {
+            width: 100%;
+            box-sizing: border-box;
+            padding: 8px;
+            font-size: 16px;
+          }
+          button {
+            margin-top: 16px;
+            padding: 10px 16px;
+            font-size: 16px;
+          }
+          .error {
+            color: #c62828;
+          }
+        </style>
+      </head>
+      <body>
+        <h1 id="page-title">${title}</h1>
+        ${body}
+      </body>
+    </html>`.rawHtml
   }`;
 }
 
@@ -76,7 +98,12 @@ export function localConsumerPage(
       <form id="form-local-consumer" method="post" action="/local-consumer">
         <input type="hidden" name="return" value="${returnTo}" />
         <label for="local-email">E-mail</label>
-        <input id="local-email" name="email" type="email" value="${form.email ?? 'lecteur@exemple.localhost'}" />
+        <input
+          id="local-email"
+          name="email"
+          type="email"
+          value="${form.email ?? 'lecteur@exemple.localhost'}"
+        />
         <label for="local-password">Mot de passe</label>
         <input id="local-password" name="password" type="password" value="motdepasse" />
         <button id="local-submit" type="submit">Se connecter</button>

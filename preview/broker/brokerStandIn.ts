@@ -46,8 +46,7 @@ export interface BrokerStandInOptions {
 
 /** A broken answer for the fault tests and the panel. */
 export type BrokerFault =
-  | { kind: 'noAnswer' }
-  | { kind: 'reply'; status: number; body: string; contentType?: string };
+  { kind: 'noAnswer' } | { kind: 'reply'; status: number; body: string; contentType?: string };
 
 export const defaultGoogleSkus: readonly string[] = [
   'quor.be.premium.monthly',
@@ -75,7 +74,12 @@ export class BrokerStandIn {
     '/social/sign-in': (request) => this.socialSignIn(request),
     '/swg/check': (request) => this.swgCheck(request),
     '/apple/verify': (request) => this.appleVerify(request),
-    '/swg/sku': (request) => envelope(request, 200, this.skus.map((sku) => ({ sku }))),
+    '/swg/sku': (request) =>
+      envelope(
+        request,
+        200,
+        this.skus.map((sku) => ({ sku })),
+      ),
     '/swg/subscribe': (request) => this.swgSubscribe(request),
   };
 
@@ -285,7 +289,11 @@ export class BrokerStandIn {
         const { path: target, fault } = body;
         const parsed = fault === null ? null : parseFault(fault);
         if (typeof target !== 'string' || !isApiPath(target) || parsed === undefined) {
-          return controlError(request, 400, 'Expected {"path": a broker path, "fault": fault or null}');
+          return controlError(
+            request,
+            400,
+            'Expected {"path": a broker path, "fault": fault or null}',
+          );
         }
         this.setFault(target, parsed);
         return jsonReply(request, 200, { faults: Object.fromEntries(this.faults) });
@@ -380,5 +388,7 @@ function isTextList(value: unknown): value is string[] {
 }
 
 function isPurchaseState(value: unknown): value is ApplePurchaseState {
-  return isJsonObject(value) && typeof value.expired === 'boolean' && typeof value.closed === 'boolean';
+  return (
+    isJsonObject(value) && typeof value.expired === 'boolean' && typeof value.closed === 'boolean'
+  );
 }

@@ -36,8 +36,13 @@ export class FacebookStandIn {
     if (isPreflight(request)) return preflightResponse(request);
     const path = request.url.pathname;
     if (path === '/__standin/login' && request.method === 'POST') {
-      return jsonReply(request, 200, { accessToken: this.issueAccessToken(), name: this.user.name });
+      return jsonReply(request, 200, {
+        accessToken: this.issueAccessToken(),
+        name: this.user.name,
+      });
     }
-    return jsonReply(request, 404, { error: `No Facebook stand-in route ${request.method} ${path}` });
+    return jsonReply(request, 404, {
+      error: `No Facebook stand-in route ${request.method} ${path}`,
+    });
   }
 }

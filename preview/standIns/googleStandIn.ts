@@ -81,7 +81,8 @@ export class GoogleStandIn {
       if (typeof email !== 'string') {
         return jsonReply(request, 400, { error: 'The body must be {"email": text}' });
       }
-      if (!this.account(email)) return jsonReply(request, 404, { error: `Unknown account ${email}` });
+      if (!this.account(email))
+        return jsonReply(request, 404, { error: `Unknown account ${email}` });
       return jsonReply(request, 200, this.issueTokens(email));
     }
     return jsonReply(request, 404, { error: `No Google stand-in route ${request.method} ${path}` });

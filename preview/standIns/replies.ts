@@ -16,7 +16,10 @@ export const silentLog: StandInLog = () => undefined;
 function allowedOrigin(request: SiteRequest): string | undefined {
   const origin = request.headers.origin;
   if (origin === undefined) return undefined;
-  const allowed = [hostOrigin(previewHosts.control, request.port), `http://127.0.0.1:${request.port}`];
+  const allowed = [
+    hostOrigin(previewHosts.control, request.port),
+    `http://127.0.0.1:${request.port}`,
+  ];
   return allowed.includes(origin) ? origin : undefined;
 }
 

@@ -14,7 +14,10 @@ export interface ServedHandler {
   close(): Promise<void>;
 }
 
-export function serveHostHandler(handler: HostHandler, hostname = '127.0.0.1'): Promise<ServedHandler> {
+export function serveHostHandler(
+  handler: HostHandler,
+  hostname = '127.0.0.1',
+): Promise<ServedHandler> {
   const server = createServer((req, res) => {
     answer(handler, req, res, server.address() as AddressInfo).catch((error: unknown) => {
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });

@@ -106,7 +106,11 @@ export class AuthService {
       if (typeof token !== 'string' || typeof provider !== 'string') return SIGN_IN_ERROR;
       const body: Record<string, string> = { svc: `${provider}:${token}` };
       if (options.apiKey !== undefined) body.apiKey = options.apiKey;
-      const reply = await this.plugin.httpRequest(this.brokerAddress('/social/sign-in'), 'post', body);
+      const reply = await this.plugin.httpRequest(
+        this.brokerAddress('/social/sign-in'),
+        'post',
+        body,
+      );
       if (!isSuccess(reply)) return SIGN_IN_ERROR;
       return sessionIdOf(reply) ?? SIGN_IN_ERROR;
     } catch {
@@ -120,7 +124,11 @@ export class AuthService {
    * "errorCode" in "data", no session in the reply) and with the request's own failure.
    */
   async brokerConnectWithEntitlements(entitlements: ReplyMap): Promise<string> {
-    const reply = await this.plugin.httpRequest(this.brokerAddress('/swg/check'), 'post', entitlements);
+    const reply = await this.plugin.httpRequest(
+      this.brokerAddress('/swg/check'),
+      'post',
+      entitlements,
+    );
     if (!isSuccess(reply) || hasErrorCode(reply)) throw new BrokerRefusalError();
     const sessionId = sessionIdOf(reply);
     if (sessionId === undefined) throw new BrokerRefusalError();

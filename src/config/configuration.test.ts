@@ -55,7 +55,14 @@ describe('configuration tables', () => {
     expect(appSettingsProduction.oneSignalID).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
     );
-    for (const flag of ['notificationOpenApp', 'notificationsChange', 'isLogging', 'isLogin', 'isLogout', 'appOpened'] as const) {
+    for (const flag of [
+      'notificationOpenApp',
+      'notificationsChange',
+      'isLogging',
+      'isLogin',
+      'isLogout',
+      'appOpened',
+    ] as const) {
       expect(appSettings[flag]).toBe(false);
     }
   });

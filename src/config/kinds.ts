@@ -4,7 +4,9 @@
 export interface ColorSwatch {
   readonly kind: 'swatch';
   readonly primary: number;
-  readonly shades: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, number>>;
+  readonly shades: Readonly<
+    Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, number>
+  >;
 }
 
 /** A glyph of an icon font, or one of the platform's standard icons. */

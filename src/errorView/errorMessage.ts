@@ -8,7 +8,7 @@ export function errorMessage(applicationName?: string): string {
     return "Oops !\n\nUne erreur est survenue lors de l'ouverture de l'application !" + end;
   }
   return (
-    'Oops !\n\nUne erreur est survenue lors de l\'ouverture de l\'application "' +
+    "Oops !\n\nUne erreur est survenue lors de l'ouverture de l'application \"" +
     applicationName +
     '" !' +
     end

@@ -258,7 +258,10 @@ export interface SqlHandle {
   /** Runs a statement that yields rows. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs a statement; answers the rows changed and the last inserted row id. */
-  run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowId: number }>;
+  run(
+    sql: string,
+    params?: readonly SqlValue[],
+  ): Promise<{ changes: number; lastInsertRowId: number }>;
   /** Runs statements without parameters (schema steps, raw text). */
   exec(sql: string): Promise<void>;
   /** Releases the connection; used when an opening fails, and by tests. */

@@ -19,9 +19,17 @@ describe('theme tags', () => {
 
   it.each([
     ['on and off', [push('Actu', 1), push('Sports', 0)], { Actu: 'on', Sports: 'off' }],
-    ['any status but 1 is off', [push('Mons', 2), push('People', -1)], { Mons: 'off', People: 'off' }],
+    [
+      'any status but 1 is off',
+      [push('Mons', 2), push('People', -1)],
+      { Mons: 'off', People: 'off' },
+    ],
     ['an empty list', [], {}],
-    ['a repeated segment keeps its place and its last value', [push('Actu', 1), push('Mons', 1), push('Actu', 0)], { Actu: 'off', Mons: 'on' }],
+    [
+      'a repeated segment keeps its place and its last value',
+      [push('Actu', 1), push('Mons', 1), push('Actu', 0)],
+      { Actu: 'off', Mons: 'on' },
+    ],
   ])('%s', (_case, list, expected) => {
     const tags = transformNotificationListToOnesignalTags(list);
     expect(tags).toEqual(expected);
@@ -47,7 +55,9 @@ describe('push start-up', () => {
   it('starts the client with the app id, subscribed, logging verbosely', async () => {
     await initOneSignalPlatform();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fake.calls.filter((c) => c.facility === 'push').map((c) => [c.method, ...c.args])).toEqual([
+    expect(
+      fake.calls.filter((c) => c.facility === 'push').map((c) => [c.method, ...c.args]),
+    ).toEqual([
       ['setRequiresPrivacyConsent', false],
       [
         'initialize',

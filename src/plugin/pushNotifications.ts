@@ -38,12 +38,15 @@ interface PushSegment {
  * find the table filled and send nothing; the service keeps the tags last sent.
  */
 export async function initNotificationPushPreferences(helper: DatabaseHelper): Promise<void> {
-  const segments = (Configuration.instance().getList('pushSegments') ?? []) as unknown as readonly PushSegment[];
+  const segments = (Configuration.instance().getList('pushSegments') ??
+    []) as unknown as readonly PushSegment[];
   const rows = await helper.getNotificationPushMapList();
   if (rows.length > 0) return;
   for (const { title, segment } of segments) {
     // Issued without waiting: the store completes them in issue order, before the read below.
-    helper.insertNotificationPush(new NotificationPush(title, segment, STATUS_ON)).catch(() => undefined);
+    helper
+      .insertNotificationPush(new NotificationPush(title, segment, STATUS_ON))
+      .catch(() => undefined);
   }
   const records = await helper.getNotificationPushList();
   device()

@@ -32,6 +32,17 @@ function toggle(segment: string, on: boolean) {
   fireEvent(screen.getByTestId(segment), 'valueChange', on);
 }
 
+/** Keeps the push service from taking the tags until `take` is called. */
+function holdTags(s: SettingsStack) {
+  const sent: Record<string, string>[] = [];
+  let take = () => {};
+  s.fake.push.sendTags = (tags) => {
+    sent.push({ ...tags });
+    return new Promise<void>((resolve) => (take = resolve));
+  };
+  return { sent, take: () => take() };
+}
+
 function changesFlag() {
   return Configuration.instance().getFlag(CHANGES_FLAG);
 }
@@ -75,22 +86,28 @@ describe('saving', () => {
     fireEvent.press(screen.getByText('Sauvegarder'));
 
     await backOnWebScreen(s);
-    expect(s.dialogsShown()).toEqual([WAIT_TEXT]);
     expect(await s.storedStatuses()).toEqual({ notifications: 0, Actu: 1, Liège: 0 });
     expect(s.fake.state.tags).toEqual([{ notifications: 'off', Actu: 'on', Liège: 'off' }]);
     expect(changesFlag()).toBe(false);
   });
 
-  it('stores every record and sends the tags even without a change', async () => {
+  it('without a change still stores every record, then waits on the wait dialog for the tags', async () => {
     const s = await openSettings();
+    const tags = holdTags(s);
     // Behind the screen's back: the save must rewrite this row with the screen's choice.
     s.store.raw().prepare("UPDATE notification_table SET status = 0 WHERE segment = 'Actu'").run();
     fireEvent.press(screen.getByText('Sauvegarder'));
 
-    await backOnWebScreen(s);
-    expect(s.dialogsShown()).toEqual([WAIT_TEXT]);
+    await waitFor(() =>
+      expect(tags.sent).toEqual([{ notifications: 'on', Actu: 'on', Liège: 'off' }]),
+    );
+    expect(s.topDialog().getByText(WAIT_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-outside'));
+    expect(s.routes()).toEqual(['/', '/notifications', 'dialog']);
     expect(await s.storedStatuses()).toEqual({ notifications: 1, Actu: 1, Liège: 0 });
-    expect(s.fake.state.tags).toEqual([{ notifications: 'on', Actu: 'on', Liège: 'off' }]);
+
+    act(() => tags.take());
+    await backOnWebScreen(s);
   });
 
   it('returns to the web screen with the choices stored when the push service never takes the tags', async () => {
@@ -185,7 +202,6 @@ describe('leaving', () => {
     fireEvent.press(s.topDialog().getByText("D'accord"));
 
     await backOnWebScreen(s);
-    expect(s.dialogsShown()).toEqual([UNSAVED_MESSAGE, WAIT_TEXT]);
     expect(await s.storedStatuses()).toEqual({ notifications: 1, Actu: 0, Liège: 0 });
     expect(changesFlag()).toBe(false);
   });

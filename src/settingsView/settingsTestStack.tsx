@@ -88,9 +88,11 @@ export async function startSettingsStack(
     fake: store.fake,
     async open() {
       act(() => navigationRef.dispatch(StackActions.push('/notifications')));
+      // Lets the three loads of the opening land.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       if (themes.length > 0) await screen.findByText('Paramètres');
     },
-    routes: () => navigationRef.getRootState().routes.map((route) => route.name),
+    routes: () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name),
     topDialog() {
       const dialogs = screen.getAllByTestId('dialog');
       return within(dialogs[dialogs.length - 1]);

@@ -27,11 +27,20 @@ export function DialogRoute({ route, navigation }: NativeStackScreenProps<RouteP
   const close = () => {
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
     if (state?.routes.some((r) => r.key === route.key)) {
-      navigation.dispatch({ type: 'POP', payload: { count: 1 }, source: route.key, target: state.key });
+      navigation.dispatch({
+        type: 'POP',
+        payload: { count: 1 },
+        source: route.key,
+        target: state.key,
+      });
     }
   };
   return (
-    <DialogFrame dismissible={spec.dismissible} opaqueBackdrop={spec.opaqueBackdrop} onDismiss={close}>
+    <DialogFrame
+      dismissible={spec.dismissible}
+      opaqueBackdrop={spec.opaqueBackdrop}
+      onDismiss={close}
+    >
       <DialogBody content={spec.content} close={close} />
     </DialogFrame>
   );

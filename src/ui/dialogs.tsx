@@ -111,7 +111,11 @@ export function DialogBody({ content, close }: { content: DialogContent; close: 
       return <MessageDialogContent title={content.title} message={content.message} />;
     case 'progress':
       return (
-        <ProgressDialogContent title={content.title} text={content.text} textStyle={content.textStyle} />
+        <ProgressDialogContent
+          title={content.title}
+          text={content.text}
+          textStyle={content.textStyle}
+        />
       );
     case 'alert':
       return (

@@ -59,12 +59,14 @@ export function createAppNavigator(routeKey?: string): AppNavigator {
     showDialog(dialog: DialogSpec) {
       const id = `dialog-${nextDialogId++}`;
       dialogs.set(id, dialog);
-      if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('dialog', { dialogId: id }));
+      if (navigationRef.isReady())
+        navigationRef.dispatch(StackActions.push('dialog', { dialogId: id }));
       return id;
     },
     closeDialog(id: string) {
       const route = stackState()?.routes.find(
-        (r) => r.name === 'dialog' && (r.params as { dialogId?: string } | undefined)?.dialogId === id,
+        (r) =>
+          r.name === 'dialog' && (r.params as { dialogId?: string } | undefined)?.dialogId === id,
       );
       if (route) popRoute(route.key);
     },

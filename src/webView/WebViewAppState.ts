@@ -275,7 +275,10 @@ export class WebViewAppState extends StateObject implements PolicyHost {
   // ---------------------------------------------------------------- sign-in
 
   /** The native sign-in: answers the session, "error", or nothing for an unknown provider. */
-  socialSignIn(provider: 'Google' | 'Facebook', context: AppNavigator): Promise<string | undefined> {
+  socialSignIn(
+    provider: 'Google' | 'Facebook',
+    context: AppNavigator,
+  ): Promise<string | undefined> {
     return this.plugin.socialSignIn(provider, context);
   }
 

@@ -1,6 +1,6 @@
 // Generated addresses against an oracle built on the URL parser: whatever the address, the
 // authorised patterns never let through a host outside the allow-list, and never throw.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { Configuration } from '../config/configuration';
 import { loadConfiguration } from '../config/startupTables';
@@ -42,14 +42,14 @@ const mutateHost = (host: string) =>
   fc.oneof(
     { arbitrary: fc.constant(host), weight: 4 },
     // A dot replaced by a look-alike character.
-    fc.tuple(fc.nat(), fc.constantFrom('-', 'x', '', '_', '%2e', '\u3002', '\uff0e', '0')).map(
-      ([n, c]) => {
+    fc
+      .tuple(fc.nat(), fc.constantFrom('-', 'x', '', '_', '%2e', '\u3002', '\uff0e', '0'))
+      .map(([n, c]) => {
         const dots = [...host].map((ch, i) => (ch === '.' ? i : -1)).filter((i) => i >= 0);
         if (dots.length === 0) return host;
         const at = dots[n % dots.length];
         return host.slice(0, at) + c + host.slice(at + 1);
-      },
-    ),
+      }),
     fc.constantFrom('.evil.com', '.be', 'x', '-', '.').map((s) => host + s),
     fc.constantFrom('evil.', 'x', 'www.', 'a.b.').map((s) => s + host),
     fc.constant(host.toUpperCase()),
@@ -72,7 +72,14 @@ const address = fc
       fc.oneof(
         fc.string({ maxLength: 40 }).map((s) => '/' + s),
         fc.string({ unit: 'grapheme', maxLength: 20 }).map((s) => '/' + encodeURIComponent(s)),
-        fc.constantFrom('?q=1', '#top', '\\@evil.com/', '/%2F%2Fevil.com', '@evil.com', '\n.evil.com'),
+        fc.constantFrom(
+          '?q=1',
+          '#top',
+          '\\@evil.com/',
+          '/%2F%2Fevil.com',
+          '@evil.com',
+          '\n.evil.com',
+        ),
         fc.nat({ max: 5000 }).map((n) => '/' + 'a'.repeat(n)),
       ),
       { nil: '' },

@@ -11,7 +11,11 @@ const NOTIFICATION_WAIT_MS = 2000;
  * The text form of a received link, or undefined when it cannot be parsed. A link of the app's
  * own scheme names a site page: "quornews://some/path" becomes the site address + "/some/path".
  */
-export function linkToAddress(link: string | null | undefined, siteUrl: string, appPattern?: string): string | undefined {
+export function linkToAddress(
+  link: string | null | undefined,
+  siteUrl: string,
+  appPattern?: string,
+): string | undefined {
   if (!link) return undefined;
   const own = appPattern ? new RegExp(appPattern).exec(link) : null;
   if (own) {
@@ -69,7 +73,8 @@ export function notificationArticle(
 ): string | undefined {
   const articleId = additionalData?.['articleId'];
   if (typeof articleId !== 'string') return undefined;
-  const shortPath = host.configuration.getMap<string>('globalParameters')?.['raccourciUrlArticle'] ?? '';
+  const shortPath =
+    host.configuration.getMap<string>('globalParameters')?.['raccourciUrlArticle'] ?? '';
   return homeUrl(host) + shortPath + articleId;
 }
 
@@ -103,7 +108,9 @@ export function onInAppMessageClick(
   click: { actionName?: string | null; url?: string | null },
 ): void {
   if (click.actionName === 'review') {
-    device().push.sendTag('ratedApp', 'done').catch(() => undefined);
+    device()
+      .push.sendTag('ratedApp', 'done')
+      .catch(() => undefined);
     device()
       .storeReview.openStoreListing({
         androidPackageName: host.configuration.getString('uriApplicationAndroid') ?? '',

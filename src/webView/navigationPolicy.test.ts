@@ -1,10 +1,14 @@
 import { Configuration } from '../config/configuration';
 import { loadConfiguration } from '../config/startupTables';
 import type { PlatformName } from '../platform/device';
+import * as fc from 'fast-check';
+
 import {
+  anchoredAtStart,
   compilePatterns,
   decideNavigation,
   patternsFor,
+  rules,
   type PolicyAction,
   type PolicyDecision,
 } from './navigationPolicy';
@@ -16,7 +20,12 @@ beforeEach(() => {
 
 function decide(
   address: string,
-  options: { mainFrame?: boolean; connected?: boolean; platform?: PlatformName; isLogging?: boolean } = {},
+  options: {
+    mainFrame?: boolean;
+    connected?: boolean;
+    platform?: PlatformName;
+    isLogging?: boolean;
+  } = {},
 ): PolicyDecision {
   return decideNavigation({
     address,
@@ -35,22 +44,76 @@ describe('navigation decision', () => {
   const rows: Row[] = [
     ['purchase page', 'https://www.quor.be/achat', 'products', false, false],
     ['purchase page, sports edition', 'http://sport.quor.be/achat', 'products', false, false],
-    ['purchase page with a trailing slash is a page', 'https://www.quor.be/achat/', 'page', true, true],
+    [
+      'purchase page with a trailing slash is a page',
+      'https://www.quor.be/achat/',
+      'page',
+      true,
+      true,
+    ],
     ['promotion page', 'https://promo.quor.be/promo/ete', 'products', false, false],
     ['Google payments', 'https://pay.google.com/gp/p/ui/pay', 'products', false, false],
     ['maker web store', 'https://www.ostrelstore.com/quor', 'products', false, false],
     ['maker web store, bare host', 'https://ostrelstore.com', 'products', false, false],
     ['e-paper kiosk', 'https://kiosque.quor.be/edition/du-jour', 'journal', false, false],
     ['audio page', 'https://sport.quor.be/audio-app', 'homeSDK', false, false],
-    ['audio page with a trailing slash is a page', 'https://sport.quor.be/audio-app/', 'page', true, true],
-    ['share link', 'https://www.quor.be/partage?title=T&url=https%3A%2F%2Fwww.quor.be%2Fa', 'share', false, false],
-    ['Google sign-in', 'https://accounts.google.com/o/oauth2/auth?x=1', 'googleSignIn', false, false],
-    ['Facebook sign-in', 'https://www.facebook.com/v9.0/dialog/oauth', 'facebookSignIn', false, false],
-    ['Facebook with a two-digit version', 'https://www.facebook.com/v12.0/dialog', 'outside', false, false],
-    ['Facebook mobile sign-in', 'https://m.facebook.com/v9.1/dialog/oauth', 'facebookSignIn', false, false],
-    ['Facebook page without a version is outside', 'https://www.facebook.com/quor', 'outside', false, false],
+    [
+      'audio page with a trailing slash is a page',
+      'https://sport.quor.be/audio-app/',
+      'page',
+      true,
+      true,
+    ],
+    [
+      'share link',
+      'https://www.quor.be/partage?title=T&url=https%3A%2F%2Fwww.quor.be%2Fa',
+      'share',
+      false,
+      false,
+    ],
+    [
+      'Google sign-in',
+      'https://accounts.google.com/o/oauth2/auth?x=1',
+      'googleSignIn',
+      false,
+      false,
+    ],
+    [
+      'Facebook sign-in',
+      'https://www.facebook.com/v9.0/dialog/oauth',
+      'facebookSignIn',
+      false,
+      false,
+    ],
+    [
+      'Facebook with a two-digit version',
+      'https://www.facebook.com/v12.0/dialog',
+      'outside',
+      false,
+      false,
+    ],
+    [
+      'Facebook mobile sign-in',
+      'https://m.facebook.com/v9.1/dialog/oauth',
+      'facebookSignIn',
+      false,
+      false,
+    ],
+    [
+      'Facebook page without a version is outside',
+      'https://www.facebook.com/quor',
+      'outside',
+      false,
+      false,
+    ],
     ['broker logout', 'https://auth.quor.be/logout?next=x', 'logout', true, false],
-    ['broker local consumer', 'https://auth.quor.be/local-consumer/login', 'loginStarts', true, false],
+    [
+      'broker local consumer',
+      'https://auth.quor.be/local-consumer/login',
+      'loginStarts',
+      true,
+      false,
+    ],
     ['site login page', 'https://www.quor.be/profil/login', 'loginStarts', true, false],
     ['ordinary article', 'https://www.quor.be/actu/un-article', 'page', true, true],
     ['bare domain', 'https://quor.be/', 'page', true, true],
@@ -69,7 +132,10 @@ describe('navigation decision', () => {
 
   it('refuses every main-frame request offline, whatever its address', () => {
     for (const address of ['https://www.quor.be/', 'https://accounts.google.com/', 'about:blank']) {
-      expect(decide(address, { connected: false })).toMatchObject({ action: 'offline', allow: false });
+      expect(decide(address, { connected: false })).toMatchObject({
+        action: 'offline',
+        allow: false,
+      });
     }
   });
 
@@ -139,8 +205,17 @@ describe('URL patterns', () => {
     const configuration = Configuration.instance();
     const cached = patternsFor(configuration);
     const fresh = compilePatterns(configuration);
-    for (const [, address] of [...lookAlikes.map((a) => ['', a]), ['', 'https://www.quor.be/achat']]) {
-      const input = { address, mainFrame: true, connected: true, platform: 'ios' as const, isLogging: false };
+    for (const [, address] of [
+      ...lookAlikes.map((a) => ['', a]),
+      ['', 'https://www.quor.be/achat'],
+    ]) {
+      const input = {
+        address,
+        mainFrame: true,
+        connected: true,
+        platform: 'ios' as const,
+        isLogging: false,
+      };
       // Twice with the cached set: no state is carried from one test to the next.
       expect(decideNavigation({ ...input, patterns: cached })).toEqual(
         decideNavigation({ ...input, patterns: fresh }),
@@ -149,5 +224,85 @@ describe('URL patterns', () => {
         decideNavigation({ ...input, patterns: fresh }),
       );
     }
+  });
+});
+
+describe('joined native rules', () => {
+  const walked = (address: string) => {
+    const patterns = patternsFor(Configuration.instance());
+    return rules.find((rule) => rule.test(address, patterns))?.name;
+  };
+  const joined = (address: string) => {
+    const action = decide(address).action;
+    return action === 'page' || action === 'outside' ? undefined : action;
+  };
+
+  it('decide like the rules walked one by one', () => {
+    const known = [
+      'https://www.quor.be/achat',
+      'https://promo.quor.be/promo/x',
+      'https://kiosque.quor.be/',
+      'https://www.quor.be/audio-app',
+      'https://www.quor.be/partage?x',
+      'https://accounts.google.com/x',
+      'https://m.facebook.com/v1.2/x',
+      'https://auth.quor.be/logout',
+      'https://auth.quor.be/local-consumer',
+      'https://www.quor.be/profil/login',
+      'https://pay.google.com/achat',
+    ];
+    const prefix = fc.constantFrom('https://', 'http://', 'https://www.', '');
+    const host = fc.constantFrom(
+      'www.quor.be',
+      'sport.quor.be',
+      'promo.quor.be',
+      'kiosque.quor.be',
+      'accounts.google.com',
+      'auth.quor.be',
+      'www.facebook.com',
+      'pay.google.com',
+      'ostrelstore.com',
+    );
+    const path = fc.constantFrom(
+      '',
+      '/achat',
+      '/promo/a',
+      '/audio-app',
+      '/partage',
+      '/v9.0/x',
+      '/logout',
+      '/local-consumer',
+      '/profil/login',
+      '/a',
+    );
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.constantFrom(...known),
+          fc.tuple(prefix, host, path).map((p) => p.join('')),
+        ),
+        (address) => {
+          expect(joined(address)).toBe(walked(address));
+        },
+      ),
+      { numRuns: 5000 },
+    );
+  });
+
+  it.each([
+    ['^https?://a\\.b$', true],
+    ['https?://a\\.b$', false],
+    ['^a|b$', false],
+    ['^(a|b)$', true],
+    ['^[|]$', true],
+    ['^a\\|b$', true],
+  ])('take %s as anchored at the start: %s', (source, expected) => {
+    expect(anchoredAtStart(source)).toBe(expected);
+  });
+
+  it('fall back to walking the rules for a pattern with a top-level alternative', () => {
+    Configuration.instance().update('regexJournal', '^https?://kiosque\\.quor\\.be/$|edition');
+    expect(decide('https://www.quor.be/achat').action).toBe('products');
+    expect(decide('https://www.quor.be/edition').action).toBe('journal');
   });
 });

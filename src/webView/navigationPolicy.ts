@@ -65,7 +65,8 @@ interface Rule {
 export const rules: readonly Rule[] = [
   {
     name: 'products',
-    test: (a, p) => p.iap.test(a) || p.promo.test(a) || p.googlePay.test(a) || p.ostrelStore.test(a),
+    test: (a, p) =>
+      p.iap.test(a) || p.promo.test(a) || p.googlePay.test(a) || p.ostrelStore.test(a),
     allow: false,
   },
   { name: 'journal', test: (a, p) => p.journal.test(a), allow: false },
@@ -73,15 +74,49 @@ export const rules: readonly Rule[] = [
   { name: 'share', test: (a, p) => p.share.test(a), allow: false },
   { name: 'googleSignIn', test: (a, p) => p.googleConnect.test(a), allow: false },
   { name: 'facebookSignIn', test: (a, p) => p.facebookConnect.test(a), allow: false },
-  { name: 'logout', test: (a, p) => p.broker.test(a) && a.includes('logout'), allow: true },
+  // The substring tests come first: they are cheaper than the patterns and rarely hold.
+  { name: 'logout', test: (a, p) => a.includes('logout') && p.broker.test(a), allow: true },
   {
     name: 'loginStarts',
     test: (a, p) =>
-      (p.broker.test(a) && a.includes('/local-consumer')) ||
-      (p.site.test(a) && a.includes('/profil/login')),
+      (a.includes('/local-consumer') && p.broker.test(a)) ||
+      (a.includes('/profil/login') && p.site.test(a)),
     allow: true,
   },
 ];
+
+/** The rules whose test is one or more patterns alone, in rule order. */
+const PATTERN_RULES: readonly [PolicyAction, (p: CompiledPatterns) => RegExp[]][] = [
+  ['products', (p) => [p.iap, p.promo, p.googlePay, p.ostrelStore]],
+  ['journal', (p) => [p.journal]],
+  ['homeSDK', (p) => [p.podcasts]],
+  ['share', (p) => [p.share]],
+  ['googleSignIn', (p) => [p.googleConnect]],
+  ['facebookSignIn', (p) => [p.facebookConnect]],
+];
+
+/**
+ * The pattern-only rules joined into one regular expression of alternatives, each wrapped in
+ * a named group: one search instead of nine. Every pattern can only match at the start of
+ * the address, so the first alternative that matches is the first rule whose test holds, as
+ * walking them would find. Patterns with back-references or named groups of their own can't be joined safely;
+ * then there is no joined expression and the rules are walked one by one.
+ */
+function joinPatternRules(
+  p: CompiledPatterns,
+): { joined: RegExp; groups: PolicyAction[] } | undefined {
+  const groups: PolicyAction[] = [];
+  const parts: string[] = [];
+  for (const [action, patterns] of PATTERN_RULES) {
+    for (const pattern of patterns(p)) {
+      const source = pattern.source;
+      if (!anchoredAtStart(source) || /\\[1-9k]|\(\?<(?![=!])/.test(source)) return undefined;
+      parts.push(`(?<r${groups.length}>${source})`);
+      groups.push(action);
+    }
+  }
+  return { joined: new RegExp(parts.join('|')), groups };
+}
 
 const ABOUT_BLANK = 'about:blank';
 
@@ -97,17 +132,53 @@ export function decideNavigation(input: PolicyInput): PolicyDecision {
   const { address, patterns } = input;
   if (!input.connected) return plain('offline', false);
   if (!input.mainFrame) return plain('frame', true);
-  for (const rule of rules) {
-    if (rule.test(address, patterns)) return plain(rule.name, rule.allow);
-  }
+  const native = nativeRule(address, patterns);
+  if (native) return plain(native.name, native.allow);
   const authorized = isAuthorized(address, patterns);
   // An outside page opens outside the app, and the web view stays on the site.
   if (!authorized && address !== ABOUT_BLANK) return plain('outside', false);
   const captureSession = input.platform === 'android' && input.isLogging;
   // Only site pages are recorded as the page to return to: never about:blank, never the
   // login page itself.
-  const loginPage = patterns.site.test(address) && address.includes('profil/login');
+  const loginPage = address.includes('profil/login') && patterns.site.test(address);
   return { action: 'page', allow: true, record: authorized && !loginPage, captureSession };
+}
+
+/** True when the pattern can only match at the start: a leading "^" and no top-level "|". */
+export function anchoredAtStart(source: string): boolean {
+  if (!source.startsWith('^')) return false;
+  let depth = 0;
+  let inClass = false;
+  for (let i = 0; i < source.length; i += 1) {
+    const ch = source[i];
+    if (ch === '\\') i += 1;
+    else if (inClass) inClass = ch !== ']';
+    else if (ch === '[') inClass = true;
+    else if (ch === '(') depth += 1;
+    else if (ch === ')') depth -= 1;
+    else if (ch === '|' && depth === 0) return false;
+  }
+  return true;
+}
+
+const joinedRules = new WeakMap<CompiledPatterns, ReturnType<typeof joinPatternRules> | null>();
+
+function nativeRule(address: string, patterns: CompiledPatterns): Rule | undefined {
+  let joined = joinedRules.get(patterns);
+  if (joined === undefined) {
+    joined = joinPatternRules(patterns) ?? null;
+    joinedRules.set(patterns, joined);
+  }
+  if (joined === null) return rules.find((rule) => rule.test(address, patterns));
+  const match = joined.joined.exec(address);
+  if (match?.groups) {
+    const at = joined.groups.findIndex((_, i) => match.groups![`r${i}`] !== undefined);
+    return rules.find((rule) => rule.name === joined.groups[at]);
+  }
+  return rules.find(
+    (rule) =>
+      (rule.name === 'logout' || rule.name === 'loginStarts') && rule.test(address, patterns),
+  );
 }
 
 // ------------------------------------------------------------------ compiled patterns
@@ -151,7 +222,7 @@ export function compilePatterns(configuration: Configuration): CompiledPatterns 
   };
 }
 
-let cachedSources: unknown[] | undefined;
+let cachedSources: unknown[] = [];
 let cachedPatterns: CompiledPatterns | undefined;
 
 /**
@@ -160,17 +231,18 @@ let cachedPatterns: CompiledPatterns | undefined;
  * reusing them gives the same answers as compiling them afresh.
  */
 export function patternsFor(configuration: Configuration): CompiledPatterns {
-  const sources = PATTERN_KEYS.map((key) => configuration.get(key));
-  if (
-    cachedPatterns &&
-    cachedSources &&
-    sources.every((value, i) => sameSource(value, cachedSources![i]))
-  ) {
-    return cachedPatterns;
-  }
-  cachedSources = sources;
+  if (cachedPatterns && sourcesUnchanged(configuration)) return cachedPatterns;
+  cachedSources = PATTERN_KEYS.map((key) => configuration.get(key));
   cachedPatterns = compilePatterns(configuration);
   return cachedPatterns;
+}
+
+// Called for every navigation: compares in place, without building anything.
+function sourcesUnchanged(configuration: Configuration): boolean {
+  for (let i = 0; i < PATTERN_KEYS.length; i += 1) {
+    if (!sameSource(configuration.get(PATTERN_KEYS[i]), cachedSources[i])) return false;
+  }
+  return true;
 }
 
 function sameSource(a: unknown, b: unknown): boolean {

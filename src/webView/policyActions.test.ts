@@ -25,7 +25,9 @@ describe('navigation actions on the web screen', () => {
 
   it('opens an outside address outside and keeps the web view on the site', async () => {
     const { state, fake } = await readyWebScreen();
-    expect(state.regexController('mailto:redaction@quor.be', true, state.navigator, true)).toBe(false);
+    expect(state.regexController('mailto:redaction@quor.be', true, state.navigator, true)).toBe(
+      false,
+    );
     await settle();
     expect(fake.state.launched).toEqual(['mailto:redaction@quor.be']);
     expect(state.currentUrl).toBeUndefined();
@@ -52,12 +54,20 @@ describe('navigation actions on the web screen', () => {
     jest.useFakeTimers();
     try {
       state.regexController(`${SITE}/actu/a`, true, navigator, true);
-      expect(state.regexController('https://auth.quor.be/logout', true, navigator, true)).toBe(true);
+      expect(state.regexController('https://auth.quor.be/logout', true, navigator, true)).toBe(
+        true,
+      );
       await jest.advanceTimersByTimeAsync(0);
       expect(navigator.dialogs.map((d) => d.content)).toEqual([
-        { kind: 'progress', text: 'Merci de patienter. Votre déconnexion est en cours.', textStyle: 'strong' },
+        {
+          kind: 'progress',
+          text: 'Merci de patienter. Votre déconnexion est en cours.',
+          textStyle: 'strong',
+        },
       ]);
-      expect(fake.callsOf('nativeChannel', 'notifyUserChanged').at(-1)?.args[0]).toEqual({ cookieValue: '' });
+      expect(fake.callsOf('nativeChannel', 'notifyUserChanged').at(-1)?.args[0]).toEqual({
+        cookieValue: '',
+      });
       await jest.advanceTimersByTimeAsync(1999);
       expect(controller.loads).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
@@ -86,13 +96,22 @@ describe('navigation actions on the web screen', () => {
 describe('session hand-off', () => {
   it('reloads the return page once with the login marker and the session headers', async () => {
     const { state, controller, fake, navigator } = await readyWebScreen();
-    navigator.showDialog({ dismissible: true, content: { kind: 'progress', title: 'Connexion avec Google en cours' } });
+    navigator.showDialog({
+      dismissible: true,
+      content: { kind: 'progress', title: 'Connexion avec Google en cours' },
+    });
     Configuration.instance().update('isLogging', true);
     state.callbackSocialConnect('s1', `${SITE}/actu/a`);
     state.callbackSocialConnect('s2', `${SITE}/actu/a?origin=login`);
     expect(controller.loads).toEqual([
-      { url: `${SITE}/actu/a?origin=login`, headers: { 'x-must-get-cookies': ' brokerss;', 'x-cookie-brokerss': 's1' } },
-      { url: `${SITE}/actu/a?origin=login`, headers: { 'x-must-get-cookies': ' brokerss;', 'x-cookie-brokerss': 's2' } },
+      {
+        url: `${SITE}/actu/a?origin=login`,
+        headers: { 'x-must-get-cookies': ' brokerss;', 'x-cookie-brokerss': 's1' },
+      },
+      {
+        url: `${SITE}/actu/a?origin=login`,
+        headers: { 'x-must-get-cookies': ' brokerss;', 'x-cookie-brokerss': 's2' },
+      },
     ]);
     expect(Configuration.instance().getFlag('isLogging')).toBe(false);
     expect(navigator.pages.map((p) => p.route)).toEqual(['/']);
@@ -123,24 +142,41 @@ describe('session hand-off', () => {
 describe('companion apps', () => {
   it.each([
     ['android', 'openJournalApp', { packageName: 'be.quor.journal' }, 'Quor Journal +'],
-    ['ios', 'openJournalApp', { packageName: 'quorjournal://', urlStore: 'itms-apps://apps.apple.com/app/id423456789' }, 'Quor Journal +'],
+    [
+      'ios',
+      'openJournalApp',
+      { packageName: 'quorjournal://', urlStore: 'itms-apps://apps.apple.com/app/id423456789' },
+      'Quor Journal +',
+    ],
     ['android', 'openRadioApp', { packageName: 'be.quor.radio' }, 'Quor Radio'],
-    ['ios', 'openRadioApp', { packageName: '412345678', urlStore: 'itms-apps://apps.apple.com/app/id412345678' }, 'Quor Radio'],
-  ] as const)('%s %s sends its map and names the app when nothing opens', async (platform, op, args, name) => {
-    const { state, fake, navigator } = await readyWebScreen({
-      platform,
-      nativeAnswers: async () => 'nothingToOpen',
-    });
-    await state[op]();
-    expect(fake.callsOf('nativeChannel', 'openApp').map((c) => c.args[0])).toEqual([args]);
-    expect(navigator.top).toEqual({ route: '/error', params: { applicationName: name } });
-  });
+    [
+      'ios',
+      'openRadioApp',
+      { packageName: '412345678', urlStore: 'itms-apps://apps.apple.com/app/id412345678' },
+      'Quor Radio',
+    ],
+  ] as const)(
+    '%s %s sends its map and names the app when nothing opens',
+    async (platform, op, args, name) => {
+      const { state, fake, navigator } = await readyWebScreen({
+        platform,
+        nativeAnswers: async () => 'nothingToOpen',
+      });
+      await state[op]();
+      expect(fake.callsOf('nativeChannel', 'openApp').map((c) => c.args[0])).toEqual([args]);
+      expect(navigator.top).toEqual({ route: '/error', params: { applicationName: name } });
+    },
+  );
 
   it('sends openHomeSDK with an empty session and names "Ecouto" when nothing opens', async () => {
-    const { state, fake, navigator } = await readyWebScreen({ nativeAnswers: async () => 'nothingToOpen' });
+    const { state, fake, navigator } = await readyWebScreen({
+      nativeAnswers: async () => 'nothingToOpen',
+    });
     state._changeTab(1);
     await settle();
-    expect(fake.callsOf('nativeChannel', 'openHomeSDK').map((c) => c.args[0])).toEqual([{ cookieValue: null }]);
+    expect(fake.callsOf('nativeChannel', 'openHomeSDK').map((c) => c.args[0])).toEqual([
+      { cookieValue: null },
+    ]);
     expect(navigator.top.params).toEqual({ applicationName: 'Ecouto' });
   });
 

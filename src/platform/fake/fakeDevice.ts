@@ -147,7 +147,8 @@ export function createFakeDevice(
       return null;
     },
     push: {
-      setRequiresPrivacyConsent: async (required) => record('push', 'setRequiresPrivacyConsent', required),
+      setRequiresPrivacyConsent: async (required) =>
+        record('push', 'setRequiresPrivacyConsent', required),
       initialize: async (appId, ios) => record('push', 'initialize', appId, ios),
       setSubscription: async (subscribed) => record('push', 'setSubscription', subscribed),
       setLogLevel: async (c, v) => record('push', 'setLogLevel', c, v),

@@ -1,0 +1,270 @@
+// The preview itself: the shell, the control API, and the navigation bridge between the web
+// view's frame and the app. The bridge tests take over the app's decisions through the test
+// seam, so they check the web view apart from the navigation policy.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser } from './harness/chromium';
+import {
+  control,
+  openPreview,
+  previewLog,
+  previewOrigin,
+  eventually,
+  resetPreview,
+  setDevice,
+  siteOrigin,
+  waitForLogEvent,
+  type OpenedPreview,
+} from './harness/preview';
+
+jest.setTimeout(45_000);
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+/** Lets the test decide every request the web view asks about; answers per address. */
+async function decideInTest(preview: OpenedPreview, refuse: string[] = []): Promise<void> {
+  await preview.appFrame().evaluate((refused) => {
+    window.__quorPreview!.setDecisionOverride((request) => !refused.some((part) => request.url.includes(part)));
+  }, refuse);
+}
+
+const title = (preview: OpenedPreview) => preview.webView.locator('#page-title');
+
+describe('shell page', () => {
+  test('shows the phone frame with the app, the panel and the log', async () => {
+    const preview = await openPreview(page);
+    await expectVisible(page, ['#phone', '#app-frame', '#section-device', '#section-companions', '#log']);
+    expect(await title(preview).textContent()).toBe('À la une');
+    await waitForLogEvent('navigation.request', (d) => d.source === 'start');
+    await page.locator('#log li').first().waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/shell.png' });
+  });
+
+  test('the panel sets the device and reflects changes made through the API', async () => {
+    await openPreview(page);
+    await page.locator('#control-online').uncheck();
+    await page.locator('#control-installed-apps-radio').check();
+    await eventually(async () =>
+      expect(await (await control('/__preview/state')).json()).toMatchObject({
+        online: false,
+        installedApps: ['radio'],
+      }),
+    );
+    await setDevice({ online: true, installedApps: ['journal', 'audio'] });
+    await eventually(async () => expect(await page.locator('#control-online').isChecked()).toBe(true));
+    await eventually(async () => expect(await page.locator('#control-installed-apps-journal').isChecked()).toBe(true));
+    expect(await page.locator('#control-installed-apps-radio').isChecked()).toBe(false);
+  });
+
+  test('changing the platform restarts the app on that platform', async () => {
+    const preview = await openPreview(page, { platform: 'android' });
+    expect(await title(preview).textContent()).toBe('À la une');
+    await page.locator('#control-platform').selectOption('ios');
+    await eventually(
+      async () => expect(await preview.webView.locator('#user-agent').textContent()).toContain('ostrel/mobile-ios'),
+      15_000,
+    );
+  });
+});
+
+describe('control API', () => {
+  test('the log takes events and answers them in order', async () => {
+    await resetPreview();
+    expect((await control('/__preview/log', { kind: 'test.one', details: { n: 1 } })).status).toBe(204);
+    await control('/__preview/log', { kind: 'test.two' });
+    const log = await previewLog();
+    expect(log.map((e) => [e.kind, e.details])).toEqual([
+      ['test.one', { n: 1 }],
+      ['test.two', {}],
+    ]);
+    expect(typeof log[0].time).toBe('number');
+  });
+
+  test.each([
+    ['/__preview/log', { details: {} }],
+    ['/__preview/log', { kind: 'x', details: [1] }],
+    ['/__preview/device', { platform: 'windows' }],
+    ['/__preview/device', { online: 'yes' }],
+    ['/__preview/device', { installedApps: ['journal', 'tv'] }],
+    ['/__preview/native', { method: 'other' }],
+  ])('refuses a malformed body for %s (%j)', async (path, body) => {
+    expect((await control(path, body)).status).toBe(400);
+  });
+
+  test('device updates merge, and reset brings back the defaults and an empty log', async () => {
+    await resetPreview();
+    await setDevice({ platform: 'ios' });
+    const state = await setDevice({ installedApps: ['journal'] });
+    expect(state).toMatchObject({ platform: 'ios', online: true, installedApps: ['journal'] });
+    const reset = await resetPreview();
+    expect(reset).toMatchObject({ platform: 'android', online: true, installedApps: [] });
+    expect(await previewLog()).toEqual([]);
+  });
+
+  test('the control origin serves the app under /app/', async () => {
+    const response = await fetch(`${previewOrigin()}/app/`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('<div id="root">');
+  });
+
+  test('a device change reaches the running app', async () => {
+    const preview = await openPreview(page);
+    await setDevice({ online: false });
+    // Offline, the app refuses every page request: the page stays where it was.
+    await preview.webView.locator('#link-article-123').click();
+    await waitForLogEvent('navigation.answer', (d) => String(d.url).endsWith('/s/art/123'));
+    const answer = (await previewLog()).find(
+      (e) => e.kind === 'navigation.answer' && String(e.details.url).endsWith('/s/art/123'),
+    );
+    expect(answer?.details).toMatchObject({ mainFrame: true, allow: false });
+    expect(await title(preview).textContent()).toBe('À la une');
+  });
+});
+
+describe('navigation bridge', () => {
+  const site = () => siteOrigin('site');
+
+  test.each([
+    ['a link', '#link-article-123', () => `${site()}/s/art/123`, 'Namur : le nouveau pont ouvrira en septembre'],
+    ['a GET form', '#form-get-submit', () => `${site()}/recherche?q=m%C3%A9t%C3%A9o`, 'Résultats de recherche'],
+    ['a POST form', '#form-post-submit', () => `${site()}/contact`, 'Message envoyé'],
+    [
+      'a scripted location change',
+      '#button-scripted',
+      () => `${site()}/actu/football-les-zebres-s-imposent-a-domicile`,
+      'Football : les Zèbres s’imposent à domicile',
+    ],
+  ])('%s reaches the decision as a page request', async (_name, selector, url, pageTitle) => {
+    const preview = await openPreview(page);
+    await decideInTest(preview);
+    await preview.webView.locator(selector).click();
+    await eventually(async () => expect(await title(preview).textContent()).toBe(pageTitle));
+    const event = await waitForLogEvent('navigation.answer', (d) => d.url === url());
+    expect(event.details).toMatchObject({ mainFrame: true, allow: true, source: 'page', asked: true });
+  });
+
+  test('a server redirect of a page request is decided as a page request too', async () => {
+    const preview = await openPreview(page);
+    await decideInTest(preview);
+    await preview.webView.locator('#link-redirect').click();
+    await eventually(async () => expect(await title(preview).textContent()).toBe('Charleroi : un été de concerts gratuits sur la place'));
+    const redirected = await waitForLogEvent('navigation.request', (d) => d.url === `${site()}/s/art/456`);
+    expect(redirected.details).toMatchObject({
+      mainFrame: true,
+      source: 'redirect',
+      redirectFrom: `${site()}/redirection/456`,
+    });
+  });
+
+  test("a frame inside the page is asked about as a frame, not as the page", async () => {
+    const preview = await openPreview(page);
+    await decideInTest(preview);
+    await preview.webView.locator('#link-frame').click();
+    await eventually(async () => expect(await title(preview).textContent()).toBe('Page avec un cadre'));
+    const inner = await waitForLogEvent('navigation.request', (d) => d.url === `${site()}/cadre`);
+    expect(inner.details).toMatchObject({ mainFrame: false, source: 'frame' });
+    await preview.webView.frameLocator('#inner-frame').locator('#link-in-frame').click();
+    const innerLink = await waitForLogEvent('navigation.request', (d) =>
+      String(d.url).startsWith(`${site()}/actu/`),
+    );
+    expect(innerLink.details.mainFrame).toBe(false);
+    // The web view's own page did not change.
+    expect(await title(preview).textContent()).toBe('Page avec un cadre');
+  });
+
+  test('a refused navigation leaves the page in place', async () => {
+    const preview = await openPreview(page);
+    await decideInTest(preview, ['/s/art/123']);
+    await preview.webView.locator('#link-article-123').click();
+    const answer = await waitForLogEvent('navigation.answer', (d) => d.url === `${site()}/s/art/123`);
+    expect(answer.details).toMatchObject({ allow: false, mainFrame: true });
+    await page.waitForTimeout(300);
+    expect(await title(preview).textContent()).toBe('À la une');
+    // The page still works after the refusal.
+    await preview.webView.locator('#link-article-456').click();
+    await eventually(async () => expect(await title(preview).textContent()).toBe('Charleroi : un été de concerts gratuits sur la place'));
+  });
+
+  test('new windows and mail links are asked about from the page', async () => {
+    const preview = await openPreview(page);
+    await decideInTest(preview, ['mailto:']);
+    await preview.webView.locator('#link-mail').click();
+    await preview.webView.locator('#link-blank').click();
+    await eventually(async () => expect(await title(preview).textContent()).toBe('Namur : le nouveau pont ouvrira en septembre'));
+    const decisions = await preview.appFrame().evaluate(() => window.__quorPreview!.decisions);
+    expect(decisions).toEqual(
+      expect.arrayContaining([
+        { url: 'mailto:redaction@quor.localhost', mainFrame: true, allow: false },
+        { url: `${site()}/s/art/123`, mainFrame: true, newWindow: true, allow: true },
+      ]),
+    );
+    expect(await page.context().pages()).toHaveLength(1);
+  });
+
+  test('a load with headers reaches the site with them and the web view user agent', async () => {
+    const preview = await openPreview(page);
+    await preview.appFrame().evaluate((url) => {
+      window.__quorPreview!.loadUrl(url, { 'x-cookie-brokerss': 'abc123', 'x-must-get-cookies': ' brokerss;' });
+    }, `${site()}/__echo`);
+    await eventually(async () => expect(await title(preview).textContent()).toBe('En-têtes reçus'));
+    const echo = JSON.parse((await preview.webView.locator('#echo').textContent()) ?? '{}') as {
+      headers: Record<string, string>;
+    };
+    expect(echo.headers).toMatchObject({ 'x-cookie-brokerss': 'abc123', 'x-must-get-cookies': ' brokerss;' });
+    expect(echo.headers['user-agent']).toMatch(/Chrome\/.* ostrel\/mobile-android$/);
+    expect(await preview.webViewFrame().evaluate(() => navigator.userAgent)).toBe(echo.headers['user-agent']);
+    const answer = await waitForLogEvent('navigation.answer', (d) => d.url === `${site()}/__echo`);
+    expect(answer.details).toMatchObject({ source: 'app', asked: false, allow: true });
+  });
+
+  test("evaluateJavascript answers the page's cookies, the adopted session included", async () => {
+    const preview = await openPreview(page);
+    await preview.appFrame().evaluate((url) => {
+      window.__quorPreview!.loadUrl(url, { 'x-cookie-brokerss': 'session-42', 'x-must-get-cookies': ' brokerss;' });
+    }, `${siteOrigin('sport')}/s/art/789`);
+    await eventually(async () => expect(await title(preview).textContent()).toBe('Football : les Zèbres s’imposent à domicile'));
+    // The cookie belongs to the whole site domain: the www host's page sees it too.
+    await preview.webView.locator('#link-home').click();
+    await eventually(async () => expect(await preview.webView.locator('#session').textContent()).toBe('session-42'));
+    await eventually(async () =>
+      expect(await preview.appFrame().evaluate(() => window.__quorPreview!.evaluate('document.cookie'))).toContain(
+        'BROKER_SS=session-42',
+      ),
+    );
+    expect(await preview.appFrame().evaluate(() => window.__quorPreview!.evaluate('1 +'))).toBe('');
+  });
+
+  test('the site opens directly in a tab, untouched by the bridge', async () => {
+    await openPreview(page);
+    const tab = await context.newPage();
+    await tab.goto(`${site()}/s/art/123`);
+    expect(await tab.locator('#page-title').textContent()).toBe('Namur : le nouveau pont ouvrira en septembre');
+    expect(await tab.locator('#user-agent').textContent()).not.toContain('ostrel/mobile-');
+    expect(await tab.evaluate(() => navigator.userAgent)).not.toContain('ostrel/mobile-');
+    const log = await previewLog();
+    expect(log.some((e) => e.kind === 'navigation.request' && e.details.url === `${site()}/s/art/123`)).toBe(false);
+  });
+});
+
+async function expectVisible(target: Page, selectors: string[]): Promise<void> {
+  for (const selector of selectors) expect(await target.locator(selector).isVisible()).toBe(true);
+}

@@ -1,0 +1,99 @@
+// The notification settings screen in the preview: opened from the third tab, a saved choice
+// that reaches the store and the push service, and the hidden identifier pop-up.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser } from './harness/chromium';
+import { openPreview, waitForLogEvent, type OpenedPreview } from './harness/preview';
+
+jest.setTimeout(60_000);
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+async function openSettings(preview: OpenedPreview): Promise<void> {
+  await preview.app.getByTestId('tab-2').click();
+  await preview.app.getByText('Paramètres', { exact: true }).waitFor({ timeout: 15_000 });
+}
+
+/** Whether the switch of a theme shows on. */
+async function switchIsOn(preview: OpenedPreview, segment: string): Promise<boolean> {
+  return preview.app.getByTestId(segment).locator('input').isChecked();
+}
+
+describe('notification settings', () => {
+  test('a theme switched off and saved is stored, reported as tags, and kept after a restart', async () => {
+    const preview = await openPreview(page);
+    await openSettings(preview);
+    expect(await switchIsOn(preview, 'Sports')).toBe(true);
+
+    await preview.app.getByTestId('Sports').locator('input').click();
+    expect(await switchIsOn(preview, 'Sports')).toBe(false);
+    await preview.app.getByText('Sauvegarder', { exact: true }).click();
+
+    const sent = await waitForLogEvent('push.tags', (d) => tagsOf(d).Sports === 'off');
+    expect(tagsOf(sent.details)).toMatchObject({ notifications: 'on', Actu: 'on', Sports: 'off' });
+    await preview.app.getByTestId('web-view').waitFor({ timeout: 15_000 });
+    await preview.webView.locator('#page-title').waitFor();
+
+    await page.reload();
+    const restarted = await openPreviewAgain(page);
+    await openSettings(restarted);
+    expect(await switchIsOn(restarted, 'Sports')).toBe(false);
+    expect(await switchIsOn(restarted, 'Actu')).toBe(true);
+  });
+
+  test.each([
+    ['android', (text: string) => expect(text).toBe('Identifiant non généré')],
+    ['ios', (text: string) => expect(text).toMatch(UUID_V4)],
+  ] as const)('on %s, three taps on the version line show the identifier', async (platform, check) => {
+    const preview = await openPreview(page, { platform });
+    await openSettings(preview);
+    const version = preview.app.getByTestId('settings-version');
+    await expect(version.textContent()).resolves.toMatch(/^Version: .*\n VC : /);
+    for (let i = 0; i < 3; i += 1) await version.click();
+
+    const dialog = preview.app.getByTestId('dialog');
+    await dialog.getByText('Votre identifiant unique :').waitFor();
+    const texts = await dialog.locator('div[dir="auto"]').allTextContents();
+    check(texts[texts.length - 1]);
+  });
+});
+
+/** The tag map of a "push.tags" log event. */
+function tagsOf(details: Record<string, unknown>): Record<string, unknown> {
+  const tags = details.tags;
+  return typeof tags === 'object' && tags !== null ? (tags as Record<string, unknown>) : {};
+}
+
+/** After a reload of the shell page: the same app frames, without resetting the preview. */
+async function openPreviewAgain(target: Page): Promise<OpenedPreview> {
+  const app = target.frameLocator('#app-frame');
+  const webView = app.frameLocator('iframe[name="quor-webview"]');
+  await webView.locator('#page-title').waitFor({ timeout: 15_000 });
+  const frameNamed = (name: string) => () => {
+    const frame = target.frame({ name });
+    if (!frame) throw new Error(`No frame named "${name}"`);
+    return frame;
+  };
+  return { app, webView, appFrame: frameNamed('quor-app'), webViewFrame: frameNamed('quor-webview') };
+}

@@ -1,0 +1,55 @@
+// The sign-in front: what the web screen starts when the site asks to sign in with Google or
+// Facebook. A progress dialog comes up over the screen, the account service signs in, and a
+// failed sign-in is told with a red message. The dialog is left open: the caller closes every
+// page above the web screen once it has handed the session over.
+import { authService } from '../auth/auth_service';
+import { SIGN_IN_ERROR } from '../auth/sign_in_result';
+import type { ToastLength } from '../platform/device';
+import type { AppNavigator } from '../ui/appNavigator';
+import { RED } from '../ui/messages';
+
+export const SIGN_IN_ERROR_MESSAGE = 'Une erreur est survenue';
+
+/** What the front needs of `Plugin`. */
+export interface SignInMessages {
+  toastMessage(msg: string, length: ToastLength, time: number, color: number): void;
+  cancelToast(): void;
+}
+
+export function signInDialogTitle(provider: string): string {
+  return `Connexion avec ${provider} en cours`;
+}
+
+/**
+ * Signs in with "Google" or "Facebook" (capitalised) and answers the session, "error", or
+ * undefined for any other provider, which signs in nowhere. Fails only when the Facebook
+ * Login facility itself fails; the dialog then stays until the user taps outside it.
+ */
+export async function socialSignIn(
+  messages: SignInMessages,
+  provider: string,
+  context: AppNavigator,
+): Promise<string | undefined> {
+  const title = signInDialogTitle(provider);
+  context.showDialog({
+    // A tap outside closes the dialog; the sign-in goes on regardless.
+    dismissible: true,
+    content: { kind: 'progress', title },
+  });
+
+  let result: string | undefined;
+  if (provider === 'Facebook') result = await authService().facebookSignIn();
+  else if (provider === 'Google') result = await authService().googleSignIn(false);
+
+  messages.cancelToast();
+  if (result === SIGN_IN_ERROR) {
+    messages.toastMessage(SIGN_IN_ERROR_MESSAGE, 'short', 3, RED);
+    return SIGN_IN_ERROR;
+  }
+  return result;
+}
+
+/** Signs out of "google" or "facebook" (lower case); other texts sign out of nothing. */
+export function socialSignOut(provider: string): void {
+  authService().signOut(provider);
+}
