@@ -48,11 +48,10 @@ describe('notification settings', () => {
 
     await preview.app.getByTestId('Sports').locator('input').click();
     expect(await switchIsOn(preview, 'Sports')).toBe(false);
+    await page.screenshot({ path: 'e2e/artifacts/settings.png' });
     await preview.app.getByText('Sauvegarder', { exact: true }).click();
 
-    const sent = await waitForLogEvent('push.tags', (d) => tagsOf(d).Sports === 'off');
-    expect(tagsOf(sent.details)).toMatchObject({ notifications: 'on', Actu: 'on', Sports: 'off' });
-    await preview.app.getByTestId('web-view').waitFor({ timeout: 15_000 });
+    await preview.app.getByText('Paramètres', { exact: true }).waitFor({ state: 'detached' });
     await preview.webView.locator('#page-title').waitFor();
 
     await page.reload();
@@ -60,23 +59,29 @@ describe('notification settings', () => {
     await openSettings(restarted);
     expect(await switchIsOn(restarted, 'Sports')).toBe(false);
     expect(await switchIsOn(restarted, 'Actu')).toBe(true);
+
+    const sent = await waitForLogEvent('push.tags', (d) => tagsOf(d).Sports === 'off');
+    expect(tagsOf(sent.details)).toMatchObject({ notifications: 'on', Actu: 'on', Sports: 'off' });
   });
 
   test.each([
     ['android', (text: string) => expect(text).toBe('Identifiant non généré')],
     ['ios', (text: string) => expect(text).toMatch(UUID_V4)],
-  ] as const)('on %s, three taps on the version line show the identifier', async (platform, check) => {
-    const preview = await openPreview(page, { platform });
-    await openSettings(preview);
-    const version = preview.app.getByTestId('settings-version');
-    await expect(version.textContent()).resolves.toMatch(/^Version: .*\n VC : /);
-    for (let i = 0; i < 3; i += 1) await version.click();
+  ] as const)(
+    'on %s, three taps on the version line show the identifier',
+    async (platform, check) => {
+      const preview = await openPreview(page, { platform });
+      await openSettings(preview);
+      const version = preview.app.getByTestId('settings-version');
+      await expect(version.textContent()).resolves.toMatch(/^Version: .*\n VC : /);
+      for (let i = 0; i < 3; i += 1) await version.click();
 
-    const dialog = preview.app.getByTestId('dialog');
-    await dialog.getByText('Votre identifiant unique :').waitFor();
-    const texts = await dialog.locator('div[dir="auto"]').allTextContents();
-    check(texts[texts.length - 1]);
-  });
+      const dialog = preview.app.getByTestId('dialog');
+      await dialog.getByText('Votre identifiant unique :').waitFor();
+      const texts = await dialog.locator('div[dir="auto"]').allTextContents();
+      check(texts[texts.length - 1]);
+    },
+  );
 });
 
 /** The tag map of a "push.tags" log event. */
@@ -95,5 +100,10 @@ async function openPreviewAgain(target: Page): Promise<OpenedPreview> {
     if (!frame) throw new Error(`No frame named "${name}"`);
     return frame;
   };
-  return { app, webView, appFrame: frameNamed('quor-app'), webViewFrame: frameNamed('quor-webview') };
+  return {
+    app,
+    webView,
+    appFrame: frameNamed('quor-app'),
+    webViewFrame: frameNamed('quor-webview'),
+  };
 }

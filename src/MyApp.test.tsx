@@ -10,7 +10,7 @@ import { navigationRef, popToRoot } from './ui/stackNavigator';
 // The screens' stores are not under test here: a database that never opens is enough.
 const closedDatabase: SqlEngine = { open: () => Promise.reject(new Error('no database')) };
 
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('application frame', () => {
   beforeEach(() => {

@@ -15,6 +15,7 @@ import { device } from './platform/device';
 import { SettingsRoute } from './settingsView/SettingsRoute';
 import { DialogRoute } from './ui/DialogRoute';
 import { PendingScreen } from './ui/PendingScreen';
+import { ProductsView, productsTitle } from './productsView/ProductsView';
 import { ROOT_ROUTE, type RouteParams } from './ui/routes';
 import { createAppNavigator, navigationRef } from './ui/stackNavigator';
 import { ToastHost } from './ui/toastHost';
@@ -37,8 +38,9 @@ function ErrorScreen({ route }: NativeStackScreenProps<RouteParams, '/error'>) {
   return <ErrorView navigator={navigator} applicationName={route.params?.applicationName} />;
 }
 
-function ProductsScreen() {
-  return <PendingScreen name="Produits" />;
+function ProductsScreen({ route }: NativeStackScreenProps<RouteParams, '/products'>) {
+  const navigator = useMemo(() => createAppNavigator(route.key), [route.key]);
+  return <ProductsView navigator={navigator} />;
 }
 
 function SettingsScreen() {
@@ -64,7 +66,17 @@ export function MyApp() {
         >
           <Stack.Navigator initialRouteName={ROOT_ROUTE}>
             <Stack.Screen name="/" component={RootWebScreen} options={{ headerShown: false }} />
-            <Stack.Screen name="/products" component={ProductsScreen} />
+            <Stack.Screen
+              name="/products"
+              component={ProductsScreen}
+              options={{
+                title: productsTitle(title),
+                headerTitleAlign: 'center',
+                headerStyle: { backgroundColor: theme.colors.primary },
+                headerTintColor: '#ffffff',
+                headerTitleStyle: { fontWeight: 'bold' },
+              }}
+            />
             <Stack.Screen name="/error" component={ErrorScreen} options={{ title: '' }} />
             <Stack.Screen name="/notifications" component={SettingsScreen} />
             <Stack.Screen

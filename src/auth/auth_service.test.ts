@@ -244,16 +244,24 @@ describe('App Store receipt sign-in', () => {
   it.each([
     ['the restore action', true, ["Vous n'avez pas d'achat actif"]],
     ["the web screen's check", false, []],
-  ])('answers "error" to a 401 reply; for %s it says so', async (_case, restore, messages) => {
-    const session = await authService().brokerIosSignIn(receiptOf(false), false, restore);
-    expect(session).toBe('error');
-    expect(accounts.brokerRequests().map((r) => r.status)).toEqual([401]);
-    expect(accounts.fake.state.toasts).toEqual(
-      messages.map((msg) =>
-        expect.objectContaining({ msg, length: 'long', seconds: 3, backgroundColor: DEEP_ORANGE }),
-      ),
-    );
-  });
+  ])(
+    'answers "error" to a 401 reply from %s, with the messages %j',
+    async (_case, restore, messages) => {
+      const session = await authService().brokerIosSignIn(receiptOf(false), false, restore);
+      expect(session).toBe('error');
+      expect(accounts.brokerRequests().map((r) => r.status)).toEqual([401]);
+      expect(accounts.fake.state.toasts).toEqual(
+        messages.map((msg) =>
+          expect.objectContaining({
+            msg,
+            length: 'long',
+            seconds: 3,
+            backgroundColor: DEEP_ORANGE,
+          }),
+        ),
+      );
+    },
+  );
 
   it('answers "error" without a message for a receipt the broker does not know', async () => {
     const session = await authService().brokerIosSignIn('bm90IGEgcmVjZWlwdA==', false, true);
@@ -278,20 +286,6 @@ describe('App Store receipt sign-in', () => {
 });
 
 describe('sign-out', () => {
-  it.each([
-    ['facebook', [['facebook', 'logOut']]],
-    ['google', [['google', 'signOut']]],
-    ['Google', []],
-    ['twitter', []],
-  ])('"%s" signs out of %j', (provider, expected) => {
-    authService().signOut(provider);
-    expect(
-      accounts.fake.calls
-        .filter((c) => c.facility === 'facebook' || c.facility === 'google')
-        .map((c) => [c.facility, c.method]),
-    ).toEqual(expected);
-  });
-
   it('ends silently when the provider client fails', async () => {
     accounts.fake.google.signOut = async () => {
       throw new Error('not signed in');

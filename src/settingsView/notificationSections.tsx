@@ -1,6 +1,6 @@
 // The notification part of the settings list: the master switch, the theme switches and the
 // save button.
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colorOf, type ColorSwatch } from '../config/kinds';
 import { isOn } from '../models/notification_push';
@@ -50,6 +50,7 @@ export function createNotificationColumn(state: SettingsViewState, index: number
         thumbColor={on ? colors.activeThumb : colors.inactiveThumb}
         trackColor={{ true: colors.activeTrack, false: colors.inactiveTrack }}
         ios_backgroundColor={colors.inactiveTrack}
+        {...webSwitchColors(colors)}
       />
     </View>
   );
@@ -90,6 +91,11 @@ function switchColors(state: SettingsViewState): SwitchColors {
     inactiveThumb: color('inactiveThumbColor'),
     inactiveTrack: color('inactiveTrackColor'),
   };
+}
+
+/** React Native Web draws the knob of a switch that is on with a prop of its own. */
+function webSwitchColors(colors: SwitchColors): object {
+  return Platform.OS === 'web' ? { activeThumbColor: colors.activeThumb } : {};
 }
 
 const styles = StyleSheet.create({

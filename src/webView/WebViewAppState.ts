@@ -26,6 +26,8 @@ import {
   sendSessionToNative,
 } from './sessionHandOff';
 import { showMessageDialog } from './webDialogs';
+import { callbackAfterPurchase, checkPurchasesIos } from './purchaseHandOff';
+import { AuthService } from '../auth/auth_service';
 import {
   initPlatformStateForUriUniLinks,
   onInAppMessageClick,
@@ -44,6 +46,8 @@ export class WebViewAppState extends StateObject implements PolicyHost {
   readonly plugin = new Plugin();
   readonly configuration = Configuration.instance();
   readonly databaseHelper = DatabaseHelper.instance();
+  /** Its own account service, for the receipt check of the first page (iOS). */
+  readonly authService = new AuthService();
   currentUrl?: string;
   webViewController?: WebViewController;
   readonly controllerCompleter = new Completer<WebViewController>();
@@ -320,9 +324,25 @@ export class WebViewAppState extends StateObject implements PolicyHost {
     }
   }
 
-  /** Runs the hand-off of a purchase or restore result (the second web screen). */
-  protected onPurchaseHandOff(_params: Readonly<Record<string, string>>, _page: string): void {}
+  callbackAfterPurchase(
+    sessionId: string | undefined,
+    page: string,
+    onPurchase: string | undefined,
+    onRestore: string | undefined,
+  ): void {
+    callbackAfterPurchase(this, sessionId, page, onPurchase, onRestore);
+  }
 
-  /** On iOS, the first finished page checks for a purchase not yet settled. */
-  protected onFirstPageIos(): void {}
+  checkPurchasesIos(): void {
+    checkPurchasesIos(this).catch(() => undefined);
+  }
+
+  /** Hands on the result of a purchase or restore (the second web screen's first page). */
+  private onPurchaseHandOff(params: Readonly<Record<string, string>>, page: string): void {
+    this.callbackAfterPurchase(params['sessionId'], page, params['onPurchase'], params['onRestore']);
+  }
+
+  private onFirstPageIos(): void {
+    this.checkPurchasesIos();
+  }
 }

@@ -1,0 +1,113 @@
+import { ordinaryGoogleAccount } from '../../preview/standIns/testAccounts';
+import { startAccountsWorld, type AccountsWorld } from '../auth/accounts_test_support';
+import { RecordingNavigator } from '../testing/recordingNavigator';
+import { Plugin } from './plugin';
+import { socialSignIn, socialSignOut } from './socialSignIn';
+
+const RED = 0xfff44336;
+
+let accounts: AccountsWorld;
+let navigator: RecordingNavigator;
+
+beforeEach(async () => {
+  accounts = await startAccountsWorld();
+  navigator = new RecordingNavigator();
+});
+
+afterEach(() => accounts.close());
+
+/** The toasts shown and cancelled, in order. */
+function messageEvents(plugin: Plugin): string[] {
+  const events: string[] = [];
+  const show = plugin.toastMessage.bind(plugin);
+  plugin.toastMessage = (msg, length, time, color) => {
+    events.push(`show ${msg}`);
+    show(msg, length, time, color);
+  };
+  plugin.cancelToast = () => events.push('cancel');
+  return events;
+}
+
+describe('sign-in front', () => {
+  it.each([
+    [
+      'Google',
+      () => accounts.chooseGoogleAccount(ordinaryGoogleAccount.email),
+      ordinaryGoogleAccount.name,
+    ],
+    ['Facebook', () => accounts.logInWithFacebook(), 'Fanny Facebook'],
+  ])(
+    'signs in with %s under a progress dialog that it leaves open',
+    async (provider, arrange, user) => {
+      arrange();
+      const plugin = new Plugin();
+      const events = messageEvents(plugin);
+
+      const session = await socialSignIn(plugin, provider, navigator);
+
+      expect(accounts.world.sessions.userOf(session ?? '')).toBe(user);
+      expect(navigator.dialogs).toEqual([
+        expect.objectContaining({
+          dismissible: true,
+          content: { kind: 'progress', title: `Connexion avec ${provider} en cours` },
+        }),
+      ]);
+      expect(events).toEqual(['cancel']);
+    },
+  );
+
+  it('shows the dialog before the sign-in answers', async () => {
+    accounts.chooseGoogleAccount(ordinaryGoogleAccount.email);
+    const pending = socialSignIn(new Plugin(), 'Google', navigator);
+    expect(navigator.calls).toEqual(['dialog Connexion avec Google en cours']);
+    await pending;
+  });
+
+  it('cancels the message on screen, then says "Une erreur est survenue" (short, 3 s, red)', async () => {
+    accounts.fake.state.googleAccount = null;
+    const plugin = new Plugin();
+    const events = messageEvents(plugin);
+
+    await expect(socialSignIn(plugin, 'Google', navigator)).resolves.toBe('error');
+
+    expect(events).toEqual(['cancel', 'show Une erreur est survenue']);
+    expect(accounts.fake.state.toasts).toEqual([
+      expect.objectContaining({ length: 'short', seconds: 3, backgroundColor: RED }),
+    ]);
+  });
+
+  it.each(['Twitter', 'google'])(
+    'signs in nowhere for the provider "%s" and answers nothing, without a message',
+    async (provider) => {
+      const session = await socialSignIn(new Plugin(), provider, navigator);
+
+      expect(session).toBeUndefined();
+      expect(navigator.calls).toEqual([`dialog Connexion avec ${provider} en cours`]);
+      expect(accounts.fake.callsOf('google')).toEqual([]);
+      expect(accounts.fake.state.toasts).toEqual([]);
+    },
+  );
+
+  it('fails, without a message, when the Facebook Login facility itself fails', async () => {
+    accounts.fake.facebook.logIn = async () => {
+      throw new Error('Facebook SDK failure');
+    };
+    await expect(socialSignIn(new Plugin(), 'Facebook', navigator)).rejects.toThrow(
+      'Facebook SDK failure',
+    );
+    expect(accounts.fake.state.toasts).toEqual([]);
+    expect(navigator.dialogs).toHaveLength(1);
+  });
+});
+
+describe('sign-out front', () => {
+  it.each([
+    ['google', ['google signOut']],
+    ['facebook', ['facebook logOut']],
+    ['Google', []],
+    ['twitter', []],
+  ])('"%s" signs out of %j', (provider, expected) => {
+    socialSignOut(provider);
+    expect(accounts.fake.calls.map((c) => `${c.facility} ${c.method}`)).toEqual(expected);
+  });
+});

@@ -1,0 +1,146 @@
+// The products screen's state: the store products on offer, the store's purchase updates, and
+// the restore; a purchase or restore that yields a session replaces the screen by a new web
+// screen carrying it.
+import { authService } from '../auth/auth_service';
+import { Configuration } from '../config/configuration';
+import { payService } from '../payService/pay_service';
+import { Plugin } from '../plugin/plugin';
+import { device, type ProductDetails, type PurchaseDetails } from '../platform/device';
+import type { AppNavigator } from '../ui/appNavigator';
+import { DEEP_ORANGE } from '../ui/messages';
+import { StateObject } from '../ui/stateObject';
+
+export const PRODUCTS_TEXTS = {
+  loading: 'Chargement des produits en cours',
+  none: "Aucun abonnement n'est disponible",
+  restore: 'Restaurer vos achats',
+  privacy: 'Vie Privée',
+  sales: 'Conditions Générales',
+  paymentFailed: "Le paiement n'a pas abouti ou a été annulé",
+  noPurchase: "Vous n'avez pas d'achat actif",
+  restoring: 'Nous restaurons votre achat, veuillez patienter.',
+} as const;
+
+export class ProductsViewState extends StateObject {
+  readonly configuration = Configuration.instance();
+  readonly plugin = new Plugin();
+  products: ProductDetails[] = [];
+  productsLoaded = false;
+  /** iOS: at most one purchase per visit goes to the purchase service. */
+  acceptPurchaseUpdate = true;
+  private unsubscribe?: () => void;
+
+  constructor(readonly navigator: AppNavigator) {
+    super();
+  }
+
+  initState(): void {
+    this.getProductsList().then(
+      (products) => {
+        if (this.isDisposed) return;
+        this.products = products;
+        this.productsLoaded = true;
+        this.rebuild();
+      },
+      // The loading indicator stays; the restore and the links keep working.
+      () => undefined,
+    );
+    this.unsubscribe = device().billing.subscribePurchaseUpdates((purchases) =>
+      this.onPurchaseUpdate(purchases),
+    );
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    super.dispose();
+  }
+
+  getProductsList(): Promise<ProductDetails[]> {
+    return payService().getProductsDetails();
+  }
+
+  get isIos(): boolean {
+    return device().platform() === 'ios';
+  }
+
+  buy(product: ProductDetails): void {
+    payService().launchPayment(product);
+  }
+
+  openPrivacy(): void {
+    this.plugin
+      .launchExternal(this.configuration.getString('privacyUrl') ?? '')
+      .catch(() => undefined);
+  }
+
+  openSales(): void {
+    this.plugin
+      .launchExternal(this.configuration.getString('salesUrl') ?? '')
+      .catch(() => undefined);
+  }
+
+  onPurchaseUpdate(purchases: readonly PurchaseDetails[]): void {
+    if (this.isDisposed || purchases.length === 0) return;
+    const purchase = purchases[0];
+    switch (purchase.status) {
+      case 'purchased':
+        this.onPurchased(purchase);
+        break;
+      case 'error':
+        this.navigator.popToRoot();
+        this.plugin.toastMessage(PRODUCTS_TEXTS.paymentFailed, 'short', 3, DEEP_ORANGE);
+        break;
+      case 'pending':
+        break;
+    }
+  }
+
+  private onPurchased(purchase: PurchaseDetails): void {
+    const platform = device().platform();
+    if (platform === 'ios') {
+      if (!this.acceptPurchaseUpdate) return;
+      this.acceptPurchaseUpdate = false;
+    } else if (platform !== 'android') {
+      throw new Error('Platform not supported for purchase');
+    }
+    payService()
+      .afterPaymentFlow(purchase)
+      .then(
+        (sessionId) => this.handOff(sessionId, 'on', 'off'),
+        // A purchase flow that fails outright leaves the screen as it is.
+        () => undefined,
+      );
+  }
+
+  async actionRestorePurchase(): Promise<void> {
+    let past: PurchaseDetails[];
+    try {
+      past = await device().billing.queryPastPurchases();
+    } catch {
+      past = [];
+    }
+    if (this.isDisposed) return;
+    if (past.length === 0) {
+      this.navigator.popToRoot();
+      this.plugin.toastMessage(PRODUCTS_TEXTS.noPurchase, 'long', 3, DEEP_ORANGE);
+      return;
+    }
+    this.plugin.toastMessage(
+      PRODUCTS_TEXTS.restoring,
+      'long',
+      3,
+      this.configuration.primarySwatch().primary,
+    );
+    const receipt = past[past.length - 1].verificationData.localVerificationData;
+    const sessionId = await authService().brokerIosSignIn(receipt, false, true);
+    if (this.isDisposed) return;
+    if (sessionId === 'error') this.navigator.popToRoot();
+    else this.handOff(sessionId, 'off', 'on');
+  }
+
+  private handOff(sessionId: string, onPurchase: 'on' | 'off', onRestore: 'on' | 'off'): void {
+    if (this.isDisposed) return;
+    this.navigator.replaceSelf('webview', { params: { sessionId, onPurchase, onRestore } });
+  }
+}
