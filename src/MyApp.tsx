@@ -14,7 +14,6 @@ import { ErrorView } from './errorView/ErrorView';
 import { device } from './platform/device';
 import { SettingsRoute } from './settingsView/SettingsRoute';
 import { DialogRoute } from './ui/DialogRoute';
-import { PendingScreen } from './ui/PendingScreen';
 import { ProductsView, productsTitle } from './productsView/ProductsView';
 import { ROOT_ROUTE, type RouteParams } from './ui/routes';
 import { createAppNavigator, navigationRef } from './ui/stackNavigator';

@@ -13,6 +13,8 @@ import {
   type TagMap,
 } from './pushNotifications';
 import type { NotificationPush } from '../models/notification_push';
+import type { AppNavigator } from '../ui/appNavigator';
+import { socialSignIn, socialSignOut } from './socialSignIn';
 
 export type { JsonValue, ReplyMap } from './jsonRequest';
 
@@ -126,5 +128,21 @@ export class Plugin {
 
   transformNotificationListToOnesignalTags(list: readonly NotificationPush[]): TagMap {
     return transformNotificationListToOnesignalTags(list);
+  }
+
+  // ---------------------------------------------------------------- sign-in front
+
+  /**
+   * Signs in natively with "Google" or "Facebook" over a progress dialog shown on `context`;
+   * answers the broker session, "error" (after a red message), or undefined for any other
+   * provider. The dialog stays open: the caller closes it.
+   */
+  socialSignIn(provider: string, context: AppNavigator): Promise<string | undefined> {
+    return socialSignIn(this, provider, context);
+  }
+
+  /** Signs out of "google" or "facebook" (lower case), without waiting. */
+  socialSignOut(provider: string): void {
+    socialSignOut(provider);
   }
 }

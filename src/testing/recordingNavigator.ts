@@ -44,6 +44,10 @@ export class RecordingNavigator implements AppNavigator {
     this.pages.splice(root + 1);
   }
 
+  isFocused(): boolean {
+    return this.pages.length === 1;
+  }
+
   get dialogs(): (DialogSpec & { id: string })[] {
     return this.pages.flatMap((p) => (p.dialog ? [p.dialog] : []));
   }

@@ -15,4 +15,6 @@ export interface AppNavigator {
   popSelf(): void;
   /** Closes every page and dialog above the first page named "/". */
   popToRoot(): void;
+  /** True while this screen is the top page (no page or dialog above it). */
+  isFocused(): boolean;
 }

@@ -75,5 +75,11 @@ export function createAppNavigator(routeKey?: string): AppNavigator {
       else if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     },
     popToRoot,
+    isFocused() {
+      const state = stackState();
+      if (!state) return false;
+      const top = state.routes[state.routes.length - 1];
+      return routeKey === undefined || top?.key === routeKey;
+    },
   };
 }

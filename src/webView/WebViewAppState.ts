@@ -245,7 +245,8 @@ export class WebViewAppState extends StateObject implements PolicyHost {
   }
 
   private handleBackButton(): boolean {
-    if (this.isDisposed) return false;
+    // A page or dialog above this screen handles its own back.
+    if (this.isDisposed || !this.navigator.isFocused()) return false;
     void this._onBackPressed().then((mayClose) => {
       if (!mayClose || this.isDisposed) return;
       if (this.params) this.navigator.popSelf();
@@ -339,7 +340,12 @@ export class WebViewAppState extends StateObject implements PolicyHost {
 
   /** Hands on the result of a purchase or restore (the second web screen's first page). */
   private onPurchaseHandOff(params: Readonly<Record<string, string>>, page: string): void {
-    this.callbackAfterPurchase(params['sessionId'], page, params['onPurchase'], params['onRestore']);
+    this.callbackAfterPurchase(
+      params['sessionId'],
+      page,
+      params['onPurchase'],
+      params['onRestore'],
+    );
   }
 
   private onFirstPageIos(): void {
