@@ -9,6 +9,7 @@ import { MyApp } from './MyApp';
 import { installDevice } from './platform/device';
 import { createDeviceForTarget, previewConfiguration } from './platform/deviceForTarget';
 import { useIconFonts } from './ui/iconFonts';
+import { navigationRef } from './ui/stackNavigator';
 
 let started: Promise<void> | undefined;
 
@@ -20,6 +21,12 @@ export function startUp(): Promise<void> {
     loadConfiguration(extra?.outside ?? {}, previewConfiguration());
     const target = await createDeviceForTarget();
     installDevice(target);
+    // Asked last: when no screen deals with a back request, the top page closes.
+    target.backButton.subscribe(() => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
     target.billing.enablePendingPurchases();
   })();
   return started;

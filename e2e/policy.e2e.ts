@@ -1,0 +1,130 @@
+// The navigation policy in the preview: every kind of address the site opens, decided.
+import {
+  eventually,
+  openPreview,
+  previewLog,
+  setDevice,
+  siteOrigin,
+  waitForLogEvent,
+  type OpenedPreview,
+} from './harness/preview';
+import { useBrowser } from './harness/session';
+
+jest.setTimeout(60_000);
+const session = useBrowser();
+
+const title = (preview: OpenedPreview) => preview.webView.locator('#page-title').textContent();
+const pageTitleIs = (preview: OpenedPreview, expected: string) =>
+  eventually(async () => expect(await title(preview)).toBe(expected), 10_000);
+
+/** Clicks a link of the home page and waits for the app's decision on it. */
+async function follow(preview: OpenedPreview, id: string): Promise<string> {
+  const href = (await preview.webView.locator(`#${id}`).getAttribute('href'))!;
+  await preview.webView.locator(`#${id}`).click();
+  await waitForLogEvent('navigation.decision', (d) => d.url === href);
+  return href;
+}
+
+test('an article loads and becomes the page that a sign-in returns to', async () => {
+  const preview = await openPreview(session.page);
+  await follow(preview, 'link-actu-123');
+  await pageTitleIs(preview, 'Namur : le nouveau pont ouvrira en septembre');
+  // The login page is not recorded; the broker logout then reloads the last recorded page.
+  await preview.webViewFrame().evaluate((login) => {
+    location.href = login;
+  }, `${siteOrigin('site')}/profil/login`);
+  await pageTitleIs(preview, 'Connexion');
+  await preview.webViewFrame().evaluate((logout) => {
+    location.href = logout;
+  }, `${siteOrigin('broker')}/logout`);
+  await preview.app.getByText('Merci de patienter. Votre déconnexion est en cours.').waitFor();
+  await pageTitleIs(preview, 'Namur : le nouveau pont ouvrira en septembre');
+});
+
+test('the purchase page opens the products screen while the site stays where it was', async () => {
+  const preview = await openPreview(session.page);
+  await follow(preview, 'link-achat');
+  await preview.app.getByText("S'abonner à Quor").waitFor();
+  expect(await title(preview)).toBe('À la une');
+});
+
+test('an outside link and a mail link open outside and the site stays', async () => {
+  const preview = await openPreview(session.page);
+  const outside = await follow(preview, 'link-outside');
+  await waitForLogEvent('launchExternal', (d) => d.url === outside);
+  const mail = await follow(preview, 'link-mail');
+  await waitForLogEvent('launchExternal', (d) => d.url === mail);
+  expect(await title(preview)).toBe('À la une');
+});
+
+test('a share link opens the share sheet with the decoded title and address', async () => {
+  const preview = await openPreview(session.page);
+  await follow(preview, 'link-share');
+  const shared = await waitForLogEvent('share');
+  expect(shared.details).toMatchObject({
+    text: `Un titre été - ${siteOrigin('site')}/s/art/123`,
+    subject: 'Un titre été',
+  });
+  expect(await title(preview)).toBe('À la une');
+});
+
+describe.each(['android', 'ios'] as const)('companion apps on %s', (platform) => {
+  test('open when installed', async () => {
+    const preview = await openPreview(session.page, {
+      platform,
+      installedApps: ['journal', 'radio', 'audio'],
+    });
+    await follow(preview, 'link-kiosk');
+    await follow(preview, 'link-audio');
+    await preview.app.getByTestId('tab-1').click();
+    await preview.app.getByTestId('tab-3').click();
+    await eventually(async () => {
+      const calls = (await previewLog()).filter((e) => e.kind === 'native.call');
+      expect(calls.map((c) => c.details.method)).toEqual([
+        'openApp',
+        'openHomeSDK',
+        'openHomeSDK',
+        'openApp',
+      ]);
+    });
+    await expect(preview.app.getByTestId('error-view').count()).resolves.toBe(0);
+  });
+
+  test.each([
+    ['link-kiosk', 'Quor Journal +'],
+    ['link-audio-sport', 'Ecouto'],
+    ['tab-1', 'Ecouto'],
+    ['tab-3', 'Quor Radio'],
+  ])('%s shows the error screen naming %s when not installed', async (control, name) => {
+    const preview = await openPreview(session.page, { platform });
+    if (control.startsWith('tab')) await preview.app.getByTestId(control).click();
+    else await follow(preview, control);
+    await preview.app
+      .getByText(`Une erreur est survenue lors de l'ouverture de l'application "${name}" !`, {
+        exact: false,
+      })
+      .waitFor();
+    await preview.app.getByText('Revenir à la page principale').click();
+    await pageTitleIs(preview, 'À la une');
+  });
+});
+
+test('the audio page with a trailing "/" is an ordinary page', async () => {
+  const preview = await openPreview(session.page);
+  await follow(preview, 'link-audio-slash');
+  await eventually(async () => expect(await title(preview)).not.toBe('À la une'));
+  expect((await previewLog()).some((e) => e.kind === 'native.call')).toBe(false);
+});
+
+test('offline, every link is refused with "Aucun accès à Internet"', async () => {
+  const preview = await openPreview(session.page);
+  await setDevice({ online: false });
+  await eventually(async () => {
+    await preview.webView.locator('#link-actu-123').click();
+    await preview.app.getByText('Aucun accès à Internet').waitFor({ timeout: 1000 });
+  });
+  expect(await title(preview)).toBe('À la une');
+  await preview.webView.locator('#link-achat').click();
+  await preview.app.getByText('Aucun accès à Internet').waitFor();
+  expect(await preview.app.getByText("S'abonner à Quor").count()).toBe(0);
+});

@@ -1,0 +1,78 @@
+// The web screen in the preview, on each simulated platform: loading, offline, the user agent,
+// the bar and the back button.
+import {
+  control,
+  eventually,
+  openPreview,
+  setDevice,
+  waitForLogEvent,
+  type OpenedPreview,
+} from './harness/preview';
+import { useBrowser } from './harness/session';
+
+jest.setTimeout(60_000);
+const session = useBrowser();
+
+const title = (preview: OpenedPreview) => preview.webView.locator('#page-title').textContent();
+const pageTitleIs = (preview: OpenedPreview, expected: string) =>
+  eventually(async () => expect(await title(preview)).toBe(expected), 10_000);
+
+describe.each(['android', 'ios'] as const)('web screen on %s', (platform) => {
+  test('gives way to the home page, with the platform in the user agent', async () => {
+    const preview = await openPreview(session.page, { platform });
+    expect(await title(preview)).toBe('À la une');
+    const userAgent = await preview.webView.locator('#user-agent').textContent();
+    expect(userAgent?.endsWith(` ostrel/mobile-${platform}`)).toBe(true);
+    await session.page.screenshot({ path: `e2e/artifacts/web-screen-${platform}.png` });
+  });
+
+  test('starting offline shows the offline panel; "Réessayer" online shows the site', async () => {
+    const preview = await openPreview(session.page, {
+      platform,
+      online: false,
+      waitForWebView: false,
+    });
+    await preview.app.getByText('Connexion internet requise').waitFor();
+    await preview.app.getByText('Réessayer').click();
+    await preview.app.getByText('Connexion internet requise').waitFor();
+    await setDevice({ online: true });
+    await preview.app.getByText('Réessayer').click();
+    await pageTitleIs(preview, 'À la une');
+  });
+
+  test('a long press on the bar reloads the page; the first tab loads the home page', async () => {
+    const preview = await openPreview(session.page, { platform });
+    await preview.webView.locator('#link-article-123').click();
+    await pageTitleIs(preview, 'Namur : le nouveau pont ouvrira en septembre');
+    // Mark the page: a reload forgets the mark.
+    await preview.webViewFrame().evaluate(() => {
+      (window as unknown as { marked: boolean }).marked = true;
+    });
+    const bar = preview.app.getByTestId('bottom-bar');
+    const box = (await bar.boundingBox())!;
+    await session.page.mouse.move(box.x + box.width / 2, box.y + 4);
+    await session.page.mouse.down();
+    await session.page.waitForTimeout(900);
+    await session.page.mouse.up();
+    await eventually(async () =>
+      expect(
+        await preview
+          .webViewFrame()
+          .evaluate(() => (window as unknown as { marked?: boolean }).marked),
+      ).toBeUndefined(),
+    );
+    expect(await title(preview)).toBe('Namur : le nouveau pont ouvrira en septembre');
+    await preview.app.getByTestId('tab-0').click();
+    await pageTitleIs(preview, 'À la une');
+  });
+
+  test('back returns to the previous page, and on the first page closes the screen', async () => {
+    const preview = await openPreview(session.page, { platform });
+    await preview.webView.locator('#link-article-123').click();
+    await pageTitleIs(preview, 'Namur : le nouveau pont ouvrira en septembre');
+    await control('/__preview/back', {});
+    await pageTitleIs(preview, 'À la une');
+    await control('/__preview/back', {});
+    await waitForLogEvent('process.exit', (d) => d.code === 0);
+  });
+});
