@@ -4,7 +4,12 @@ import { Bench } from 'tinybench';
 
 import { Configuration } from '../src/config/configuration';
 import { loadConfiguration } from '../src/config/startupTables';
-import { compilePatterns, decideNavigation, patternsFor } from '../src/webView/navigationPolicy';
+import {
+  compilePatterns,
+  decideNavigation,
+  patternsFor,
+  type CompiledPatterns,
+} from '../src/webView/navigationPolicy';
 
 const GOAL_MEDIAN_US = 5;
 const GOAL_RATIO = 10;
@@ -21,33 +26,25 @@ function medianMicros(bench: Bench, name: string): number {
   return (result.latency.p50 * 1000) / BATCH;
 }
 
+/** A batch of decisions for the article, the patterns obtained by `patterns` at each call. */
+function decideBatch(patterns: (c: Configuration) => CompiledPatterns): void {
+  for (let i = 0; i < BATCH; i += 1) {
+    decideNavigation({
+      address: ARTICLE,
+      mainFrame: true,
+      connected: true,
+      platform: 'android',
+      isLogging: false,
+      patterns: patterns(configuration),
+    });
+  }
+}
+
 async function main(): Promise<void> {
   const bench = new Bench({ time: 1000, warmup: true });
   bench
-    .add('compiled once', () => {
-      for (let i = 0; i < BATCH; i += 1) {
-        decideNavigation({
-          address: ARTICLE,
-          mainFrame: true,
-          connected: true,
-          platform: 'android',
-          isLogging: false,
-          patterns: patternsFor(configuration),
-        });
-      }
-    })
-    .add('compiled at every call', () => {
-      for (let i = 0; i < BATCH; i += 1) {
-        decideNavigation({
-          address: ARTICLE,
-          mainFrame: true,
-          connected: true,
-          platform: 'android',
-          isLogging: false,
-          patterns: compilePatterns(configuration),
-        });
-      }
-    });
+    .add('compiled once', () => decideBatch(patternsFor))
+    .add('compiled at every call', () => decideBatch(compilePatterns));
   await bench.run();
 
   const cached = medianMicros(bench, 'compiled once');

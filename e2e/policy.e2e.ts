@@ -6,6 +6,8 @@ import {
   setDevice,
   siteOrigin,
   waitForLogEvent,
+  webViewTitle,
+  webViewTitleIs,
   type OpenedPreview,
 } from './harness/preview';
 import { useBrowser } from './harness/session';
@@ -13,9 +15,8 @@ import { useBrowser } from './harness/session';
 jest.setTimeout(60_000);
 const session = useBrowser();
 
-const title = (preview: OpenedPreview) => preview.webView.locator('#page-title').textContent();
-const pageTitleIs = (preview: OpenedPreview, expected: string) =>
-  eventually(async () => expect(await title(preview)).toBe(expected), 10_000);
+const title = webViewTitle;
+const pageTitleIs = webViewTitleIs;
 
 /** Clicks a link of the home page and waits for the app's decision on it. */
 async function follow(preview: OpenedPreview, id: string): Promise<string> {
@@ -30,13 +31,19 @@ test('an article loads and becomes the page that a sign-in returns to', async ()
   await follow(preview, 'link-actu-123');
   await pageTitleIs(preview, 'Namur : le nouveau pont ouvrira en septembre');
   // The login page is not recorded; the broker logout then reloads the last recorded page.
-  await preview.webViewFrame().evaluate((login) => {
-    location.href = login;
-  }, `${siteOrigin('site')}/profil/login`);
+  await preview.webViewFrame().evaluate(
+    (login) => {
+      location.href = login;
+    },
+    `${siteOrigin('site')}/profil/login`,
+  );
   await pageTitleIs(preview, 'Connexion');
-  await preview.webViewFrame().evaluate((logout) => {
-    location.href = logout;
-  }, `${siteOrigin('broker')}/logout`);
+  await preview.webViewFrame().evaluate(
+    (logout) => {
+      location.href = logout;
+    },
+    `${siteOrigin('broker')}/logout`,
+  );
   await preview.app.getByText('Merci de patienter. Votre déconnexion est en cours.').waitFor();
   await pageTitleIs(preview, 'Namur : le nouveau pont ouvrira en septembre');
 });

@@ -43,7 +43,9 @@ afterEach(async () => {
 /** Lets the test decide every request the web view asks about; answers per address. */
 async function decideInTest(preview: OpenedPreview, refuse: string[] = []): Promise<void> {
   await preview.appFrame().evaluate((refused) => {
-    window.__quorPreview!.setDecisionOverride((request) => !refused.some((part) => request.url.includes(part)));
+    window.__quorPreview!.setDecisionOverride(
+      (request) => !refused.some((part) => request.url.includes(part)),
+    );
   }, refuse);
 }
 
@@ -52,7 +54,13 @@ const title = (preview: OpenedPreview) => preview.webView.locator('#page-title')
 describe('shell page', () => {
   test('shows the phone frame with the app, the panel and the log', async () => {
     const preview = await openPreview(page);
-    await expectVisible(page, ['#phone', '#app-frame', '#section-device', '#section-companions', '#log']);
+    await expectVisible(page, [
+      '#phone',
+      '#app-frame',
+      '#section-device',
+      '#section-companions',
+      '#log',
+    ]);
     expect(await title(preview).textContent()).toBe('À la une');
     await waitForLogEvent('navigation.request', (d) => d.source === 'start');
     await page.locator('#log li').first().waitFor();
@@ -70,8 +78,12 @@ describe('shell page', () => {
       }),
     );
     await setDevice({ online: true, installedApps: ['journal', 'audio'] });
-    await eventually(async () => expect(await page.locator('#control-online').isChecked()).toBe(true));
-    await eventually(async () => expect(await page.locator('#control-installed-apps-journal').isChecked()).toBe(true));
+    await eventually(async () =>
+      expect(await page.locator('#control-online').isChecked()).toBe(true),
+    );
+    await eventually(async () =>
+      expect(await page.locator('#control-installed-apps-journal').isChecked()).toBe(true),
+    );
     expect(await page.locator('#control-installed-apps-radio').isChecked()).toBe(false);
   });
 
@@ -80,7 +92,10 @@ describe('shell page', () => {
     expect(await title(preview).textContent()).toBe('À la une');
     await page.locator('#control-platform').selectOption('ios');
     await eventually(
-      async () => expect(await preview.webView.locator('#user-agent').textContent()).toContain('ostrel/mobile-ios'),
+      async () =>
+        expect(await preview.webView.locator('#user-agent').textContent()).toContain(
+          'ostrel/mobile-ios',
+        ),
       15_000,
     );
   });
@@ -89,7 +104,9 @@ describe('shell page', () => {
 describe('control API', () => {
   test('the log takes events and answers them in order', async () => {
     await resetPreview();
-    expect((await control('/__preview/log', { kind: 'test.one', details: { n: 1 } })).status).toBe(204);
+    expect((await control('/__preview/log', { kind: 'test.one', details: { n: 1 } })).status).toBe(
+      204,
+    );
     await control('/__preview/log', { kind: 'test.two' });
     const log = await previewLog();
     expect(log.map((e) => [e.kind, e.details])).toEqual([
@@ -144,8 +161,18 @@ describe('navigation bridge', () => {
   const site = () => siteOrigin('site');
 
   test.each([
-    ['a link', '#link-article-123', () => `${site()}/s/art/123`, 'Namur : le nouveau pont ouvrira en septembre'],
-    ['a GET form', '#form-get-submit', () => `${site()}/recherche?q=m%C3%A9t%C3%A9o`, 'Résultats de recherche'],
+    [
+      'a link',
+      '#link-article-123',
+      () => `${site()}/s/art/123`,
+      'Namur : le nouveau pont ouvrira en septembre',
+    ],
+    [
+      'a GET form',
+      '#form-get-submit',
+      () => `${site()}/recherche?q=m%C3%A9t%C3%A9o`,
+      'Résultats de recherche',
+    ],
     ['a POST form', '#form-post-submit', () => `${site()}/contact`, 'Message envoyé'],
     [
       'a scripted location change',
@@ -159,15 +186,27 @@ describe('navigation bridge', () => {
     await preview.webView.locator(selector).click();
     await eventually(async () => expect(await title(preview).textContent()).toBe(pageTitle));
     const event = await waitForLogEvent('navigation.answer', (d) => d.url === url());
-    expect(event.details).toMatchObject({ mainFrame: true, allow: true, source: 'page', asked: true });
+    expect(event.details).toMatchObject({
+      mainFrame: true,
+      allow: true,
+      source: 'page',
+      asked: true,
+    });
   });
 
   test('a server redirect of a page request is decided as a page request too', async () => {
     const preview = await openPreview(page);
     await decideInTest(preview);
     await preview.webView.locator('#link-redirect').click();
-    await eventually(async () => expect(await title(preview).textContent()).toBe('Charleroi : un été de concerts gratuits sur la place'));
-    const redirected = await waitForLogEvent('navigation.request', (d) => d.url === `${site()}/s/art/456`);
+    await eventually(async () =>
+      expect(await title(preview).textContent()).toBe(
+        'Charleroi : un été de concerts gratuits sur la place',
+      ),
+    );
+    const redirected = await waitForLogEvent(
+      'navigation.request',
+      (d) => d.url === `${site()}/s/art/456`,
+    );
     expect(redirected.details).toMatchObject({
       mainFrame: true,
       source: 'redirect',
@@ -175,11 +214,13 @@ describe('navigation bridge', () => {
     });
   });
 
-  test("a frame inside the page is asked about as a frame, not as the page", async () => {
+  test('a frame inside the page is asked about as a frame, not as the page', async () => {
     const preview = await openPreview(page);
     await decideInTest(preview);
     await preview.webView.locator('#link-frame').click();
-    await eventually(async () => expect(await title(preview).textContent()).toBe('Page avec un cadre'));
+    await eventually(async () =>
+      expect(await title(preview).textContent()).toBe('Page avec un cadre'),
+    );
     const inner = await waitForLogEvent('navigation.request', (d) => d.url === `${site()}/cadre`);
     expect(inner.details).toMatchObject({ mainFrame: false, source: 'frame' });
     await preview.webView.frameLocator('#inner-frame').locator('#link-in-frame').click();
@@ -195,13 +236,20 @@ describe('navigation bridge', () => {
     const preview = await openPreview(page);
     await decideInTest(preview, ['/s/art/123']);
     await preview.webView.locator('#link-article-123').click();
-    const answer = await waitForLogEvent('navigation.answer', (d) => d.url === `${site()}/s/art/123`);
+    const answer = await waitForLogEvent(
+      'navigation.answer',
+      (d) => d.url === `${site()}/s/art/123`,
+    );
     expect(answer.details).toMatchObject({ allow: false, mainFrame: true });
     await page.waitForTimeout(300);
     expect(await title(preview).textContent()).toBe('À la une');
     // The page still works after the refusal.
     await preview.webView.locator('#link-article-456').click();
-    await eventually(async () => expect(await title(preview).textContent()).toBe('Charleroi : un été de concerts gratuits sur la place'));
+    await eventually(async () =>
+      expect(await title(preview).textContent()).toBe(
+        'Charleroi : un été de concerts gratuits sur la place',
+      ),
+    );
   });
 
   test('new windows and mail links are asked about from the page', async () => {
@@ -209,7 +257,11 @@ describe('navigation bridge', () => {
     await decideInTest(preview, ['mailto:']);
     await preview.webView.locator('#link-mail').click();
     await preview.webView.locator('#link-blank').click();
-    await eventually(async () => expect(await title(preview).textContent()).toBe('Namur : le nouveau pont ouvrira en septembre'));
+    await eventually(async () =>
+      expect(await title(preview).textContent()).toBe(
+        'Namur : le nouveau pont ouvrira en septembre',
+      ),
+    );
     const decisions = await preview.appFrame().evaluate(() => window.__quorPreview!.decisions);
     expect(decisions).toEqual(
       expect.arrayContaining([
@@ -223,32 +275,52 @@ describe('navigation bridge', () => {
   test('a load with headers reaches the site with them and the web view user agent', async () => {
     const preview = await openPreview(page);
     await preview.appFrame().evaluate((url) => {
-      window.__quorPreview!.loadUrl(url, { 'x-cookie-brokerss': 'abc123', 'x-must-get-cookies': ' brokerss;' });
+      window.__quorPreview!.loadUrl(url, {
+        'x-cookie-brokerss': 'abc123',
+        'x-must-get-cookies': ' brokerss;',
+      });
     }, `${site()}/__echo`);
     await eventually(async () => expect(await title(preview).textContent()).toBe('En-têtes reçus'));
     const echo = JSON.parse((await preview.webView.locator('#echo').textContent()) ?? '{}') as {
       headers: Record<string, string>;
     };
-    expect(echo.headers).toMatchObject({ 'x-cookie-brokerss': 'abc123', 'x-must-get-cookies': ' brokerss;' });
+    expect(echo.headers).toMatchObject({
+      'x-cookie-brokerss': 'abc123',
+      'x-must-get-cookies': ' brokerss;',
+    });
     expect(echo.headers['user-agent']).toMatch(/Chrome\/.* ostrel\/mobile-android$/);
-    expect(await preview.webViewFrame().evaluate(() => navigator.userAgent)).toBe(echo.headers['user-agent']);
+    expect(await preview.webViewFrame().evaluate(() => navigator.userAgent)).toBe(
+      echo.headers['user-agent'],
+    );
     const answer = await waitForLogEvent('navigation.answer', (d) => d.url === `${site()}/__echo`);
     expect(answer.details).toMatchObject({ source: 'app', asked: false, allow: true });
   });
 
   test("evaluateJavascript answers the page's cookies, the adopted session included", async () => {
     const preview = await openPreview(page);
-    await preview.appFrame().evaluate((url) => {
-      window.__quorPreview!.loadUrl(url, { 'x-cookie-brokerss': 'session-42', 'x-must-get-cookies': ' brokerss;' });
-    }, `${siteOrigin('sport')}/s/art/789`);
-    await eventually(async () => expect(await title(preview).textContent()).toBe('Football : les Zèbres s’imposent à domicile'));
+    await preview.appFrame().evaluate(
+      (url) => {
+        window.__quorPreview!.loadUrl(url, {
+          'x-cookie-brokerss': 'session-42',
+          'x-must-get-cookies': ' brokerss;',
+        });
+      },
+      `${siteOrigin('sport')}/s/art/789`,
+    );
+    await eventually(async () =>
+      expect(await title(preview).textContent()).toBe(
+        'Football : les Zèbres s’imposent à domicile',
+      ),
+    );
     // The cookie belongs to the whole site domain: the www host's page sees it too.
     await preview.webView.locator('#link-home').click();
-    await eventually(async () => expect(await preview.webView.locator('#session').textContent()).toBe('session-42'));
     await eventually(async () =>
-      expect(await preview.appFrame().evaluate(() => window.__quorPreview!.evaluate('document.cookie'))).toContain(
-        'BROKER_SS=session-42',
-      ),
+      expect(await preview.webView.locator('#session').textContent()).toBe('session-42'),
+    );
+    await eventually(async () =>
+      expect(
+        await preview.appFrame().evaluate(() => window.__quorPreview!.evaluate('document.cookie')),
+      ).toContain('BROKER_SS=session-42'),
     );
     expect(await preview.appFrame().evaluate(() => window.__quorPreview!.evaluate('1 +'))).toBe('');
   });
@@ -257,11 +329,15 @@ describe('navigation bridge', () => {
     await openPreview(page);
     const tab = await context.newPage();
     await tab.goto(`${site()}/s/art/123`);
-    expect(await tab.locator('#page-title').textContent()).toBe('Namur : le nouveau pont ouvrira en septembre');
+    expect(await tab.locator('#page-title').textContent()).toBe(
+      'Namur : le nouveau pont ouvrira en septembre',
+    );
     expect(await tab.locator('#user-agent').textContent()).not.toContain('ostrel/mobile-');
     expect(await tab.evaluate(() => navigator.userAgent)).not.toContain('ostrel/mobile-');
     const log = await previewLog();
-    expect(log.some((e) => e.kind === 'navigation.request' && e.details.url === `${site()}/s/art/123`)).toBe(false);
+    expect(
+      log.some((e) => e.kind === 'navigation.request' && e.details.url === `${site()}/s/art/123`),
+    ).toBe(false);
   });
 });
 

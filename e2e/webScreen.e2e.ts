@@ -6,6 +6,8 @@ import {
   openPreview,
   setDevice,
   waitForLogEvent,
+  webViewTitle,
+  webViewTitleIs,
   type OpenedPreview,
 } from './harness/preview';
 import { useBrowser } from './harness/session';
@@ -13,9 +15,8 @@ import { useBrowser } from './harness/session';
 jest.setTimeout(60_000);
 const session = useBrowser();
 
-const title = (preview: OpenedPreview) => preview.webView.locator('#page-title').textContent();
-const pageTitleIs = (preview: OpenedPreview, expected: string) =>
-  eventually(async () => expect(await title(preview)).toBe(expected), 10_000);
+const title = webViewTitle;
+const pageTitleIs = webViewTitleIs;
 
 describe.each(['android', 'ios'] as const)('web screen on %s', (platform) => {
   test('gives way to the home page, with the platform in the user agent', async () => {

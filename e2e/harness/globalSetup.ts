@@ -30,11 +30,15 @@ export default async function globalSetup(): Promise<void> {
   if (build.status !== 0) throw new Error('The web build failed');
 
   const port = await freePort();
-  const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'preview', 'server.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const server = spawn(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    [join(root, 'preview', 'server.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('The preview server did not start')), 30_000);
     server.once('exit', (code) => {

@@ -84,7 +84,10 @@ export interface OpenedPreview {
 }
 
 /** Resets the preview, sets the device, opens the shell page and waits for the app. */
-export async function openPreview(page: Page, options: OpenPreviewOptions = {}): Promise<OpenedPreview> {
+export async function openPreview(
+  page: Page,
+  options: OpenPreviewOptions = {},
+): Promise<OpenedPreview> {
   const { link, waitForWebView = true, ...device } = options;
   await resetPreview();
   if (Object.keys(device).length > 0) await setDevice(device);
@@ -97,7 +100,12 @@ export async function openPreview(page: Page, options: OpenPreviewOptions = {}):
     if (!frame) throw new Error(`No frame named "${name}"`);
     return frame;
   };
-  const opened = { app, webView, appFrame: frameNamed('quor-app'), webViewFrame: frameNamed('quor-webview') };
+  const opened = {
+    app,
+    webView,
+    appFrame: frameNamed('quor-app'),
+    webViewFrame: frameNamed('quor-webview'),
+  };
   await page.waitForFunction(
     () => {
       const frame = document.getElementById('app-frame') as HTMLIFrameElement | null;
@@ -122,4 +130,18 @@ export async function eventually(assertion: () => Promise<void>, timeoutMs = 800
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
+}
+
+/** The title of the page shown in the web view. */
+export function webViewTitle(preview: OpenedPreview): Promise<string | null> {
+  return preview.webView.locator('#page-title').textContent();
+}
+
+/** Waits until the web view shows the page titled `expected`. */
+export function webViewTitleIs(
+  preview: OpenedPreview,
+  expected: string,
+  timeoutMs = 10_000,
+): Promise<void> {
+  return eventually(async () => expect(await webViewTitle(preview)).toBe(expected), timeoutMs);
 }

@@ -9,7 +9,10 @@ export interface PreviewProcessInfo {
   pid: number;
 }
 
-export const previewInfoFile = join(tmpdir(), `quor-e2e-preview-${process.getuid?.() ?? 'user'}.json`);
+export const previewInfoFile = join(
+  tmpdir(),
+  `quor-e2e-preview-${process.getuid?.() ?? 'user'}.json`,
+);
 
 export function readPreviewInfo(): PreviewProcessInfo {
   return JSON.parse(readFileSync(previewInfoFile, 'utf8')) as PreviewProcessInfo;

@@ -11,6 +11,12 @@ import {
   storeSite,
 } from './otherHosts';
 import { publisherSite } from './publisher/router';
+import {
+  handleBroker,
+  handleEntitlements,
+  handleFacebook,
+  handleGoogleAccounts,
+} from '../standIns/standInWorld';
 import type { HostHandler } from './types';
 
 export const hostHandlers = new Map<string, HostHandler>([
@@ -25,8 +31,11 @@ export const hostHandlers = new Map<string, HostHandler>([
   [hosts.store, storeSite],
   [`www.${hosts.store}`, storeSite],
   [hosts.outside, outsideSite],
-  // Stand-ins still to come: hosts.broker, hosts.googleAccounts, hosts.facebook,
-  // hosts.entitlements, hosts.analytics.
+  [hosts.broker, handleBroker],
+  [hosts.googleAccounts, handleGoogleAccounts],
+  [hosts.facebook, handleFacebook],
+  [hosts.entitlements, handleEntitlements],
+  // Stand-ins still to come: hosts.analytics.
 ]);
 
 /** Every local host name the server answers for besides the control host. */
