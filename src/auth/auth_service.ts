@@ -9,7 +9,13 @@ import { payService } from '../payService/pay_service';
 import { device, type FacebookLoginClient, type GoogleSignInClient } from '../platform/device';
 import { Plugin, type ReplyMap } from '../plugin/plugin';
 import { DEEP_ORANGE } from '../ui/messages';
-import { BrokerRefusalError, hasErrorCode, isSuccess, sessionIdOf } from './broker_envelope';
+import {
+  brokerEndpoint,
+  BrokerRefusalError,
+  hasErrorCode,
+  isSuccess,
+  sessionIdOf,
+} from './broker_envelope';
 import { FINALISING_PURCHASE_MESSAGE, SIGN_IN_ERROR, startQuietly } from './sign_in_result';
 
 export const NO_ACTIVE_PURCHASE_MESSAGE = "Vous n'avez pas d'achat actif";
@@ -107,7 +113,7 @@ export class AuthService {
       const body: Record<string, string> = { svc: `${provider}:${token}` };
       if (options.apiKey !== undefined) body.apiKey = options.apiKey;
       const reply = await this.plugin.httpRequest(
-        this.brokerAddress('/social/sign-in'),
+        brokerEndpoint(this.configuration, '/social/sign-in'),
         'post',
         body,
       );
@@ -125,7 +131,7 @@ export class AuthService {
    */
   async brokerConnectWithEntitlements(entitlements: ReplyMap): Promise<string> {
     const reply = await this.plugin.httpRequest(
-      this.brokerAddress('/swg/check'),
+      brokerEndpoint(this.configuration, '/swg/check'),
       'post',
       entitlements,
     );
@@ -149,14 +155,18 @@ export class AuthService {
   ): Promise<string> {
     const clientId = await ensureDeviceIdentifier(this.databaseHelper);
     const body = {
-      title: this.requiredText('productTitle'),
+      title: this.configuration.requireString('productTitle'),
       clientId,
-      'receipt-data': String(receipt),
+      'receipt-data': receipt,
     };
     if (showFinalisingMessage) {
       this.plugin.toastMessage(FINALISING_PURCHASE_MESSAGE, 'long', 5, this.primaryColor());
     }
-    const reply = await this.plugin.httpRequest(this.brokerAddress('/apple/verify'), 'post', body);
+    const reply = await this.plugin.httpRequest(
+      brokerEndpoint(this.configuration, '/apple/verify'),
+      'post',
+      body,
+    );
     startQuietly(() => payService().checkPurchaseStateIos(reply));
 
     if (isSuccess(reply)) return sessionIdOf(reply) ?? SIGN_IN_ERROR;
@@ -167,16 +177,6 @@ export class AuthService {
   }
 
   // ------------------------------------------------------------ configuration
-
-  private brokerAddress(path: string): string {
-    return `${this.requiredText('brokerUrl')}${path}`;
-  }
-
-  private requiredText(key: string): string {
-    const value = this.configuration.getString(key);
-    if (value === undefined) throw new Error(`The configuration has no text "${key}"`);
-    return value;
-  }
 
   private primaryColor(): number {
     return this.configuration.primarySwatch().primary;

@@ -43,6 +43,13 @@ export class Configuration {
     return typeof value === 'string' ? value : undefined;
   }
 
+  /** The text under `key`; throws when the store holds no text there. */
+  requireString(key: string): string {
+    const value = this.getString(key);
+    if (value === undefined) throw new ConfigurationError(`The configuration has no text "${key}"`);
+    return value;
+  }
+
   getFlag(key: string): boolean | undefined {
     const value = this.values.get(key);
     return typeof value === 'boolean' ? value : undefined;

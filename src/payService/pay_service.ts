@@ -3,7 +3,13 @@
 // receipt on iOS). It also owns the two exchanges only purchases need, Google's entitlements
 // request and the broker's "/swg/subscribe" report, and reads the broker's receipt verdict.
 import { authService } from '../auth/auth_service';
-import { BrokerRefusalError, hasErrorCode, isJsonObject, isSuccess } from '../auth/broker_envelope';
+import {
+  brokerEndpoint,
+  BrokerRefusalError,
+  hasErrorCode,
+  isJsonObject,
+  isSuccess,
+} from '../auth/broker_envelope';
 import { SIGN_IN_ERROR, startQuietly } from '../auth/sign_in_result';
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
@@ -54,7 +60,10 @@ export class PayService {
    * fails the operation.
    */
   async getGoogleSkuList(): Promise<string[]> {
-    const reply = await this.plugin.httpRequest(this.brokerAddress('/swg/sku'), 'post');
+    const reply = await this.plugin.httpRequest(
+      brokerEndpoint(this.configuration, '/swg/sku'),
+      'post',
+    );
     const data = reply.data;
     if (!Array.isArray(data)) throw new TypeError('The broker\'s product list has no "data" list');
     return data.map((item, index) => {
@@ -113,7 +122,7 @@ export class PayService {
   /** The account's entitlements, as Google's entitlement service answers them, unread. */
   checkEntitlementsGoogle(accessToken: string): Promise<ReplyMap> {
     const base = this.configuration.getString('swgApiUrl') ?? SWG_API_URL;
-    const publication = this.requiredText('publicationIdGoogle');
+    const publication = this.configuration.requireString('publicationIdGoogle');
     // Google's tokens use only characters that need no escaping; escaping keeps any other
     // character from changing the request's query.
     const address =
@@ -128,9 +137,9 @@ export class PayService {
    * when the broker refuses: a "statusCode" other than the number 200, or an "errorCode".
    */
   async syncingCRM(entitlements: ReplyMap, sessionId: string): Promise<true> {
-    const cookie = `${this.requiredText('cookieBrokerName')}=${sessionId}`;
+    const cookie = `${this.configuration.requireString('cookieBrokerName')}=${sessionId}`;
     const reply = await this.plugin.httpRequest(
-      this.brokerAddress('/swg/subscribe'),
+      brokerEndpoint(this.configuration, '/swg/subscribe'),
       'post',
       entitlements,
       { Cookie: cookie },
@@ -185,16 +194,6 @@ export class PayService {
       throw new Error('The configuration has no list of texts "iosProducts"');
     }
     return [...products];
-  }
-
-  private brokerAddress(path: string): string {
-    return `${this.requiredText('brokerUrl')}${path}`;
-  }
-
-  private requiredText(key: string): string {
-    const value = this.configuration.getString(key);
-    if (value === undefined) throw new Error(`The configuration has no text "${key}"`);
-    return value;
   }
 
   private primaryColor(): number {
