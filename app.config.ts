@@ -31,7 +31,12 @@ const config: ExpoConfig = {
     bundleIdentifier: 'be.quor.app',
     buildNumber: '1',
     associatedDomains: siteHosts.map((host) => `applinks:${host}`),
-    infoPlist: { LSApplicationQueriesSchemes: companionIosSchemes },
+    infoPlist: {
+      LSApplicationQueriesSchemes: companionIosSchemes,
+      // The one locale the app declares (its texts are French, its frame English (US)).
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleLocalizations: ['en'],
+    },
   },
   android: {
     package: 'be.quor.app',
