@@ -1,4 +1,7 @@
 // Chromium for the end-to-end tests: the one installed on the machine (no browser download).
+// Must load before Playwright:
+import './disposalSymbols';
+
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';

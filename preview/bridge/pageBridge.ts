@@ -26,8 +26,7 @@ export function installPageBridge(options: PageBridgeOptions): void {
   }
 
   const timing = performance.getEntriesByType('navigation')[0] as
-    | PerformanceNavigationTiming
-    | undefined;
+    PerformanceNavigationTiming | undefined;
   post({
     type: 'pageStarted',
     url: location.href,

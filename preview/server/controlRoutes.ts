@@ -5,7 +5,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { parseDeviceUpdate } from './deviceState';
 import { parseNavigationAnswer } from './navigationHolds';
+import { pushRoutes, resetPush } from './pushRoutes';
 import { announceDevice, previewState, type PreviewServices } from './services';
+import { resetStore, storeRoutes } from './storeRoutes';
 
 export interface ControlContext {
   req: IncomingMessage;
@@ -93,6 +95,8 @@ export const controlRoutes: ControlRoute[] = [
       services.redirects.clear();
       services.log.clear();
       services.device.reset();
+      resetPush(services);
+      resetStore(services);
       services.panel.broadcast({}, 'reset');
       announceDevice(services);
       return ok(previewState(services));
@@ -166,4 +170,6 @@ export const controlRoutes: ControlRoute[] = [
       return ok({ delivered: services.bus.send({ type: 'back' }) });
     },
   },
+  ...pushRoutes,
+  ...storeRoutes,
 ];

@@ -7,6 +7,7 @@ import { AppBus } from '../bus';
 import { previewHosts } from '../hosts';
 import { shellPage } from '../shell/shellPage';
 import { hostHandlers, isSiteHost } from '../site/hostHandlers';
+import { setStandInLog } from '../standIns/standInWorld';
 import { exportFile, serveAppIndex, serveFile } from './appExport';
 import { controlRoutes, type ControlReply } from './controlRoutes';
 import { DeviceStateStore } from './deviceState';
@@ -46,6 +47,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     panel: new SseHub(),
   };
   services.log.onAdd((event) => services.panel.broadcast(event, 'log'));
+  setStandInLog((kind, details) => services.log.add(kind, details));
 
   const server = createServer((req, res) => {
     handle(req, res, services, options.exportDir).catch((error: unknown) => {

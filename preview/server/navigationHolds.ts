@@ -4,9 +4,7 @@
 import type { NavigationAnswer } from '../shared/protocol';
 
 export type HoldOutcome =
-  | { kind: 'answered'; answer: NavigationAnswer }
-  | { kind: 'timedOut' }
-  | { kind: 'released' };
+  { kind: 'answered'; answer: NavigationAnswer } | { kind: 'timedOut' } | { kind: 'released' };
 
 export interface OpenHold {
   id: string;

@@ -42,6 +42,8 @@ export function partitionSetCookie(setCookie: string): string {
   const [pair, ...attributes] = setCookie.split(';');
   const kept = attributes
     .map((attribute) => attribute.trim())
-    .filter((attribute) => attribute !== '' && !/^(samesite|secure|partitioned)(=|$)/i.test(attribute));
+    .filter(
+      (attribute) => attribute !== '' && !/^(samesite|secure|partitioned)(=|$)/i.test(attribute),
+    );
   return [pair.trim(), ...kept, 'SameSite=None', 'Secure', 'Partitioned'].join('; ');
 }

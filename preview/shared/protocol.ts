@@ -75,13 +75,35 @@ export interface BackMessage {
   type: 'back';
 }
 
+/** What the simulated push service does to the running app. */
+export type PushEvent =
+  /** The user tapped a notification. */
+  | { kind: 'notificationOpened'; additionalData: Record<string, unknown> }
+  /** An in-app message with one button appears; the user may click it. */
+  | { kind: 'inAppShown'; actionName: string | null; url: string | null }
+  /** The user clicked the button of an in-app message. */
+  | { kind: 'inAppClicked'; actionName: string | null; url: string | null }
+  /** The app starts again, from the notification the server holds for its launch. */
+  | { kind: 'relaunch' };
+
+export interface PushMessage {
+  type: 'push';
+  event: PushEvent;
+}
+
+/** Answer of `POST /__preview/push/launch`: the notification that started the app, given once. */
+export interface LaunchNotificationAnswer {
+  additionalData: Record<string, unknown> | null;
+}
+
 export type AppMessage =
   | HelloMessage
   | DeviceMessage
   | NavigationHoldMessage
   | NativeCallMessage
   | LinkMessage
-  | BackMessage;
+  | BackMessage
+  | PushMessage;
 
 export type AppMessageType = AppMessage['type'];
 export type AppMessageOf<T extends AppMessageType> = Extract<AppMessage, { type: T }>;
@@ -101,6 +123,19 @@ export interface WebViewRegistration {
   userAgent: string;
   /** The app stream whose holds this web view answers. */
   streamId?: string;
+}
+
+/** How the simulated store ends a purchase: bought, cancelled, or pending and then bought. */
+export type StoreOutcome = 'buy' | 'cancel' | 'pending';
+
+/** A purchase the simulated store made (`POST /__preview/store/purchase`, past purchases). */
+export interface StorePurchase {
+  productId: string;
+  transactionId: string;
+  /** iOS: the device's App Store receipt. Android: the purchase's JSON text. */
+  localVerificationData: string;
+  /** iOS: the receipt again. Android: the purchase token. */
+  serverVerificationData: string;
 }
 
 // ---------------------------------------------------------------- web view page ↔ app (postMessage)

@@ -4,7 +4,7 @@
 //
 // Served as a classic script: this module may import types only.
 import type { LogEvent, PreviewState } from '../shared/protocol';
-import type { PanelControl } from './panelSections';
+import type { ControlTarget, PanelControl } from './panelSections';
 
 export interface PanelOptions {
   appPath: string;
@@ -22,8 +22,22 @@ export function startPanel(options: PanelOptions): void {
   const log = document.getElementById('log') as HTMLUListElement;
 
   const feed = new EventSource('/__preview/log/stream');
-  feed.addEventListener('log', (event) => appendLog(log, JSON.parse(event.data) as LogEvent));
-  feed.addEventListener('reset', () => log.replaceChildren());
+  const logLists = controls.filter(
+    (entry): entry is { element: HTMLElement; control: LogListControl } =>
+      entry.control.kind === 'logList',
+  );
+  feed.addEventListener('log', (event) => {
+    const entry = JSON.parse(event.data) as LogEvent;
+    appendLog(log, entry);
+    for (const { element, control } of logLists) listLogEvent(element, control, entry);
+  });
+  feed.addEventListener('reset', () => {
+    log.replaceChildren();
+    for (const { element } of logLists) element.querySelector('ol')?.replaceChildren();
+  });
+  for (const { element, control } of controls) {
+    if (control.kind === 'live') follow(element, control, feed);
+  }
   feed.addEventListener('state', (event) => {
     const state = JSON.parse(event.data) as PreviewState;
     for (const { element, control } of controls) show(element, control, state);
@@ -70,7 +84,96 @@ function wire(element: HTMLElement, control: PanelControl): void {
       );
       break;
     }
+    case 'form':
+      wireForm(element as HTMLFormElement, control);
+      break;
+    case 'live':
+      break; // it follows the feed (see `follow`)
   }
+}
+
+type FormControl = Extract<PanelControl, { kind: 'form' }>;
+type LiveControl = Extract<PanelControl, { kind: 'live' }>;
+
+/** Sends the form's fields as one body; a field that is not valid JSON, or a refusal, shows. */
+function wireForm(form: HTMLFormElement, control: FormControl): void {
+  const error = form.querySelector('output') as HTMLOutputElement;
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    let values: Record<string, unknown>;
+    try {
+      values = formValues(form, control.fields);
+    } catch (problem) {
+      error.textContent = (problem as Error).message;
+      return;
+    }
+    error.textContent = '';
+    fetch(control.target.path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...control.target.body, ...values }),
+    })
+      .then(async (response) => {
+        if (!response.ok) error.textContent = `${response.status} ${await response.text()}`;
+      })
+      .catch((problem: unknown) => {
+        error.textContent = String(problem);
+      });
+  });
+}
+
+function formValues(form: HTMLFormElement, fields: FormControl['fields']): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  for (const field of fields) {
+    const input = form.elements.namedItem(field.name) as HTMLInputElement;
+    if (field.type === 'checkbox') {
+      values[field.name] = input.checked;
+      continue;
+    }
+    const text = input.value.trim();
+    if (text === '') continue;
+    if (field.type === 'text') {
+      values[field.name] = text;
+      continue;
+    }
+    try {
+      values[field.name] = JSON.parse(text) as unknown;
+    } catch {
+      throw new Error(`${field.label} : JSON invalide`);
+    }
+  }
+  return values;
+}
+
+/** Shows the value at `path`, read at each (re)connection of the feed and after a reset. */
+function follow(element: HTMLElement, control: LiveControl, feed: EventSource): void {
+  const output = element.querySelector('output') as HTMLOutputElement;
+  const showValue = (value: unknown) => {
+    output.textContent = liveText(value);
+  };
+  const read = () => {
+    fetch(control.path)
+      .then((response) => response.json() as Promise<unknown>)
+      .then(showValue)
+      .catch(() => undefined);
+  };
+  feed.addEventListener('open', read);
+  feed.addEventListener('reset', read);
+  feed.addEventListener(control.event, (event) =>
+    showValue(JSON.parse((event as MessageEvent<string>).data) as unknown),
+  );
+}
+
+/** A map as one "key = value" line per entry; anything else as JSON. */
+function liveText(value: unknown): string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return JSON.stringify(value);
+  }
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (entries.length === 0) return '(aucun)';
+  return entries
+    .map(([key, item]) => `${key} = ${typeof item === 'string' ? item : JSON.stringify(item)}`)
+    .join('\n');
 }
 
 function show(element: HTMLElement, control: PanelControl, state: PreviewState): void {
@@ -88,7 +191,7 @@ function show(element: HTMLElement, control: PanelControl, state: PreviewState):
   }
 }
 
-function send(target: PanelControl['target'], value: unknown): void {
+function send(target: ControlTarget, value: unknown): void {
   const body = target.field !== undefined ? { ...target.body, [target.field]: value } : target.body;
   void fetch(target.path, {
     method: 'POST',
@@ -106,4 +209,31 @@ function appendLog(log: HTMLUListElement, event: LogEvent): void {
   item.append(`${time} `, kind, ` ${JSON.stringify(event.details)}`);
   log.append(item);
   log.scrollTop = log.scrollHeight;
+}
+
+type LogListControl = Extract<PanelControl, { kind: 'logList' }>;
+
+/** Adds the event to the list when it is one the list shows: its members, "" shown as "". */
+function listLogEvent(element: HTMLElement, control: LogListControl, event: LogEvent): void {
+  if (event.kind !== control.logKind) return;
+  const where = Object.entries(control.where ?? {});
+  if (!where.every(([name, value]) => memberAt(event.details, name) === value)) return;
+  const shown = control.show
+    .map((path) => memberAt(event.details, path))
+    .filter((value) => value !== undefined)
+    .map((value) => (typeof value === 'string' && value !== '' ? value : JSON.stringify(value)));
+  const list = element.querySelector('ol') as HTMLOListElement;
+  const item = document.createElement('li');
+  item.textContent = shown.join(' ');
+  list.append(item);
+  list.scrollTop = list.scrollHeight;
+}
+
+function memberAt(details: Record<string, unknown>, path: string): unknown {
+  let value: unknown = details;
+  for (const name of path.split('.')) {
+    if (typeof value !== 'object' || value === null) return undefined;
+    value = (value as Record<string, unknown>)[name];
+  }
+  return value;
 }

@@ -2,6 +2,9 @@
 // A new control is one more entry here: the panel page draws it and the panel script wires it
 // (shell/panelClient.ts) from this description alone.
 import { companionApps } from '../shared/companions';
+import { accountsSection } from './accountsSection';
+import { pushSection } from './pushSection';
+import { storeSection } from './storeSection';
 
 /** Where a control sends its value: `field` of a JSON body, or a fixed body. */
 export interface ControlTarget {
@@ -37,7 +40,37 @@ export type PanelControl =
       placeholder: string;
       buttonLabel: string;
       target: ControlTarget;
+    }
+  /** Several fields sent together as one JSON body (merged over `target.body`). */
+  | {
+      kind: 'form';
+      id: string;
+      label: string;
+      fields: PanelFormField[];
+      buttonLabel: string;
+      target: ControlTarget;
+    }
+  /** A value read from `path`, then kept up to date by the `event` of the panel's feed. */
+  | { kind: 'live'; id: string; label: string; path: string; event: string }
+  /** One line per log event of `logKind` whose details hold every `where` value. */
+  | {
+      kind: 'logList';
+      id: string;
+      label: string;
+      logKind: string;
+      where?: Record<string, unknown>;
+      /** The members of the details shown, as dotted paths ("arguments.cookieValue"). */
+      show: string[];
     };
+
+export interface PanelFormField {
+  /** The member of the body this field gives. */
+  name: string;
+  label: string;
+  placeholder?: string;
+  /** text: left out when empty; json: parsed, left out when empty; checkbox: true or false. */
+  type: 'text' | 'json' | 'checkbox';
+}
 
 export interface PanelSection {
   id: string;
@@ -128,4 +161,7 @@ export const panelSections: PanelSection[] = [
       },
     ],
   },
+  pushSection,
+  storeSection,
+  accountsSection,
 ];

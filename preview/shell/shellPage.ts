@@ -4,7 +4,12 @@ import { join } from 'node:path';
 import { browserScript } from '../server/clientScripts';
 import { inlineScript } from '../server/pageRewrite';
 import { escapeHtml } from '../site/html';
-import { panelSections, type PanelControl, type PanelSection } from './panelSections';
+import {
+  panelSections,
+  type PanelControl,
+  type PanelFormField,
+  type PanelSection,
+} from './panelSections';
 
 const panelClientPath = join(__dirname, 'panelClient.ts');
 
@@ -28,6 +33,9 @@ export function shellPage(appQuery: string): string {
   #log { font: 12px/1.4 ui-monospace, monospace; max-height: 360px; overflow: auto; margin: 0; padding: 0; list-style: none; }
   #log li { border-bottom: 1px solid #eee; padding: 2px 0; word-break: break-all; }
   #log .kind { font-weight: 700; }
+  .control output.live { font: 12px/1.4 ui-monospace, monospace; white-space: pre-wrap; }
+  .control output.error { color: #c62828; }
+  .control .log-list { font: 12px/1.4 ui-monospace, monospace; margin: 0; padding-left: 20px; max-height: 160px; overflow: auto; word-break: break-all; }
 </style>
 </head>
 <body>
@@ -69,5 +77,24 @@ function renderControl(control: PanelControl): string {
       return `<div class="control" ${data}><button type="button" id="${id}">${escapeHtml(control.label)}</button></div>`;
     case 'input':
       return `<div class="control" ${data}>${label}<input id="${id}" placeholder="${escapeHtml(control.placeholder)}" size="40" /><button type="button" id="${id}-send">${escapeHtml(control.buttonLabel)}</button></div>`;
+    case 'form': {
+      const fields = control.fields.map((field) => renderFormField(control.id, field)).join('');
+      return `<form class="control" id="${id}" ${data}>${label}${fields}<button type="submit" id="${id}-send">${escapeHtml(control.buttonLabel)}</button><output id="${id}-error" class="error"></output></form>`;
+    }
+    case 'live':
+      return `<div class="control" ${data}>${label}<output id="${id}" class="live"></output></div>`;
+    case 'logList':
+      return `<div class="control" ${data}>${label}<ol id="${id}" class="log-list"></ol></div>`;
   }
+}
+
+function renderFormField(formId: string, field: PanelFormField): string {
+  const id = escapeHtml(`${formId}-${field.name}`);
+  const name = escapeHtml(field.name);
+  const label = escapeHtml(field.label);
+  if (field.type === 'checkbox') {
+    return `<label><input type="checkbox" id="${id}" name="${name}" /> ${label}</label>`;
+  }
+  const placeholder = escapeHtml(field.placeholder ?? '');
+  return `<label>${label} <input id="${id}" name="${name}" placeholder="${placeholder}" size="24" /></label>`;
 }

@@ -1,4 +1,5 @@
 // HTML helpers of the demo pages: escaping and the common page frame.
+import { brokerSessions } from '../broker/sessionStore';
 import type { SiteRequest } from './types';
 
 export function escapeHtml(text: string): string {
@@ -46,7 +47,9 @@ export interface PageSpec {
 /** A whole page: the visible marker `#page-title`, the received user agent, the session state. */
 export function layout({ title, body, request }: PageSpec): string {
   const userAgent = request.headers['user-agent'] ?? '';
-  const session = readCookie(request.headers.cookie ?? '', 'BROKER_SS');
+  const session = readCookie(request.headers.cookie ?? '', 'BROKER_SS') ?? '';
+  // Who is signed in; a session the broker never issued shows as its raw value.
+  const signedIn = session === '' ? '' : (brokerSessions.userOf(session) ?? session);
   return `<!doctype html>${
     html`<html lang="fr">
   <head>
@@ -67,7 +70,7 @@ export function layout({ title, body, request }: PageSpec): string {
     ${body}
     <hr />
     <p class="meta">User agent reçu : <span id="user-agent">${userAgent}</span></p>
-    <p class="meta">Session : <span id="session">${session ?? ''}</span></p>
+    <p class="meta">Session : <span id="session" data-value="${session}">${signedIn}</span></p>
   </body>
 </html>`.rawHtml
   }`;

@@ -11,7 +11,7 @@ export interface Article {
 const filler = [
   "La séance s'est ouverte en début de matinée, dans une salle comble où les riverains avaient pris place dès l'aube.",
   'Les représentants des communes voisines ont rappelé les engagements pris lors du dernier conseil, point par point.',
-  "Plusieurs intervenants ont insisté sur le calendrier, jugé trop serré par les associations de quartier.",
+  'Plusieurs intervenants ont insisté sur le calendrier, jugé trop serré par les associations de quartier.',
   'Les chiffres présentés montrent une hausse régulière depuis trois ans, avec un pic attendu à la fin de l’été.',
   "Un nouveau rendez-vous a été fixé au mois prochain pour faire le point sur l'avancement des travaux.",
   "Les commerçants du centre espèrent que la circulation sera rétablie avant les fêtes de fin d'année.",

@@ -36,10 +36,11 @@ export function sharePage(request: SiteRequest): string {
   });
 }
 
-export function loginPage(request: SiteRequest, signedIn: boolean): string {
+export function loginPage(request: SiteRequest, signedIn: boolean, error?: string): string {
+  const message = error ? html`<p id="login-error">${error}</p>` : html``;
   const body: RawHtml = signedIn
     ? html`<p id="login-state">Vous êtes connecté.</p>`
-    : html`<form id="form-login" method="post" action="/profil/login">
+    : html`${message}<form id="form-login" method="post" action="/profil/login">
         <label>E-mail <input id="login-email" name="email" value="lecteur@quor.localhost" /></label>
         <button id="login-submit" type="submit">Se connecter</button>
       </form>`;

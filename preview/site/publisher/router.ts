@@ -1,7 +1,12 @@
 // The publisher's site, served on its four hosts (www, sport, bare and long names).
-import { randomUUID } from 'node:crypto';
-
-import { htmlResponse, redirectResponse, type SiteRequest, type SiteResponse } from '../types';
+import { brokerSessions } from '../../broker/sessionStore';
+import {
+  formFields,
+  htmlResponse,
+  redirectResponse,
+  type SiteRequest,
+  type SiteResponse,
+} from '../types';
 import { articleById, articleBySlug } from './articles';
 import { homePage } from './homePage';
 import {
@@ -15,12 +20,21 @@ import {
   sharePage,
   simplePage,
 } from './pages';
-import { adoptedSessionCookie, sessionCookie } from './session';
+import { adoptedSession, sessionCookie, withSessionCookie } from './session';
 
 export function publisherSite(request: SiteRequest): SiteResponse {
-  const response = route(request);
-  const adopted = adoptedSessionCookie(request);
-  if (adopted) response.headers = { ...response.headers, 'set-cookie': adopted };
+  const adopted = adoptedSession(request);
+  if (adopted === undefined) return route(request);
+  // The page that adopts the session already shows it signed in.
+  const response = route(withSessionCookie(request, adopted));
+  const earlier = response.headers?.['set-cookie'] ?? [];
+  response.headers = {
+    ...response.headers,
+    'set-cookie': [
+      ...(Array.isArray(earlier) ? earlier : [earlier]),
+      sessionCookie(request, adopted),
+    ],
+  };
   return response;
 }
 
@@ -66,10 +80,15 @@ function articleOr404(request: SiteRequest, article: ReturnType<typeof articleBy
     : htmlResponse(notFoundPage(request), 404);
 }
 
-/** A sign-in on the site itself: the form's POST opens a session of its own. */
+/** A sign-in on the site itself: the e-mail posted opens a broker session, set as its cookie. */
 function login(request: SiteRequest): SiteResponse {
   if (request.method !== 'POST') return htmlResponse(loginPage(request, false));
-  return htmlResponse(loginPage(request, true), 200, {
-    'set-cookie': sessionCookie(request, `site-${randomUUID()}`),
+  const email = (formFields(request).get('email') ?? '').trim();
+  if (!email.includes('@')) {
+    return htmlResponse(loginPage(request, false, 'Indiquez votre adresse e-mail.'), 400);
+  }
+  const session = brokerSessions.issue(email, 'local');
+  return htmlResponse(loginPage(withSessionCookie(request, session.id), true), 200, {
+    'set-cookie': sessionCookie(request, session.id),
   });
 }

@@ -1,7 +1,7 @@
 // The preview's web view: an iframe named "quor-webview" whose navigations the app decides
 // before they happen. The server holds each request of the frame and asks the app over its
 // stream; the page bridge in every site page reports the page's life and answers commands.
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -37,7 +37,6 @@ export function createWebViewComponent(
     const latest = useRef(props);
     latest.current = props;
     const frame = useRef<HTMLIFrameElement>(null);
-    const [loaded, setLoaded] = useState(false);
 
     const view = useMemo(() => {
       const identity = {};
@@ -63,7 +62,9 @@ export function createWebViewComponent(
       const arbiter = new NavigationArbiter({
         decide,
         answer: (id, answer) => {
-          client.post(`/__preview/navigation/${encodeURIComponent(id)}`, answer).catch(() => undefined);
+          client
+            .post(`/__preview/navigation/${encodeURIComponent(id)}`, answer)
+            .catch(() => undefined);
         },
         isFront: () => mounted[mounted.length - 1] === identity,
         onRequest: (request) => client.log('navigation.request', { ...request }),
@@ -178,7 +179,8 @@ export function createWebViewComponent(
               source: 'page',
             });
             const request = { url: message.url, mainFrame: true, newWindow: true };
-            if (safeDecide(request) && /^https?:/i.test(message.url)) controller.loadUrl(message.url);
+            if (safeDecide(request) && /^https?:/i.test(message.url))
+              controller.loadUrl(message.url);
             break;
           }
           case 'evalResult':
@@ -221,7 +223,6 @@ export function createWebViewComponent(
         client.log('navigation.request', { url: startUrl, mainFrame: true, source: 'start' });
         // The start address goes through the decision like any load the page asks for.
         if (view.safeDecide({ url: startUrl, mainFrame: true })) {
-          setLoaded(true);
           view.setLocation(startUrl);
         }
       };
@@ -230,7 +231,8 @@ export function createWebViewComponent(
 
       return () => {
         active = false;
-        mounted.splice(mounted.indexOf(view.identity), 1);
+        const index = mounted.indexOf(view.identity);
+        if (index !== -1) mounted.splice(index, 1);
         window.removeEventListener('message', onMessage);
         offHold();
         offHello();
@@ -246,7 +248,6 @@ export function createWebViewComponent(
           ref={frame}
           name={webViewFrameName}
           title="Quor"
-          data-loaded={loaded ? 'true' : 'false'}
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         />
       </View>
@@ -255,7 +256,10 @@ export function createWebViewComponent(
 }
 
 /** The number of pages behind the current one, after a page of the given kind has started. */
-export function nextDepth(depth: number, kind: 'navigate' | 'reload' | 'back_forward' | 'prerender'): number {
+export function nextDepth(
+  depth: number,
+  kind: 'navigate' | 'reload' | 'back_forward' | 'prerender',
+): number {
   if (depth === 0) return 1;
   if (kind === 'reload') return depth;
   if (kind === 'back_forward') return Math.max(1, depth - 1);

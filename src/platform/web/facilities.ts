@@ -21,7 +21,10 @@ export function connectionOf(state: DeviceState): ConnectionType {
   return state.online ? 'wifi' : 'none';
 }
 
-export function createConnectivity(client: PreviewClient, deviceState: () => DeviceState): Connectivity {
+export function createConnectivity(
+  client: PreviewClient,
+  deviceState: () => DeviceState,
+): Connectivity {
   return {
     check: async () => connectionOf(deviceState()),
     subscribe(listener) {
@@ -43,7 +46,10 @@ export function createConnectivity(client: PreviewClient, deviceState: () => Dev
   };
 }
 
-/** The header that carries "Cookie" past the browser, which refuses to send one itself. */
+/**
+ * The header that carries "Cookie" past the browser: a browser drops a "Cookie" header that a
+ * script sets (a forbidden header name), so the app sends this one and the server maps it back.
+ */
 export const previewCookieHeader = 'x-preview-cookie';
 
 export function withPreviewCookieHeader(headers: HeadersInit | undefined): Headers {
@@ -56,10 +62,6 @@ export function withPreviewCookieHeader(headers: HeadersInit | undefined): Heade
   return mapped;
 }
 
-/**
- * A request's headers as a plain map with "Cookie" renamed. Browsers drop a "Cookie" header
- * silently (a forbidden header name), so the server maps the renamed one back.
- */
 export function createHttpClient(): HttpClient {
   return {
     fetch: (url, init) => fetch(url, { ...init, headers: withPreviewCookieHeader(init.headers) }),

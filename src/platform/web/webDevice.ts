@@ -15,14 +15,11 @@ import {
   createUrlLauncher,
 } from './facilities';
 import { createNativeChannel } from './nativeHost';
-import {
-  billingPlaceholder,
-  facebookPlaceholder,
-  googlePlaceholder,
-  pushPlaceholder,
-} from './placeholders';
 import { createPreviewClient, type PreviewClient } from './previewClient';
 import { createTestSeam } from './testSeam';
+import { createWebBilling } from './webBilling';
+import { createWebSignIn } from './webSignIn';
+import { createWebPush } from './webPush';
 import { createWebViewComponent } from './WebViewWeb';
 
 export async function createWebDevice(): Promise<Device> {
@@ -44,10 +41,9 @@ export async function createWebDevice(): Promise<Device> {
   return {
     platform: () => platform,
     WebView: createWebViewComponent(client, internals),
-    push: pushPlaceholder,
-    billing: billingPlaceholder,
-    google: googlePlaceholder,
-    facebook: facebookPlaceholder,
+    push: createWebPush(client),
+    billing: createWebBilling(client, platform),
+    ...createWebSignIn(client),
     connectivity: createConnectivity(client, deviceState),
     userAgent: { defaultUserAgent: async () => navigator.userAgent },
     toasts: loggedToasts(client, toastStore),

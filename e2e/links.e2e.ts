@@ -1,0 +1,49 @@
+// Links that open the app: the preview started with `?link=` starts the app as that link would,
+// and a link received while the app runs leaves the page as it is.
+import {
+  control,
+  openPreview,
+  previewLog,
+  siteOrigin,
+  webViewTitle,
+  webViewTitleIs,
+} from './harness/preview';
+import { useBrowser } from './harness/session';
+
+jest.setTimeout(60_000);
+// useBrowser registers Jest hooks; it is not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const session = useBrowser();
+
+const ARTICLE_123 = 'Namur : le nouveau pont ouvrira en septembre';
+const HOME = 'À la une';
+const homeAddress = () => `${siteOrigin('site')}/`;
+const articleAddress = () => `${siteOrigin('site')}/s/art/123`;
+
+describe('starting the app from a link', () => {
+  test.each([
+    ['a site article', () => articleAddress(), ARTICLE_123, articleAddress],
+    ["the app's own scheme", () => 'quornews://s/art/123', ARTICLE_123, articleAddress],
+    ['an outside page', () => `${siteOrigin('outside')}/`, HOME, homeAddress],
+    ['a text that is not a link', () => 'pas un lien', HOME, homeAddress],
+  ])('%s opens the page it should', async (_kind, link, title, address) => {
+    const preview = await openPreview(session.page, { link: link() });
+    await webViewTitleIs(preview, title);
+    expect(preview.webViewFrame().url()).toBe(address());
+    // The app chose its start page itself: the outside site was never asked for.
+    const outside = siteOrigin('outside');
+    const requested = (await previewLog()).filter(
+      (event) =>
+        event.kind === 'navigation.request' && String(event.details.url).startsWith(outside),
+    );
+    expect(requested).toHaveLength(0);
+  });
+});
+
+test('a link received while the app runs does not change the page', async () => {
+  const preview = await openPreview(session.page);
+  const answer = await control('/__preview/link', { link: articleAddress() });
+  expect(await answer.json()).toEqual({ delivered: 1 });
+  await session.page.waitForTimeout(1000);
+  expect(await webViewTitle(preview)).toBe(HOME);
+});

@@ -1,0 +1,328 @@
+// Push notifications in the preview: the theme tags of a first start, a tapped notification
+// (while the app runs, and one that starts the app), the buttons of in-app messages, the
+// panel's section and the push service's control API.
+import type { Page } from 'playwright-core';
+
+import type { LogEvent, PreviewState } from '../preview/shared/protocol';
+import {
+  control,
+  eventually,
+  openPreview,
+  previewLog,
+  previewOrigin,
+  resetPreview,
+  siteOrigin,
+  waitForLogEvent,
+  webViewTitle,
+  webViewTitleIs,
+  type OpenedPreview,
+} from './harness/preview';
+import { useBrowser } from './harness/session';
+
+jest.setTimeout(60_000);
+// useBrowser registers Jest hooks; it is not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const session = useBrowser();
+
+const ARTICLE_123 = 'Namur : le nouveau pont ouvrira en septembre';
+const HOME = 'À la une';
+const WAIT_TEXT = 'Nous ouvrons votre notification.\n Merci de patienter.';
+const THEMES = [
+  'notifications',
+  'Actu',
+  'Brabant Wallon',
+  'Breaking News',
+  'Bruxelles',
+  'Charleroi',
+  'Liège',
+  'Mons',
+  'Namur/Luxembourg',
+  'People',
+  'Sports',
+  'Tournai/Ath/Mouscron',
+];
+const allOn = () => Object.fromEntries(THEMES.map((theme) => [theme, 'on']));
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await control(path, body);
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return response.json() as Promise<Record<string, unknown>>;
+}
+
+async function deviceTags(): Promise<Record<string, string>> {
+  return (await control('/__preview/push/tags')).json() as Promise<Record<string, string>>;
+}
+
+const eventsOf = (log: LogEvent[], kind: string) => log.filter((event) => event.kind === kind);
+
+/** Waits until no app is connected: the previous test's page has gone. */
+async function noAppRunning(): Promise<void> {
+  await eventually(async () => {
+    const state = (await (await control('/__preview/state')).json()) as PreviewState;
+    expect(state.appStreams).toBe(0);
+  });
+}
+
+/** The shell page, opened without resetting the preview first. */
+async function openShell(page: Page): Promise<OpenedPreview> {
+  await page.goto(`${previewOrigin()}/`);
+  const app = page.frameLocator('#app-frame');
+  const frameNamed = (name: string) => () => {
+    const frame = page.frame({ name });
+    if (!frame) throw new Error(`No frame named "${name}"`);
+    return frame;
+  };
+  return {
+    app,
+    webView: app.frameLocator('iframe[name="quor-webview"]'),
+    appFrame: frameNamed('quor-app'),
+    webViewFrame: frameNamed('quor-webview'),
+  };
+}
+
+async function openSettings(preview: OpenedPreview): Promise<string> {
+  await preview.app.getByTestId('tab-2').click();
+  await preview.app.getByText('Paramètres', { exact: true }).waitFor();
+  return 'Paramètres';
+}
+
+async function openProducts(preview: OpenedPreview): Promise<string> {
+  await preview.webView.locator('#link-achat').click();
+  await preview.app.getByText("S'abonner à Quor").waitFor();
+  return "S'abonner à Quor";
+}
+
+describe('theme tags', () => {
+  test('a first start sends the twelve themes once, all on; a reload sends none', async () => {
+    const preview = await openPreview(session.page);
+    const sent = await waitForLogEvent('push.tags');
+    expect(sent.details.tags).toEqual(allOn());
+    expect(Object.keys(sent.details.tags as object)).toEqual(THEMES);
+    await expect(deviceTags()).resolves.toEqual(allOn());
+
+    const calls = eventsOf(await previewLog(), 'push.call');
+    expect(calls.map((call) => call.details.method).sort()).toEqual(
+      [
+        'initialize',
+        'setForegroundDisplay',
+        'setLogLevel',
+        'setRequiresPrivacyConsent',
+        'setSubscription',
+      ].sort(),
+    );
+    expect(calls.find((call) => call.details.method === 'initialize')?.details.arguments).toEqual({
+      appId: expect.any(String),
+      ios: { promptForPermissionOnStart: true, promptBeforeOpeningWebUrl: false },
+    });
+
+    // The preview's database outlives a reload: the themes are stored, so nothing is sent.
+    await session.page.reload();
+    await preview.webView.locator('#page-title').waitFor({ timeout: 15_000 });
+    await eventually(async () => {
+      const starts = eventsOf(await previewLog(), 'push.call').filter(
+        (call) => call.details.method === 'initialize',
+      );
+      expect(starts).toHaveLength(2);
+    });
+    await session.page.waitForTimeout(1500);
+    expect(eventsOf(await previewLog(), 'push.tags')).toHaveLength(1);
+    await expect(deviceTags()).resolves.toEqual(allOn());
+  });
+});
+
+describe('a notification tapped while the app runs', () => {
+  test.each([
+    ['the settings screen', openSettings],
+    ['the products screen', openProducts],
+  ])('closes %s and shows the article', async (_screen, openScreen) => {
+    const preview = await openPreview(session.page);
+    const screenText = await openScreen(preview);
+
+    const answer = await post('/__preview/push/notification', {
+      additionalData: { articleId: '123' },
+    });
+    expect(answer).toEqual({ delivered: 1, held: false });
+
+    await preview.app.getByText(screenText, { exact: true }).waitFor({ state: 'detached' });
+    await webViewTitleIs(preview, ARTICLE_123);
+    expect(preview.webViewFrame().url()).toBe(`${siteOrigin('site')}/s/art/123`);
+  });
+
+  test('without an article id opens nothing', async () => {
+    const preview = await openPreview(session.page);
+    await openSettings(preview);
+    await post('/__preview/push/notification', { additionalData: { articleId: 123 } });
+    await session.page.waitForTimeout(1000);
+    await preview.app.getByText('Paramètres', { exact: true }).waitFor();
+    expect(await webViewTitle(preview)).toBe(HOME);
+  });
+});
+
+describe('a notification that starts the app', () => {
+  /** The waiting dialog, then the article; the dialog closes once the article has loaded. */
+  async function expectOpenedFromStart(preview: OpenedPreview): Promise<void> {
+    const dialog = preview.app.getByText('Nous ouvrons votre notification.', { exact: false });
+    await dialog.waitFor({ timeout: 15_000 });
+    await webViewTitleIs(preview, ARTICLE_123);
+    await dialog.waitFor({ state: 'detached' });
+    expect(preview.webViewFrame().url()).toBe(`${siteOrigin('site')}/s/art/123`);
+
+    const log = await previewLog();
+    const dialogs = eventsOf(log, 'dialog').filter((event) => event.details.message === WAIT_TEXT);
+    expect(dialogs.map((event) => event.details.action)).toEqual(['shown', 'closed']);
+    const articleLoad = eventsOf(log, 'navigation.answer').find(
+      (event) => String(event.details.url).endsWith('/s/art/123') && event.details.allow === true,
+    );
+    expect(articleLoad).toBeDefined();
+    expect(dialogs[1].time).toBeGreaterThanOrEqual(articleLoad!.time);
+  }
+
+  test('tapped while no app runs: held, then opened when the app starts', async () => {
+    await resetPreview();
+    await noAppRunning();
+    const answer = await post('/__preview/push/notification', {
+      additionalData: { articleId: '123' },
+    });
+    expect(answer).toEqual({ delivered: 0, held: true });
+
+    await expectOpenedFromStart(await openShell(session.page));
+  });
+
+  test('with "launch", the running app starts again from it', async () => {
+    const preview = await openPreview(session.page);
+    const answer = await post('/__preview/push/notification', {
+      additionalData: { articleId: '123' },
+      launch: true,
+    });
+    expect(answer).toEqual({ delivered: 1, held: true });
+
+    await expectOpenedFromStart(preview);
+  });
+});
+
+describe('in-app message buttons', () => {
+  test('"review" sends ratedApp = done and opens the store review page; the page stays', async () => {
+    const preview = await openPreview(session.page);
+    await waitForLogEvent('push.tags');
+    await post('/__preview/push/in-app', {
+      actionName: 'review',
+      url: `${siteOrigin('site')}/s/art/123`,
+    });
+
+    const tag = await waitForLogEvent('push.tag');
+    expect(tag.details).toEqual({ key: 'ratedApp', value: 'done' });
+    const review = await waitForLogEvent('storeReview');
+    expect(review.details).toEqual({
+      androidPackageName: 'be.quor.app',
+      appStoreId: '434567890',
+      writeReview: true,
+    });
+    await expect(deviceTags()).resolves.toEqual({ ...allOn(), ratedApp: 'done' });
+    expect(await webViewTitle(preview)).toBe(HOME);
+  });
+
+  test('any other button loads its address, clicked through the control API', async () => {
+    const preview = await openPreview(session.page);
+    await post('/__preview/push/in-app', {
+      actionName: 'lire',
+      url: `${siteOrigin('site')}/s/art/123`,
+    });
+    await webViewTitleIs(preview, ARTICLE_123);
+    expect(eventsOf(await previewLog(), 'storeReview')).toHaveLength(0);
+  });
+});
+
+describe('the panel section', () => {
+  test('shows the device tags as they change', async () => {
+    const preview = await openPreview(session.page);
+    const tags = session.page.locator('#control-push-tags');
+    await eventually(async () => expect(await tags.textContent()).toContain('Liège = on'));
+    await post('/__preview/push/in-app', { actionName: 'review' });
+    await eventually(async () => expect(await tags.textContent()).toContain('ratedApp = done'));
+    expect(await webViewTitle(preview)).toBe(HOME);
+  });
+
+  test('sends a notification with the article id and the extra data', async () => {
+    const preview = await openPreview(session.page);
+    await openSettings(preview);
+    await session.page.fill('#control-push-notification-articleId', '123');
+    await session.page.fill('#control-push-notification-additionalData', '{"source": "panel"}');
+    await session.page.click('#control-push-notification-send');
+
+    await webViewTitleIs(preview, ARTICLE_123);
+    const sent = await waitForLogEvent('push.notification');
+    expect(sent.details).toEqual({
+      additionalData: { source: 'panel', articleId: '123' },
+      launch: false,
+    });
+  });
+
+  test('extra data that is not JSON is refused in the panel and nothing is sent', async () => {
+    await openPreview(session.page);
+    await session.page.fill('#control-push-notification-articleId', '123');
+    await session.page.fill('#control-push-notification-additionalData', '{source: panel}');
+    await session.page.click('#control-push-notification-send');
+    await eventually(async () =>
+      expect(
+        await session.page.locator('#control-push-notification-error').textContent(),
+      ).toContain('JSON invalide'),
+    );
+    expect(eventsOf(await previewLog(), 'push.notification')).toHaveLength(0);
+  });
+
+  test('shows an in-app message in the app; its button loads the address', async () => {
+    const preview = await openPreview(session.page);
+    await session.page.fill('#control-push-in-app-actionName', 'lire');
+    await session.page.fill('#control-push-in-app-url', `${siteOrigin('site')}/s/art/123`);
+    await session.page.click('#control-push-in-app-send');
+
+    const message = preview.app.locator('#preview-in-app-message');
+    await message.waitFor();
+    await session.page.screenshot({ path: 'e2e/artifacts/push-in-app.png' });
+    expect(await webViewTitle(preview)).toBe(HOME);
+    await message.getByRole('button', { name: 'lire' }).click();
+    await message.waitFor({ state: 'detached' });
+    await webViewTitleIs(preview, ARTICLE_123);
+  });
+});
+
+describe('control API', () => {
+  test.each([
+    ['/__preview/push/notification', { additionalData: ['123'] }],
+    ['/__preview/push/notification', { articleId: 123 }],
+    ['/__preview/push/notification', { launch: 'yes' }],
+    ['/__preview/push/in-app', { actionName: 'lire', url: 42 }],
+    ['/__preview/push/in-app', { actionName: 7 }],
+    ['/__preview/push/tags', { tags: ['on'] }],
+    ['/__preview/push/tags', { tags: { Sports: 1 } }],
+    ['/__preview/push/tag', { key: '', value: 'on' }],
+    ['/__preview/push/tag', { key: 'Sports', value: null }],
+  ])('%s refuses %j', async (path, body) => {
+    expect((await control(path, body)).status).toBe(400);
+  });
+
+  test('uploads merge into the device tags; a refused upload changes nothing', async () => {
+    await resetPreview();
+    await post('/__preview/push/tags', { tags: { Actu: 'on', Sports: 'on' } });
+    await post('/__preview/push/tag', { key: 'Sports', value: 'off' });
+    expect((await control('/__preview/push/tags', { tags: { Mons: 'on', Actu: 1 } })).status).toBe(
+      400,
+    );
+    await expect(deviceTags()).resolves.toEqual({ Actu: 'on', Sports: 'off' });
+    await resetPreview();
+    await expect(deviceTags()).resolves.toEqual({});
+  });
+
+  test('a notification held for the next start is given once, and a reset drops it', async () => {
+    await resetPreview();
+    await noAppRunning();
+    const data = { articleId: '456' };
+    await post('/__preview/push/notification', { additionalData: data });
+    await expect(post('/__preview/push/launch', {})).resolves.toEqual({ additionalData: data });
+    await expect(post('/__preview/push/launch', {})).resolves.toEqual({ additionalData: null });
+
+    await post('/__preview/push/notification', { additionalData: data });
+    await resetPreview();
+    await expect(post('/__preview/push/launch', {})).resolves.toEqual({ additionalData: null });
+  });
+});
