@@ -12,6 +12,8 @@ import {
 import { useBrowser } from './harness/session';
 
 jest.setTimeout(60_000);
+// useBrowser registers Jest hooks; it is not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const session = useBrowser();
 
 const homeTitle = 'À la une';
@@ -71,8 +73,9 @@ async function openOnArticle(platform: 'android' | 'ios') {
 
 /** How many times the web view was asked to load `url`. */
 async function loadsOf(url: string): Promise<number> {
-  return (await previewLog()).filter((e) => e.kind === 'navigation.request' && e.details.url === url)
-    .length;
+  return (await previewLog()).filter(
+    (e) => e.kind === 'navigation.request' && e.details.url === url,
+  ).length;
 }
 
 describe.each(['android', 'ios'] as const)('Google sign-in on %s', (platform) => {
@@ -199,7 +202,9 @@ test('the broker logout waits two seconds, reloads the last page and clears the 
   // Signed in already: the next Google sign-in answers the same account without the chooser.
   await goTo(preview, links.google);
   await notifiedBrokerSession([first]);
-  expect(await session.page.frameLocator('#app-frame').locator('#preview-google-chooser').count()).toBe(0);
+  expect(
+    await session.page.frameLocator('#app-frame').locator('#preview-google-chooser').count(),
+  ).toBe(0);
   await eventually(async () =>
     expect(preview.webViewFrame().url()).toBe(`${articleUrl()}?origin=login`),
   );

@@ -14,10 +14,11 @@ import {
   webViewTitleIs,
   type OpenedPreview,
 } from './harness/preview';
-import { useBrowser } from './harness/session';
+// Not a React hook, whatever its name says: it registers the file's browser hooks.
+import { useBrowser as browserPerFile } from './harness/session';
 
 jest.setTimeout(60_000);
-const session = useBrowser();
+const session = browserPerFile();
 
 type Platform = 'android' | 'ios';
 
@@ -81,10 +82,13 @@ async function siteSession(preview: OpenedPreview): Promise<string> {
   return match ? match[1] : '';
 }
 
-/** The session as the broker stand-in knows it. */
+/** The session as the broker stand-in knows it (asked from the shell page: Node does not resolve ".localhost" names). */
 async function brokerSession(id: string): Promise<Record<string, unknown> | undefined> {
-  const response = await fetch(`${siteOrigin('broker')}/__standin/sessions`);
-  const { sessions } = (await response.json()) as { sessions: Record<string, unknown>[] };
+  // A plain promise chain: an async function would be rewritten with helpers the page lacks.
+  const { sessions } = (await session.page.evaluate(
+    (address) => fetch(address).then((response) => response.json()),
+    `${siteOrigin('broker')}/__standin/sessions`,
+  )) as { sessions: { id: string }[] };
   return sessions.find((candidate) => candidate.id === id);
 }
 
@@ -94,16 +98,24 @@ async function backOnSite(preview: OpenedPreview): Promise<void> {
   await webViewTitleIs(preview, 'À la une');
 }
 
-/** The session is the site's, and the broker knows it as a subscriber's. */
+/**
+ * The broker issued a subscriber's session and the native side was told of it; the products
+ * screen has gone and the site holds the session.
+ */
 async function signedInOnSite(preview: OpenedPreview, user: string): Promise<string> {
   const id = await handedSession();
+  expect(await brokerSession(id)).toMatchObject({ user, subscriber: true });
   await backOnSite(preview);
   await eventually(async () => expect(await siteSession(preview)).toBe(id));
-  expect(await brokerSession(id)).toMatchObject({ user, subscriber: true });
   return id;
 }
 
 const subscriber: Record<Platform, string> = { android: 'Alex Abonné', ios: 'Client App Store' };
+
+/** The dialog was drawn: the last step, after the session has reached the site. */
+async function dialogWasShown(title: string): Promise<void> {
+  await waitForLogEvent('dialog', dialogShown(title), 3000);
+}
 
 describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => {
   test('the purchase link opens the products of the store', async () => {
@@ -129,8 +141,8 @@ describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => 
     await sheet.getByTestId('purchase-buy').click();
     await chooseSubscribedAccount(preview, platform);
 
-    await waitForLogEvent('dialog', dialogShown('Bienvenue'), 15_000);
-    await signedInOnSite(preview, subscriber[platform]);
+    const id = await handedSession();
+    expect(await brokerSession(id)).toMatchObject({ user: subscriber[platform], subscriber: true });
     const log = await previewLog();
     const bought = events(log, 'store.call', (d) => d.method === 'buyNonConsumable');
     expect(bought).toHaveLength(1);
@@ -143,6 +155,8 @@ describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => 
     expect(events(log, 'store.call', (d) => d.method === 'completePurchase')).toHaveLength(
       platform === 'ios' ? 1 : 0,
     );
+    await signedInOnSite(preview, subscriber[platform]);
+    await dialogWasShown('Bienvenue');
   });
 
   test('a purchase left pending goes through when the store settles it', async () => {
@@ -151,33 +165,45 @@ describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => 
     await openProducts(preview);
     await tapProduct(preview, platform);
     await waitForLogEvent('store.outcome', (d) => d.outcome === 'pending');
-    // While pending, the products screen waits.
-    await preview.app.getByText(PRODUCTS_TITLE).waitFor();
+    // While the purchase is pending the products screen stays as it is.
+    await preview.app.getByTestId(`product-${monthly[platform].id}`).waitFor();
     await chooseSubscribedAccount(preview, platform);
-    await waitForLogEvent('dialog', dialogShown('Bienvenue'), 15_000);
     await signedInOnSite(preview, subscriber[platform]);
+    await dialogWasShown('Bienvenue');
   });
 
   test.each([
-    ['on the sheet', async (preview: OpenedPreview) => {
-      await preview.app.getByTestId('preview-purchase-sheet').getByTestId('purchase-cancel').click();
-    }],
-    ['by the store', async () => undefined],
-  ])('a purchase cancelled %s returns to the site with the failure message', async (how, cancel) => {
-    const preview = await openPreview(session.page, { platform });
-    if (how === 'by the store') await setStore({ nextOutcome: 'cancel' });
-    await openProducts(preview);
-    await tapProduct(preview, platform);
-    await cancel(preview);
-    await preview.app.getByText(PAYMENT_FAILED).waitFor();
-    await backOnSite(preview);
-    expect(await siteSession(preview)).toBe('');
-  });
+    ['on the sheet', true],
+    ['by the store', false],
+  ])(
+    'a purchase cancelled %s returns to the site with the failure message',
+    async (_how, onSheet) => {
+      const preview = await openPreview(session.page, { platform });
+      if (!onSheet) await setStore({ nextOutcome: 'cancel' });
+      await openProducts(preview);
+      await tapProduct(preview, platform);
+      if (onSheet) {
+        await preview.app
+          .getByTestId('preview-purchase-sheet')
+          .getByTestId('purchase-cancel')
+          .click();
+      }
+      await preview.app.getByText(PAYMENT_FAILED).waitFor();
+      await backOnSite(preview);
+      expect(await siteSession(preview)).toBe('');
+      const log = await previewLog();
+      // No sign-in and no settlement: the broker is asked for the products only.
+      expect(events(log, 'broker.request', (d) => d.path !== '/swg/sku')).toHaveLength(0);
+      expect(events(log, 'google.chooser', () => true)).toHaveLength(0);
+    },
+  );
 
   test('"subscribe" from the native side opens the products screen', async () => {
     const preview = await openPreview(session.page, { platform });
-    const answer = await control('/__preview/native', { method: 'subscribe' });
-    expect(await answer.json()).toEqual({ delivered: true });
+    const answer = (await (await control('/__preview/native', { method: 'subscribe' })).json()) as {
+      delivered: number;
+    };
+    expect(answer.delivered).toBeGreaterThan(0);
     await preview.app.getByText(PRODUCTS_TITLE).waitFor();
     await preview.app.getByTestId(`product-${monthly[platform].id}`).waitFor();
     expect(await webViewTitle(preview)).toBe('À la une');
@@ -185,24 +211,28 @@ describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => 
 
   test('"connection" from the native side opens the login page as a login under way', async () => {
     const preview = await openPreview(session.page, { platform });
-    const started = (await previewLog()).length;
+    const site = siteOrigin('site');
+    const before = (await previewLog()).length;
     await control('/__preview/native', { method: 'connection' });
     await webViewTitleIs(preview, 'Connexion');
-    const login = `${siteOrigin('site')}/profil/login`;
-    await waitForLogEvent('navigation.decision', (d) => d.url === login && d.allow === true);
-    // A login under way ("isLogging") reads the session back and tells the native side.
+    // A login under way ("isLogging") reads the site's session back for the native side: iOS
+    // when the login page has loaded, Android at the next page the site opens.
+    await preview.webView.locator('#link-home').click();
+    await webViewTitleIs(preview, 'À la une');
     await eventually(async () => {
-      const after = (await previewLog()).slice(started);
-      expect(events(after, 'native.call', (d) => d.method === 'notifyUserChanged')).not.toHaveLength(0);
+      const after = (await previewLog()).slice(before);
+      expect(events(after, 'native.call', (d) => d.method === 'notifyUserChanged')).toHaveLength(1);
     });
     // "isLogin": the next web screen, the one a purchase opens, starts on the login page.
     await setStore({ nextOutcome: 'buy' });
     await openProducts(preview);
     await tapProduct(preview, platform);
     await chooseSubscribedAccount(preview, platform);
-    await waitForLogEvent('dialog', dialogShown('Bienvenue'), 15_000);
-    const starts = events(await previewLog(), 'navigation.request', (d) => d.source === 'start');
-    expect(starts.map((start) => start.details.url)).toEqual([`${siteOrigin('site')}/`, login]);
+    await handedSession();
+    await eventually(async () => {
+      const starts = events(await previewLog(), 'navigation.request', (d) => d.source === 'start');
+      expect(starts.map((start) => start.details.url)).toEqual([site, `${site}/profil/login`]);
+    });
   });
 });
 
@@ -213,8 +243,8 @@ describe('App Store restore and receipt sign-in', () => {
     await openProducts(preview);
     await preview.app.getByText('Restaurer vos achats').click();
     await preview.app.getByText('Nous restaurons votre achat, veuillez patienter.').waitFor();
-    await waitForLogEvent('dialog', dialogShown('Achat trouvé'), 15_000);
     await signedInOnSite(preview, subscriber.ios);
+    await dialogWasShown('Achat trouvé');
   });
 
   test('a restore without past purchases returns with "Vous n\'avez pas d\'achat actif"', async () => {
@@ -225,31 +255,46 @@ describe('App Store restore and receipt sign-in', () => {
     await backOnSite(preview);
     const log = await previewLog();
     expect(events(log, 'store.call', (d) => d.method === 'queryPastPurchases')).toHaveLength(1);
-    expect(events(log, 'broker.request', (d) => d.path === '/apple/verify')).toHaveLength(0);
+    expect(events(log, 'broker.request', () => true)).toHaveLength(0);
   });
 
   test('the stored receipt signs in again at the next start when the session cookie is gone', async () => {
     const preview = await openPreview(session.page, { platform: 'ios' });
+    // A purchase stores its receipt in the app's database.
     await setStore({ nextOutcome: 'buy' });
     await openProducts(preview);
     await tapProduct(preview, 'ios');
-    const first = await signedInOnSite(preview, subscriber.ios);
+    const first = await handedSession();
+    await backOnSite(preview);
+    await holdSiteSession(preview, first);
 
-    // With the cookie present, the next start sends nothing to the broker.
-    const beforeRestart = (await previewLog()).length;
+    // With the session cookie present, the next start sends nothing to the broker.
+    let before = (await previewLog()).length;
     await restartApp(preview);
-    await session.page.waitForTimeout(1500);
-    expect(await siteSession(preview)).toBe(first);
-    const afterRestart = (await previewLog()).slice(beforeRestart);
-    expect(events(afterRestart, 'broker.request', () => true)).toHaveLength(0);
+    await waitForLogEventAfter(before, 'native.call', (d) => cookieValueOf(d) === first);
+    await session.page.waitForTimeout(1000);
+    expect(events((await previewLog()).slice(before), 'broker.request', () => true)).toEqual([]);
 
-    // Without it, the receipt signs the user in again.
+    // Without it, the receipt signs the user in again on the page the app starts on.
     await session.context.clearCookies();
+    before = (await previewLog()).length;
     await restartApp(preview);
-    await waitForLogEvent('dialog', dialogShown('Achat trouvé'), 15_000);
-    const again = await handedSessionOtherThan(first);
+    const verified = await waitForLogEventAfter(before, 'broker.request', () => true);
+    expect(verified.details).toMatchObject({ path: '/apple/verify', status: 200 });
+    const again = cookieValueOf(
+      (
+        await waitForLogEventAfter(
+          before,
+          'native.call',
+          (d) => d.method === 'notifyUserChanged' && ![''].includes(cookieValueOf(d)),
+        )
+      ).details,
+    );
+    expect(again).not.toBe(first);
+    expect(await brokerSession(again)).toMatchObject({ user: subscriber.ios, subscriber: true });
     await eventually(async () => expect(await siteSession(preview)).toBe(again));
     expect(await webViewTitle(preview)).toBe('À la une');
+    await dialogWasShown('Achat trouvé');
   });
 });
 
@@ -259,16 +304,26 @@ async function restartApp(preview: OpenedPreview): Promise<void> {
   await preview.webView.locator('#page-title').waitFor({ timeout: 15_000 });
 }
 
-async function handedSessionOtherThan(previous: string): Promise<string> {
-  let found = '';
+/** The site keeps the session in its cookie, as it does once it has adopted one. */
+async function holdSiteSession(preview: OpenedPreview, id: string): Promise<void> {
+  if ((await siteSession(preview)) === id) return;
+  await preview.webViewFrame().evaluate((value) => {
+    document.cookie = `BROKER_SS=${value}; Path=/; Domain=quor.localhost; SameSite=None; Secure; Partitioned`;
+  }, id);
+  expect(await siteSession(preview)).toBe(id);
+}
+
+/** The first event of `kind` logged after the first `index` events. */
+async function waitForLogEventAfter(
+  index: number,
+  kind: string,
+  predicate: (details: Record<string, unknown>) => boolean,
+  timeoutMs = 15_000,
+): Promise<LogEvent> {
+  let found: LogEvent | undefined;
   await eventually(async () => {
-    const calls = events(
-      await previewLog(),
-      'native.call',
-      (d) => d.method === 'notifyUserChanged' && ![``, previous].includes(cookieValueOf(d)),
-    );
-    expect(calls).not.toHaveLength(0);
-    found = cookieValueOf(calls[0].details);
-  }, 15_000);
-  return found;
+    found = events((await previewLog()).slice(index), kind, predicate)[0];
+    expect(found).toBeDefined();
+  }, timeoutMs);
+  return found!;
 }

@@ -2,7 +2,16 @@
 // every input (the app's sources, the preview's parts that the app bundles, the Expo and
 // bundler configuration, the lock file). `--force` builds regardless.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -46,14 +55,22 @@ export function buildWeb({ force = false } = {}) {
   }
   console.log('Building the web target...');
   const started = Date.now();
+  // Built beside the output and swapped in at the end, so that a preview server serving the
+  // previous build (another test run, a running `npm start`) never sees a half-written one.
+  const building = `${outputDir}.building-${process.pid}`;
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', building],
     { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) {
+    rmSync(building, { recursive: true, force: true });
     throw new Error(`expo export failed (${result.error?.message ?? `exit ${result.status}`})`);
   }
+  const previous = `${outputDir}.previous-${process.pid}`;
+  if (existsSync(outputDir)) renameSync(outputDir, previous);
+  renameSync(building, outputDir);
+  rmSync(previous, { recursive: true, force: true });
   mkdirSync(dirname(stamp), { recursive: true });
   // The stamp's time is when the build started: a file saved during the build is newer.
   writeFileSync(stamp, new Date(started).toISOString());

@@ -1,11 +1,10 @@
 // Builds the web target once and starts the preview server on a free port for the whole run.
 import { spawn, spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { waitForChromium } from './chromium';
-import { previewInfoFile, type PreviewProcessInfo } from './previewProcess';
+import { notePreviewInfo } from './previewProcess';
 
 const root = join(__dirname, '..', '..');
 
@@ -57,7 +56,5 @@ export default async function globalSetup(): Promise<void> {
   server.removeAllListeners('exit');
   server.stdout?.resume();
 
-  const info: PreviewProcessInfo = { port, pid: server.pid! };
-  writeFileSync(previewInfoFile, JSON.stringify(info));
-  process.env.QUOR_PREVIEW_PORT = String(port);
+  notePreviewInfo({ port, pid: server.pid! });
 }

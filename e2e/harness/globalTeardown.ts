@@ -1,7 +1,5 @@
 // Stops the preview server that globalSetup started.
-import { rmSync } from 'node:fs';
-
-import { previewInfoFile, readPreviewInfo } from './previewProcess';
+import { readPreviewInfo } from './previewProcess';
 
 export default async function globalTeardown(): Promise<void> {
   let pid: number;
@@ -23,5 +21,4 @@ export default async function globalTeardown(): Promise<void> {
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  rmSync(previewInfoFile, { force: true });
 }

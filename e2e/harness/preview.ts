@@ -8,8 +8,7 @@ import type { LogEvent, PreviewPlatform, PreviewState } from '../../preview/shar
 import { readPreviewInfo } from './previewProcess';
 
 export function previewPort(): number {
-  const fromEnv = Number(process.env.QUOR_PREVIEW_PORT);
-  return Number.isInteger(fromEnv) && fromEnv > 0 ? fromEnv : readPreviewInfo().port;
+  return readPreviewInfo().port;
 }
 
 /** The control origin (shell, app, control API). */

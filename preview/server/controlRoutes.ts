@@ -27,7 +27,8 @@ export interface ControlRoute {
   handle(context: ControlContext): ControlReply | Promise<ControlReply>;
 }
 
-const ok = (body?: unknown): ControlReply => (body === undefined ? { status: 204 } : { status: 200, body });
+const ok = (body?: unknown): ControlReply =>
+  body === undefined ? { status: 204 } : { status: 200, body };
 const badRequest = (error: string): ControlReply => ({ status: 400, body: { error } });
 
 function record(body: unknown): Record<string, unknown> | undefined {
@@ -157,9 +158,12 @@ export const controlRoutes: ControlRoute[] = [
     handle: ({ body, services }) => {
       const message = record(body);
       const link = message?.link;
-      if (link !== null && typeof link !== 'string') return badRequest('link must be a text or null');
+      if (link !== null && typeof link !== 'string')
+        return badRequest('link must be a text or null');
       services.log.add('link', { link });
-      return ok({ delivered: services.bus.send({ type: 'link', link: link === '' ? null : link }) });
+      return ok({
+        delivered: services.bus.send({ type: 'link', link: link === '' ? null : link }),
+      });
     },
   },
   {

@@ -12,7 +12,14 @@ import { exportFile, serveAppIndex, serveFile } from './appExport';
 import { controlRoutes, type ControlReply } from './controlRoutes';
 import { DeviceStateStore } from './deviceState';
 import { EventLog } from './eventLog';
-import { BodyTooLargeError, InvalidJsonError, hostName, readJson, sendJson, sendText } from './http';
+import {
+  BodyTooLargeError,
+  InvalidJsonError,
+  hostName,
+  readJson,
+  sendJson,
+  sendText,
+} from './http';
 import { NavigationHolds, RedirectMemory, defaultHoldTimeoutMs } from './navigationHolds';
 import { matchRoute } from './routeTable';
 import type { PreviewServices } from './services';

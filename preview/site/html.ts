@@ -52,27 +52,47 @@ export function layout({ title, body, request }: PageSpec): string {
   const signedIn = session === '' ? '' : (brokerSessions.userOf(session) ?? session);
   return `<!doctype html>${
     html`<html lang="fr">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${title} - Quor</title>
-    <style>
-      body { font-family: system-ui, sans-serif; margin: 0; padding: 0 16px 32px; line-height: 1.45; }
-      header { background: #e00019; color: #fff; margin: 0 -16px 12px; padding: 10px 16px; }
-      header a { color: #fff; text-decoration: none; font-weight: 700; }
-      li { margin: 6px 0; }
-      .meta { font-size: 12px; color: #555; word-break: break-all; }
-    </style>
-  </head>
-  <body>
-    <header><a id="link-home" href="/">Quor</a></header>
-    <h1 id="page-title">${title}</h1>
-    ${body}
-    <hr />
-    <p class="meta">User agent reçu : <span id="user-agent">${userAgent}</span></p>
-    <p class="meta">Session : <span id="session" data-value="${session}">${signedIn}</span></p>
-  </body>
-</html>`.rawHtml
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title} - Quor</title>
+        <style>
+          body {
+            font-family: system-ui, sans-serif;
+            margin: 0;
+            padding: 0 16px 32px;
+            line-height: 1.45;
+          }
+          header {
+            background: #e00019;
+            color: #fff;
+            margin: 0 -16px 12px;
+            padding: 10px 16px;
+          }
+          header a {
+            color: #fff;
+            text-decoration: none;
+            font-weight: 700;
+          }
+          li {
+            margin: 6px 0;
+          }
+          .meta {
+            font-size: 12px;
+            color: #555;
+            word-break: break-all;
+          }
+        </style>
+      </head>
+      <body>
+        <header><a id="link-home" href="/">Quor</a></header>
+        <h1 id="page-title">${title}</h1>
+        ${body}
+        <hr />
+        <p class="meta">User agent reçu : <span id="user-agent">${userAgent}</span></p>
+        <p class="meta">Session : <span id="session" data-value="${session}">${signedIn}</span></p>
+      </body>
+    </html>`.rawHtml
   }`;
 }
 

@@ -55,7 +55,12 @@ export function policyLinks(request: SiteRequest): PolicyLink[] {
     { id: 'link-login', label: 'Mon profil (connexion)', href: `${site}/profil/login` },
     { id: 'link-outside', label: 'Un site extérieur', href: `${at(hosts.outside)}/` },
     { id: 'link-mail', label: 'Écrire à la rédaction', href: 'mailto:redaction@quor.localhost' },
-    { id: 'link-blank', label: 'Ouvrir dans une nouvelle fenêtre', href: article, target: '_blank' },
+    {
+      id: 'link-blank',
+      label: 'Ouvrir dans une nouvelle fenêtre',
+      href: article,
+      target: '_blank',
+    },
     { id: 'link-redirect', label: 'Lien redirigé', href: `${site}/redirection/${articles[1].id}` },
     { id: 'link-frame', label: 'Page avec un cadre', href: `${site}/avec-cadre` },
     { id: 'link-echo', label: 'En-têtes reçus', href: `${site}/__echo` },
@@ -78,9 +83,13 @@ export function homePage(request: SiteRequest): string {
     request,
     body: html`
       <h2>Articles</h2>
-      <ul id="articles">${articleItems}</ul>
+      <ul id="articles">
+        ${articleItems}
+      </ul>
       <h2>Liens</h2>
-      <ul id="links">${linkItems}</ul>
+      <ul id="links">
+        ${linkItems}
+      </ul>
       <h2>Formulaires</h2>
       <form id="form-get" method="get" action="/recherche">
         <input id="form-get-query" name="q" value="météo" />
@@ -111,6 +120,8 @@ export function homePage(request: SiteRequest): string {
 
 function linkItem(link: PolicyLink): RawHtml {
   return link.target
-    ? html`<li><a id="${link.id}" href="${link.href}" target="${link.target}">${link.label}</a></li>`
+    ? html`<li>
+        <a id="${link.id}" href="${link.href}" target="${link.target}">${link.label}</a>
+      </li>`
     : html`<li><a id="${link.id}" href="${link.href}">${link.label}</a></li>`;
 }

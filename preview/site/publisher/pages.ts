@@ -16,7 +16,9 @@ export function articlePage(request: SiteRequest, article: Article): string {
         ${article.paragraphs.map((paragraph) => html`<p>${paragraph}</p>`)}
       </article>
       <h2>À lire aussi</h2>
-      <ul>${others}</ul>
+      <ul>
+        ${others}
+      </ul>
     `,
   });
 }
@@ -40,22 +42,30 @@ export function loginPage(request: SiteRequest, signedIn: boolean, error?: strin
   const message = error ? html`<p id="login-error">${error}</p>` : html``;
   const body: RawHtml = signedIn
     ? html`<p id="login-state">Vous êtes connecté.</p>`
-    : html`${message}<form id="form-login" method="post" action="/profil/login">
-        <label>E-mail <input id="login-email" name="email" value="lecteur@quor.localhost" /></label>
-        <button id="login-submit" type="submit">Se connecter</button>
-      </form>`;
+    : html`${message}
+        <form id="form-login" method="post" action="/profil/login">
+          <label
+            >E-mail <input id="login-email" name="email" value="lecteur@quor.localhost"
+          /></label>
+          <button id="login-submit" type="submit">Se connecter</button>
+        </form>`;
   return layout({ title: 'Connexion', request, body });
 }
 
 export function formResultPage(request: SiteRequest, title: string): string {
   const fields = [...formFields(request).entries()].map(
-    ([name, value]) => html`<li><span class="field-name">${name}</span> = <span id="field-${name}">${value}</span></li>`,
+    ([name, value]) =>
+      html`<li>
+        <span class="field-name">${name}</span> = <span id="field-${name}">${value}</span>
+      </li>`,
   );
   return layout({
     title,
     request,
     body: html`<p>Méthode : <span id="form-method">${request.method}</span></p>
-      <ul id="form-fields">${fields}</ul>`,
+      <ul id="form-fields">
+        ${fields}
+      </ul>`,
   });
 }
 
@@ -63,7 +73,13 @@ export function framedPage(request: SiteRequest): string {
   return layout({
     title: 'Page avec un cadre',
     request,
-    body: html`<iframe id="inner-frame" name="cadre" src="/cadre" width="320" height="240"></iframe>`,
+    body: html`<iframe
+      id="inner-frame"
+      name="cadre"
+      src="/cadre"
+      width="320"
+      height="240"
+    ></iframe>`,
   });
 }
 

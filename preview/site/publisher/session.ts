@@ -42,6 +42,7 @@ export function withSessionCookie(request: SiteRequest, session: string): SiteRe
 export function sessionCookie(request: SiteRequest, value: string): string {
   const siteDomain = previewHosts.siteBare;
   const host = request.url.hostname;
-  const domain = host === siteDomain || host.endsWith(`.${siteDomain}`) ? `; Domain=${siteDomain}` : '';
+  const domain =
+    host === siteDomain || host.endsWith(`.${siteDomain}`) ? `; Domain=${siteDomain}` : '';
   return `${brokerCookieName}=${value}; Path=/${domain}`;
 }
