@@ -8,12 +8,10 @@ import {
   webViewTitle,
   webViewTitleIs,
 } from './harness/preview';
-import { useBrowser } from './harness/session';
+import { browserPerFile } from './harness/session';
 
 jest.setTimeout(60_000);
-// useBrowser registers Jest hooks; it is not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const session = useBrowser();
+const session = browserPerFile();
 
 const ARTICLE_123 = 'Namur : le nouveau pont ouvrira en septembre';
 const HOME = 'À la une';

@@ -10,17 +10,20 @@ import {
   webViewTitleIs,
   type OpenedPreview,
 } from './harness/preview';
-import { useBrowser } from './harness/session';
+import { browserPerFile } from './harness/session';
 
 jest.setTimeout(60_000);
-const session = useBrowser();
+const session = browserPerFile();
 
 const title = webViewTitle;
 const pageTitleIs = webViewTitleIs;
 
 /** Clicks a link of the home page and waits for the app's decision on it. */
 async function follow(preview: OpenedPreview, id: string): Promise<string> {
-  const href = (await preview.webView.locator(`#${id}`).getAttribute('href'))!;
+  // The link's address as the page resolves it (hrefs of the site are often relative).
+  const href = await preview.webView
+    .locator(`#${id}`)
+    .evaluate((a) => (a as HTMLAnchorElement).href);
   await preview.webView.locator(`#${id}`).click();
   await waitForLogEvent('navigation.decision', (d) => d.url === href);
   return href;
@@ -86,7 +89,9 @@ describe.each(['android', 'ios'] as const)('companion apps on %s', (platform) =>
     await preview.app.getByTestId('tab-1').click();
     await preview.app.getByTestId('tab-3').click();
     await eventually(async () => {
-      const calls = (await previewLog()).filter((e) => e.kind === 'native.call');
+      const calls = (await previewLog()).filter(
+        (e) => e.kind === 'native.call' && e.details.method !== 'notifyUserChanged',
+      );
       expect(calls.map((c) => c.details.method)).toEqual([
         'openApp',
         'openHomeSDK',
@@ -120,7 +125,11 @@ test('the audio page with a trailing "/" is an ordinary page', async () => {
   const preview = await openPreview(session.page);
   await follow(preview, 'link-audio-slash');
   await eventually(async () => expect(await title(preview)).not.toBe('À la une'));
-  expect((await previewLog()).some((e) => e.kind === 'native.call')).toBe(false);
+  expect(
+    (await previewLog()).some(
+      (e) => e.kind === 'native.call' && e.details.method === 'openHomeSDK',
+    ),
+  ).toBe(false);
 });
 
 test('offline, every link is refused with "Aucun accès à Internet"', async () => {

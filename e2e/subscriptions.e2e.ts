@@ -15,7 +15,7 @@ import {
   type OpenedPreview,
 } from './harness/preview';
 // Not a React hook, whatever its name says: it registers the file's browser hooks.
-import { useBrowser as browserPerFile } from './harness/session';
+import { browserPerFile } from './harness/session';
 
 jest.setTimeout(60_000);
 const session = browserPerFile();
@@ -82,7 +82,8 @@ async function siteSession(preview: OpenedPreview): Promise<string> {
   return match ? match[1] : '';
 }
 
-/** The session as the broker stand-in knows it (asked from the shell page: Node does not resolve ".localhost" names). */
+/** The session as the broker stand-in knows it; asked by the shell page (Node cannot resolve
+ * the ".localhost" names). */
 async function brokerSession(id: string): Promise<Record<string, unknown> | undefined> {
   // A plain promise chain: an async function would be rewritten with helpers the page lacks.
   const { sessions } = (await session.page.evaluate(
@@ -98,16 +99,17 @@ async function backOnSite(preview: OpenedPreview): Promise<void> {
   await webViewTitleIs(preview, 'À la une');
 }
 
-/**
- * The broker issued a subscriber's session and the native side was told of it; the products
- * screen has gone and the site holds the session.
- */
-async function signedInOnSite(preview: OpenedPreview, user: string): Promise<string> {
+/** The broker issued a subscriber's session, and the native side was told of it. */
+async function settledWithBroker(user: string): Promise<string> {
   const id = await handedSession();
   expect(await brokerSession(id)).toMatchObject({ user, subscriber: true });
+  return id;
+}
+
+/** The products screen has gone and the site holds the session. */
+async function siteHolds(preview: OpenedPreview, id: string): Promise<void> {
   await backOnSite(preview);
   await eventually(async () => expect(await siteSession(preview)).toBe(id));
-  return id;
 }
 
 const subscriber: Record<Platform, string> = { android: 'Alex Abonné', ios: 'Client App Store' };
@@ -141,8 +143,7 @@ describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => 
     await sheet.getByTestId('purchase-buy').click();
     await chooseSubscribedAccount(preview, platform);
 
-    const id = await handedSession();
-    expect(await brokerSession(id)).toMatchObject({ user: subscriber[platform], subscriber: true });
+    const id = await settledWithBroker(subscriber[platform]);
     const log = await previewLog();
     const bought = events(log, 'store.call', (d) => d.method === 'buyNonConsumable');
     expect(bought).toHaveLength(1);
@@ -155,7 +156,7 @@ describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => 
     expect(events(log, 'store.call', (d) => d.method === 'completePurchase')).toHaveLength(
       platform === 'ios' ? 1 : 0,
     );
-    await signedInOnSite(preview, subscriber[platform]);
+    await siteHolds(preview, id);
     await dialogWasShown('Bienvenue');
   });
 
@@ -168,7 +169,7 @@ describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => 
     // While the purchase is pending the products screen stays as it is.
     await preview.app.getByTestId(`product-${monthly[platform].id}`).waitFor();
     await chooseSubscribedAccount(preview, platform);
-    await signedInOnSite(preview, subscriber[platform]);
+    await siteHolds(preview, await settledWithBroker(subscriber[platform]));
     await dialogWasShown('Bienvenue');
   });
 
@@ -243,7 +244,7 @@ describe('App Store restore and receipt sign-in', () => {
     await openProducts(preview);
     await preview.app.getByText('Restaurer vos achats').click();
     await preview.app.getByText('Nous restaurons votre achat, veuillez patienter.').waitFor();
-    await signedInOnSite(preview, subscriber.ios);
+    await siteHolds(preview, await settledWithBroker(subscriber.ios));
     await dialogWasShown('Achat trouvé');
   });
 
@@ -286,7 +287,7 @@ describe('App Store restore and receipt sign-in', () => {
         await waitForLogEventAfter(
           before,
           'native.call',
-          (d) => d.method === 'notifyUserChanged' && ![''].includes(cookieValueOf(d)),
+          (d) => d.method === 'notifyUserChanged' && cookieValueOf(d) !== '',
         )
       ).details,
     );
@@ -327,3 +328,24 @@ async function waitForLogEventAfter(
   }, timeoutMs);
   return found!;
 }
+
+test('the panel sets how the next purchase ends and the past purchases', async () => {
+  await openPreview(session.page, { platform: 'ios' });
+  const panel = session.page.locator('#section-store');
+  await panel.screenshot({ path: 'e2e/artifacts/store-panel.png' });
+  await session.page.locator('#control-store-next-pending').click();
+  await session.page.locator('#control-store-past-purchases').fill('3');
+  await session.page.locator('#control-store-past-purchases-send').click();
+  await session.page
+    .locator('#control-store-apple-data-appleData')
+    .fill('{"originalClientId": "c-7", "purchaseList": [{"expired": true, "closed": true}]}');
+  await session.page.locator('#control-store-apple-data-send').click();
+  await panel.locator('#control-store-state').getByText('pastPurchases = 3').waitFor();
+  await eventually(async () =>
+    expect(await (await control('/__preview/store')).json()).toMatchObject({
+      nextOutcome: 'pending',
+      pastPurchases: 3,
+      appleData: { originalClientId: 'c-7', purchaseList: [{ expired: true, closed: true }] },
+    }),
+  );
+});

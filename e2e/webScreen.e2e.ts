@@ -8,12 +8,11 @@ import {
   waitForLogEvent,
   webViewTitle,
   webViewTitleIs,
-  type OpenedPreview,
 } from './harness/preview';
-import { useBrowser } from './harness/session';
+import { browserPerFile } from './harness/session';
 
 jest.setTimeout(60_000);
-const session = useBrowser();
+const session = browserPerFile();
 
 const title = webViewTitle;
 const pageTitleIs = webViewTitleIs;
@@ -34,10 +33,10 @@ describe.each(['android', 'ios'] as const)('web screen on %s', (platform) => {
       waitForWebView: false,
     });
     await preview.app.getByText('Connexion internet requise').waitFor();
-    await preview.app.getByText('Réessayer').click();
+    await preview.app.getByRole('button', { name: 'Réessayer' }).click();
     await preview.app.getByText('Connexion internet requise').waitFor();
     await setDevice({ online: true });
-    await preview.app.getByText('Réessayer').click();
+    await preview.app.getByRole('button', { name: 'Réessayer' }).click();
     await pageTitleIs(preview, 'À la une');
   });
 

@@ -9,7 +9,7 @@ export interface BrowserSession {
 }
 
 /** Registers the hooks of a file: one browser, and a new context and page per test. */
-export function useBrowser(): BrowserSession {
+export function browserPerFile(): BrowserSession {
   let browser: Browser;
   const session = {} as { page: Page; context: BrowserContext };
   beforeAll(async () => {

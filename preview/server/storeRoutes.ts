@@ -299,9 +299,25 @@ export function storeOf(services: PreviewServices): StoreSimulation {
   return store;
 }
 
+/** The panel's feed event that carries the store's settings after each change. */
+export const storePanelEvent = 'store';
+
+/** Shows the panel the store as it is now. */
+function announceStore(services: PreviewServices): void {
+  services.panel.broadcast(storeOf(services).settings(), storePanelEvent);
+}
+
 /** Part of the preview's reset: the store forgets its settings and the device receipt. */
 export function resetStore(services: PreviewServices): void {
   storeOf(services).reset();
+  announceStore(services);
+}
+
+/** Runs a step on the store and tells the panel, which shows the store's settings. */
+function changing<T>(services: PreviewServices, step: (store: StoreSimulation) => T): T {
+  const result = step(storeOf(services));
+  announceStore(services);
+  return result;
 }
 
 const badRequest = (error: string): ControlReply => ({ status: 400, body: { error } });
@@ -324,7 +340,7 @@ export const storeRoutes: ControlRoute[] = [
       const update = parseStoreUpdate(body);
       if (typeof update === 'string') return badRequest(update);
       services.log.add('store.control', { ...update });
-      return { status: 200, body: storeOf(services).update(update) };
+      return { status: 200, body: changing(services, (store) => store.update(update)) };
     },
   },
   {
@@ -344,7 +360,7 @@ export const storeRoutes: ControlRoute[] = [
     path: '/__preview/store/next-outcome',
     handle: ({ services }) => ({
       status: 200,
-      body: { outcome: storeOf(services).takeNextOutcome() },
+      body: { outcome: changing(services, (store) => store.takeNextOutcome()) },
     }),
   },
   {
@@ -357,7 +373,10 @@ export const storeRoutes: ControlRoute[] = [
         return badRequest('Expected {"platform": "android" | "ios", "productId": text}');
       }
       try {
-        return { status: 200, body: storeOf(services).purchase(platform, productId) };
+        return {
+          status: 200,
+          body: changing(services, (store) => store.purchase(platform, productId)),
+        };
       } catch (error) {
         if (error instanceof UnknownProductError) {
           return { status: 404, body: { error: error.message } };
@@ -372,7 +391,10 @@ export const storeRoutes: ControlRoute[] = [
     handle: ({ body, services }) => {
       const platform = platformOf(body);
       if (!platform) return badRequest('Expected {"platform": "android" | "ios"}');
-      return { status: 200, body: { purchases: storeOf(services).past(platform) } };
+      return {
+        status: 200,
+        body: { purchases: changing(services, (store) => store.past(platform)) },
+      };
     },
   },
 ];

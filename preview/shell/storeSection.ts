@@ -1,5 +1,6 @@
 // The panel's store controls: how the next purchase ends, the past purchases a restore finds,
 // and what the broker's App Store verification reports about the purchases.
+import { storePanelEvent } from '../server/storeRoutes';
 import type { PanelControl, PanelSection } from './panelSections';
 
 const store = '/__preview/store';
@@ -43,11 +44,28 @@ export const storeSection: PanelSection = {
     appleData('closed', 'Vérification App Store : expiré et clos', {
       purchaseList: [{ expired: true, closed: true }],
     }),
-    appleData('client-id', 'Vérification App Store : avec identifiant client', {
-      originalClientId: 'preview-apple-client-0001',
-    }),
-    appleData('no-client-id', 'Vérification App Store : sans identifiant client', {
-      originalClientId: null,
-    }),
+    {
+      kind: 'form',
+      id: 'control-store-apple-data',
+      label: 'Vérification App Store',
+      fields: [
+        {
+          name: 'appleData',
+          label: 'appleData (JSON)',
+          placeholder:
+            '{"originalClientId": "c-1", "purchaseList": [{"expired": true, "closed": true}]}',
+          type: 'json',
+        },
+      ],
+      buttonLabel: 'Appliquer',
+      target: { path: store },
+    },
+    {
+      kind: 'live',
+      id: 'control-store-state',
+      label: 'État de la boutique',
+      path: store,
+      event: storePanelEvent,
+    },
   ],
 };

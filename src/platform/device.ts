@@ -28,7 +28,7 @@ export interface WebViewController {
 export interface WebViewProps {
   /** The address of the first load; later changes of this prop do not navigate. */
   startUrl: string;
-  /** Appended to the web view's own user agent. */
+  /** Appended to the web view's own user agent, after a blank. */
   applicationNameForUserAgent: string;
   mediaPlaybackRequiresUserAction: boolean;
   /** Synchronous: true loads the page, false cancels the navigation. */

@@ -48,9 +48,9 @@ describe('web screen: loading, offline and ready', () => {
   });
 
   it.each([
-    ['android', ' ostrel/mobile-android'],
-    ['ios', ' ostrel/mobile-ios'],
-    ['other', ' ostrel/mobile-other'],
+    ['android', 'ostrel/mobile-android'],
+    ['ios', 'ostrel/mobile-ios'],
+    ['other', 'ostrel/mobile-other'],
   ] as const)('adds the platform to the user agent on %s', async (platform, suffix) => {
     const { state } = await makeWebScreen({ platform });
     expect(state.userAgentSuffix()).toBe(suffix);

@@ -39,7 +39,11 @@ import { patternsFor } from './navigationPolicy';
 
 export type WebScreenContent = 'loading' | 'offline' | 'web';
 
-export const USER_AGENT_SUFFIX = ' ostrel/mobile-';
+/**
+ * What the app adds to the web view's user agent. The web view joins it to its own agent with a
+ * blank, so the site receives "<agent> ostrel/mobile-<platform>".
+ */
+export const USER_AGENT_SUFFIX = 'ostrel/mobile-';
 export const LOGIN_PATH = '/profil/login';
 
 export class WebViewAppState extends StateObject implements PolicyHost {
