@@ -46,6 +46,9 @@ export type WebScreenContent = 'loading' | 'offline' | 'web';
 export const USER_AGENT_SUFFIX = 'ostrel/mobile-';
 export const LOGIN_PATH = '/profil/login';
 
+/** The web screen at the route "/", which every flow returns to. */
+let rootWebScreen: WebViewAppState | undefined;
+
 export class WebViewAppState extends StateObject implements PolicyHost {
   readonly plugin = new Plugin();
   readonly configuration = Configuration.instance();
@@ -73,6 +76,7 @@ export class WebViewAppState extends StateObject implements PolicyHost {
   }
 
   initState(): void {
+    if (!this.params) rootWebScreen = this;
     const ios = device().platform() === 'ios';
     // 1. Open (create or upgrade) the database early.
     this.databaseHelper.initializeDatabase().catch(() => undefined);
@@ -112,6 +116,7 @@ export class WebViewAppState extends StateObject implements PolicyHost {
   }
 
   override dispose(): void {
+    if (rootWebScreen === this) rootWebScreen = undefined;
     this.cleanups.splice(0).forEach((cleanup) => cleanup());
     super.dispose();
   }
@@ -269,8 +274,16 @@ export class WebViewAppState extends StateObject implements PolicyHost {
     return getCookieSession(this);
   }
 
+  /**
+   * Hands a native session to the site. A second web screen (made after a purchase) closes with
+   * every page above "/", so the session goes to the root web screen's web view, which stays:
+   * a load in the closing screen's web view would be lost with it.
+   */
   callbackSocialConnect(session: string, page: string): void {
-    callbackSocialConnect(this, session, page, patternsFor(this.configuration).site);
+    const remaining = this.params
+      ? (rootWebScreen?.webViewController ?? this.webViewController)
+      : this.webViewController;
+    callbackSocialConnect(this, session, page, patternsFor(this.configuration).site, remaining);
   }
 
   logoutProcess(): void {

@@ -1,5 +1,7 @@
 import { ReceiptIos } from '../models/receipt_ios';
+import { FakeWebViewController } from '../platform/fake/fakeDevice';
 import { readyWebScreen, settle } from '../testing/webScreenFixture';
+import { WebViewAppState } from './WebViewAppState';
 
 const SITE = 'https://www.quor.be';
 
@@ -77,6 +79,25 @@ describe('purchase hand-off on a new web screen', () => {
     state.regexController(`${SITE}/actu/a`, true, state.navigator, true);
     state.onPageStarted(`${SITE}/actu/a`);
     expect(controller.loads[0].url).toBe(`${SITE}/actu/a?origin=login`);
+  });
+
+  it('hands the session to the root web screen, which stays when the second one closes', async () => {
+    const root = await readyWebScreen();
+    const second = new WebViewAppState(root.navigator, {
+      sessionId: 's1',
+      onPurchase: 'on',
+      onRestore: 'off',
+    });
+    root.navigator.push('webview');
+    second.initState();
+    await settle();
+    const secondController = new FakeWebViewController();
+    second.onWebViewCreated(secondController);
+    second.onPageStarted(SITE);
+    expect(root.controller.loads.map((l) => l.url)).toEqual([`${SITE}?origin=login`]);
+    expect(secondController.loads).toEqual([]);
+    expect(root.navigator.pages.map((p) => p.route)).toEqual(['/']);
+    second.dispose();
   });
 
   it('does nothing on the root web screen', async () => {

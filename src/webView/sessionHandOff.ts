@@ -1,7 +1,7 @@
 // Keeps the broker session of the site and of the app in step: the site adopts a native
 // sign-in, a login made on the site is read back, a logout clears both sides, and the native
 // side hears of every change through "notifyUserChanged".
-import { device } from '../platform/device';
+import { device, type WebViewController } from '../platform/device';
 import { parseSessionCookie, withLoginMarker } from './cookieSession';
 import { homeUrl, returnPage, type WebScreenHost } from './webScreenHost';
 
@@ -38,6 +38,8 @@ export function callbackSocialConnect(
   session: string,
   page: string,
   sitePattern: RegExp,
+  /** The web view that stays once every page above "/" is closed. */
+  remaining: WebViewController | undefined = host.webViewController,
 ): void {
   if (session !== 'error') {
     const headers: Record<string, string> = {
@@ -47,7 +49,7 @@ export function callbackSocialConnect(
     const target = sitePattern.test(page) ? page : homeUrl(host);
     host.configuration.update('isLogging', false);
     notifyUserChanged(session);
-    host.webViewController?.loadUrl(withLoginMarker(target), headers);
+    remaining?.loadUrl(withLoginMarker(target), headers);
   }
   host.navigator.popToRoot();
 }

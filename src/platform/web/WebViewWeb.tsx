@@ -41,8 +41,15 @@ export function createWebViewComponent(
     const view = useMemo(() => {
       const identity = {};
       const page = { url: '', depth: 0, hasBridge: false };
-      /** Questions to the page awaiting its answer, by id; `cancel` answers the fallback. */
-      const replies = new Map<string, { read(message: PageMessage): void; cancel(): void }>();
+      /**
+       * Questions to the page awaiting its answer, by id; `cancel` answers the fallback. A
+       * question asked just as the page navigates away may be lost with the old document, so
+       * `resend` asks the next page again (both share the frame's cookies and state we ask for).
+       */
+      const replies = new Map<
+        string,
+        { read(message: PageMessage): void; cancel(): void; resend(): void }
+      >();
       let nextReply = 0;
 
       const decide = (request: NavigationRequest): boolean => {
@@ -120,6 +127,7 @@ export function createWebViewComponent(
               if (value !== undefined) finish(value);
             },
             cancel: () => finish(fallback),
+            resend: () => command(send(id)),
           });
           if (!page.hasBridge || !command(send(id))) finish(fallback);
         });
@@ -157,6 +165,7 @@ export function createWebViewComponent(
             page.hasBridge = true;
             page.url = message.url;
             page.depth = nextDepth(page.depth, message.documentNavigationType);
+            replies.forEach((reply) => reply.resend());
             latest.current.onPageStarted(message.url);
             break;
           case 'pageFinished':
