@@ -13,9 +13,6 @@ export function DialogRoute({ route, navigation }: NativeStackScreenProps<RouteP
   const spec = dialogSpec(dialogId);
 
   useEffect(() => {
-    if (spec) {
-      device().diagnostics.event('dialog', { action: 'shown', ...dialogTexts(spec) });
-    }
     return () => {
       spec?.onDismissed?.();
       if (spec) device().diagnostics.event('dialog', { action: 'closed', ...dialogTexts(spec) });

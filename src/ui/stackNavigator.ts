@@ -4,7 +4,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { AppNavigator } from './appNavigator';
-import type { DialogSpec } from './dialogSpec';
+import { device } from '../platform/device';
+import { dialogTexts, type DialogSpec } from './dialogSpec';
 import { ROOT_ROUTE, type RouteName, type RouteParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
@@ -59,6 +60,9 @@ export function createAppNavigator(routeKey?: string): AppNavigator {
     showDialog(dialog: DialogSpec) {
       const id = `dialog-${nextDialogId++}`;
       dialogs.set(id, dialog);
+      // Noted when asked for: a dialog closed in the same turn (a hand-off that ends at once)
+      // never gets to draw.
+      device().diagnostics.event('dialog', { action: 'shown', ...dialogTexts(dialog) });
       if (navigationRef.isReady())
         navigationRef.dispatch(StackActions.push('dialog', { dialogId: id }));
       return id;
