@@ -1,9 +1,8 @@
 // The preview itself: the shell, the control API, and the navigation bridge between the web
 // view's frame and the app. The bridge tests take over the app's decisions through the test
 // seam, so they check the web view apart from the navigation policy.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './harness/chromium';
 import {
   control,
   openPreview,
@@ -16,29 +15,11 @@ import {
   waitForLogEvent,
   type OpenedPreview,
 } from './harness/preview';
+import { browserPerFile } from './harness/session';
 
 jest.setTimeout(45_000);
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const session = browserPerFile();
 
 /** Lets the test decide every request the web view asks about; answers per address. */
 async function decideInTest(preview: OpenedPreview, refuse: string[] = []): Promise<void> {
@@ -53,8 +34,8 @@ const title = (preview: OpenedPreview) => preview.webView.locator('#page-title')
 
 describe('shell page', () => {
   test('shows the phone frame with the app, the panel and the log', async () => {
-    const preview = await openPreview(page);
-    await expectVisible(page, [
+    const preview = await openPreview(session.page);
+    await expectVisible(session.page, [
       '#phone',
       '#app-frame',
       '#section-device',
@@ -63,14 +44,14 @@ describe('shell page', () => {
     ]);
     expect(await title(preview).textContent()).toBe('À la une');
     await waitForLogEvent('navigation.request', (d) => d.source === 'start');
-    await page.locator('#log li').first().waitFor();
-    await page.screenshot({ path: 'e2e/artifacts/shell.png' });
+    await session.page.locator('#log li').first().waitFor();
+    await session.page.screenshot({ path: 'e2e/artifacts/shell.png' });
   });
 
   test('the panel sets the device and reflects changes made through the API', async () => {
-    await openPreview(page);
-    await page.locator('#control-online').uncheck();
-    await page.locator('#control-installed-apps-radio').check();
+    await openPreview(session.page);
+    await session.page.locator('#control-online').uncheck();
+    await session.page.locator('#control-installed-apps-radio').check();
     await eventually(async () =>
       expect(await (await control('/__preview/state')).json()).toMatchObject({
         online: false,
@@ -79,18 +60,18 @@ describe('shell page', () => {
     );
     await setDevice({ online: true, installedApps: ['journal', 'audio'] });
     await eventually(async () =>
-      expect(await page.locator('#control-online').isChecked()).toBe(true),
+      expect(await session.page.locator('#control-online').isChecked()).toBe(true),
     );
     await eventually(async () =>
-      expect(await page.locator('#control-installed-apps-journal').isChecked()).toBe(true),
+      expect(await session.page.locator('#control-installed-apps-journal').isChecked()).toBe(true),
     );
-    expect(await page.locator('#control-installed-apps-radio').isChecked()).toBe(false);
+    expect(await session.page.locator('#control-installed-apps-radio').isChecked()).toBe(false);
   });
 
   test('changing the platform restarts the app on that platform', async () => {
-    const preview = await openPreview(page, { platform: 'android' });
+    const preview = await openPreview(session.page, { platform: 'android' });
     expect(await title(preview).textContent()).toBe('À la une');
-    await page.locator('#control-platform').selectOption('ios');
+    await session.page.locator('#control-platform').selectOption('ios');
     await eventually(
       async () =>
         expect(await preview.webView.locator('#user-agent').textContent()).toContain(
@@ -144,7 +125,7 @@ describe('control API', () => {
   });
 
   test('a device change reaches the running app', async () => {
-    const preview = await openPreview(page);
+    const preview = await openPreview(session.page);
     await setDevice({ online: false });
     // Offline, the app refuses every page request: the page stays where it was.
     await preview.webView.locator('#link-article-123').click();
@@ -181,7 +162,7 @@ describe('navigation bridge', () => {
       'Football : les Zèbres s’imposent à domicile',
     ],
   ])('%s reaches the decision as a page request', async (_name, selector, url, pageTitle) => {
-    const preview = await openPreview(page);
+    const preview = await openPreview(session.page);
     await decideInTest(preview);
     await preview.webView.locator(selector).click();
     await eventually(async () => expect(await title(preview).textContent()).toBe(pageTitle));
@@ -195,7 +176,7 @@ describe('navigation bridge', () => {
   });
 
   test('a server redirect of a page request is decided as a page request too', async () => {
-    const preview = await openPreview(page);
+    const preview = await openPreview(session.page);
     await decideInTest(preview);
     await preview.webView.locator('#link-redirect').click();
     await eventually(async () =>
@@ -215,7 +196,7 @@ describe('navigation bridge', () => {
   });
 
   test('a frame inside the page is asked about as a frame, not as the page', async () => {
-    const preview = await openPreview(page);
+    const preview = await openPreview(session.page);
     await decideInTest(preview);
     await preview.webView.locator('#link-frame').click();
     await eventually(async () =>
@@ -233,7 +214,7 @@ describe('navigation bridge', () => {
   });
 
   test('a refused navigation leaves the page in place', async () => {
-    const preview = await openPreview(page);
+    const preview = await openPreview(session.page);
     await decideInTest(preview, ['/s/art/123']);
     await preview.webView.locator('#link-article-123').click();
     const answer = await waitForLogEvent(
@@ -241,7 +222,7 @@ describe('navigation bridge', () => {
       (d) => d.url === `${site()}/s/art/123`,
     );
     expect(answer.details).toMatchObject({ allow: false, mainFrame: true });
-    await page.waitForTimeout(300);
+    await session.page.waitForTimeout(300);
     expect(await title(preview).textContent()).toBe('À la une');
     // The page still works after the refusal.
     await preview.webView.locator('#link-article-456').click();
@@ -253,7 +234,7 @@ describe('navigation bridge', () => {
   });
 
   test('new windows and mail links are asked about from the page', async () => {
-    const preview = await openPreview(page);
+    const preview = await openPreview(session.page);
     await decideInTest(preview, ['mailto:']);
     await preview.webView.locator('#link-mail').click();
     await preview.webView.locator('#link-blank').click();
@@ -269,11 +250,11 @@ describe('navigation bridge', () => {
         { url: `${site()}/s/art/123`, mainFrame: true, newWindow: true, allow: true },
       ]),
     );
-    expect(await page.context().pages()).toHaveLength(1);
+    expect(await session.page.context().pages()).toHaveLength(1);
   });
 
   test('a load with headers reaches the site with them and the web view user agent', async () => {
-    const preview = await openPreview(page);
+    const preview = await openPreview(session.page);
     await preview.appFrame().evaluate((url) => {
       window.__quorPreview!.loadUrl(url, {
         'x-cookie-brokerss': 'abc123',
@@ -297,7 +278,7 @@ describe('navigation bridge', () => {
   });
 
   test("evaluateJavascript answers the page's cookies, the adopted session included", async () => {
-    const preview = await openPreview(page);
+    const preview = await openPreview(session.page);
     await preview.appFrame().evaluate(
       (url) => {
         window.__quorPreview!.loadUrl(url, {
@@ -326,8 +307,8 @@ describe('navigation bridge', () => {
   });
 
   test('the site opens directly in a tab, untouched by the bridge', async () => {
-    await openPreview(page);
-    const tab = await context.newPage();
+    await openPreview(session.page);
+    const tab = await session.context.newPage();
     await tab.goto(`${site()}/s/art/123`);
     expect(await tab.locator('#page-title').textContent()).toBe(
       'Namur : le nouveau pont ouvrira en septembre',

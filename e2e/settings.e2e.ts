@@ -1,32 +1,13 @@
 // The notification settings screen in the preview: opened from the third tab, a saved choice
 // that reaches the store and the push service, and the hidden identifier pop-up.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './harness/chromium';
 import { openPreview, waitForLogEvent, type OpenedPreview } from './harness/preview';
+import { browserPerFile } from './harness/session';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const session = browserPerFile();
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -42,20 +23,20 @@ async function switchIsOn(preview: OpenedPreview, segment: string): Promise<bool
 
 describe('notification settings', () => {
   test('a theme switched off and saved is stored, reported as tags, and kept after a restart', async () => {
-    const preview = await openPreview(page);
+    const preview = await openPreview(session.page);
     await openSettings(preview);
     expect(await switchIsOn(preview, 'Sports')).toBe(true);
 
     await preview.app.getByTestId('Sports').locator('input').click();
     expect(await switchIsOn(preview, 'Sports')).toBe(false);
-    await page.screenshot({ path: 'e2e/artifacts/settings.png' });
+    await session.page.screenshot({ path: 'e2e/artifacts/settings.png' });
     await preview.app.getByText('Sauvegarder', { exact: true }).click();
 
     await preview.app.getByText('Paramètres', { exact: true }).waitFor({ state: 'detached' });
     await preview.webView.locator('#page-title').waitFor();
 
-    await page.reload();
-    const restarted = await openPreviewAgain(page);
+    await session.page.reload();
+    const restarted = await openPreviewAgain(session.page);
     await openSettings(restarted);
     expect(await switchIsOn(restarted, 'Sports')).toBe(false);
     expect(await switchIsOn(restarted, 'Actu')).toBe(true);
@@ -70,7 +51,7 @@ describe('notification settings', () => {
   ] as const)(
     'on %s, three taps on the version line show the identifier',
     async (platform, check) => {
-      const preview = await openPreview(page, { platform });
+      const preview = await openPreview(session.page, { platform });
       await openSettings(preview);
       const version = preview.app.getByTestId('settings-version');
       await expect(version.textContent()).resolves.toMatch(/^Version: .*\n VC : /);

@@ -14,7 +14,6 @@ import {
   webViewTitleIs,
   type OpenedPreview,
 } from './harness/preview';
-// Not a React hook, whatever its name says: it registers the file's browser hooks.
 import { browserPerFile } from './harness/session';
 
 jest.setTimeout(60_000);
@@ -82,8 +81,10 @@ async function siteSession(preview: OpenedPreview): Promise<string> {
   return match ? match[1] : '';
 }
 
-/** The session as the broker stand-in knows it; asked by the shell page (Node cannot resolve
- * the ".localhost" names). */
+/**
+ * The session as the broker stand-in knows it, asked by the shell page (Node does not resolve
+ * the ".localhost" names).
+ */
 async function brokerSession(id: string): Promise<Record<string, unknown> | undefined> {
   // A plain promise chain: an async function would be rewritten with helpers the page lacks.
   const { sessions } = (await session.page.evaluate(
