@@ -14,11 +14,16 @@ const present = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 
 if (present !== wanted) {
   if (present === '' && existsSync(join(root, 'node_modules', '.package-lock.json'))) {
-    // Installed by hand (npm ci or npm install): trust it when it matches the lock file.
-    const installed = readFileSync(join(root, 'node_modules', '.package-lock.json'), 'utf8');
-    const lockPackages = JSON.stringify(JSON.parse(lock.toString()).packages ?? {});
-    const installedPackages = JSON.stringify(JSON.parse(installed).packages ?? {});
-    if (sameKeys(lockPackages, installedPackages)) {
+    // Installed by hand (npm ci or npm install): trust it when every package of the lock file
+    // is there, but for the optional ones built for other platforms.
+    const wantedPackages = JSON.parse(lock.toString()).packages ?? {};
+    const installed =
+      JSON.parse(readFileSync(join(root, 'node_modules', '.package-lock.json'), 'utf8')).packages ??
+      {};
+    const missing = Object.entries(wantedPackages).filter(
+      ([path, info]) => path !== '' && !info.optional && !(path in installed),
+    );
+    if (missing.length === 0) {
       writeFileSync(stamp, wanted);
       process.exit(0);
     }
@@ -26,13 +31,4 @@ if (present !== wanted) {
   console.log('Installing dependencies (npm ci)...');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
   writeFileSync(stamp, wanted);
-}
-
-function sameKeys(a, b) {
-  const keys = (text) =>
-    Object.keys(JSON.parse(text))
-      .filter((k) => k !== '')
-      .sort()
-      .join('\n');
-  return keys(a) === keys(b);
 }

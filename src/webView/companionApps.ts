@@ -23,28 +23,45 @@ async function callAndReport(
   }
 }
 
-export function openJournalApp(host: WebScreenHost): Promise<void> {
-  const c = host.configuration;
+interface CompanionApp {
+  /** Configuration keys of its Android package, its iOS scheme or id, and its App Store page. */
+  android: string;
+  ios: string;
+  iosStore: string;
+  /** The name the error screen shows when it cannot be opened. */
+  name: (host: WebScreenHost) => string;
+}
+
+const journal: CompanionApp = {
+  android: 'uriApplicationJournalAndroid',
+  ios: 'uriApplicationJournalIos',
+  iosStore: 'uriApplicationJournalStoreIos',
+  name: (host) => host.configuration.getString('nameApplicationJournal') ?? '',
+};
+
+const radio: CompanionApp = {
+  android: 'uriApplicationRadioAndroid',
+  ios: 'uriApplicationRadioIos',
+  iosStore: 'uriApplicationRadioStoreIos',
+  name: () => 'Quor Radio',
+};
+
+/** Android names the package alone; iOS its scheme or App Store id, and its App Store page. */
+function openCompanion(host: WebScreenHost, app: CompanionApp): Promise<void> {
+  const text = (key: string) => host.configuration.getString(key) ?? '';
   const args: Record<string, string> =
     device().platform() === 'android'
-      ? { packageName: c.getString('uriApplicationJournalAndroid') ?? '' }
-      : {
-          packageName: c.getString('uriApplicationJournalIos') ?? '',
-          urlStore: c.getString('uriApplicationJournalStoreIos') ?? '',
-        };
-  return callAndReport(host, 'openApp', args, c.getString('nameApplicationJournal') ?? '');
+      ? { packageName: text(app.android) }
+      : { packageName: text(app.ios), urlStore: text(app.iosStore) };
+  return callAndReport(host, 'openApp', args, app.name(host));
+}
+
+export function openJournalApp(host: WebScreenHost): Promise<void> {
+  return openCompanion(host, journal);
 }
 
 export function openRadioApp(host: WebScreenHost): Promise<void> {
-  const c = host.configuration;
-  const args: Record<string, string> =
-    device().platform() === 'android'
-      ? { packageName: c.getString('uriApplicationRadioAndroid') ?? '' }
-      : {
-          packageName: c.getString('uriApplicationRadioIos') ?? '',
-          urlStore: c.getString('uriApplicationRadioStoreIos') ?? '',
-        };
-  return callAndReport(host, 'openApp', args, 'Quor Radio');
+  return openCompanion(host, radio);
 }
 
 export function openHomeSDK(host: WebScreenHost): Promise<void> {
