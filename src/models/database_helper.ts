@@ -43,6 +43,9 @@ export class DatabaseHelper {
 
   /** Forgets the instance and closes the handle, so that a test starts as a new process would. */
   static async resetForTests(): Promise<void> {
+    // Requests still queued (issued without waiting) finish first: run later, they would open
+    // the file of whatever device the next test installs.
+    await DatabaseHelper._databaseHelper?.queue.idle();
     DatabaseHelper._databaseHelper = undefined;
     DatabaseHelper._database = undefined;
     await closeAllOpenings();
@@ -53,7 +56,9 @@ export class DatabaseHelper {
     const open = DatabaseHelper._database;
     if (open) return Promise.resolve(open);
     return this.initializeDatabase().then((db) => {
-      DatabaseHelper._database = db;
+      // Only the process's current instance keeps the handle (tests replace the instance; an
+      // opening of the one they dropped must not become the next one's handle).
+      if (DatabaseHelper._databaseHelper === this) DatabaseHelper._database = db;
       return db;
     });
   }

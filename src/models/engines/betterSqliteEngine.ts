@@ -13,17 +13,36 @@ function bindable(params: readonly SqlValue[]): unknown[] {
   );
 }
 
+/**
+ * The engine's failures as errors of this realm. The native addon makes its errors with the
+ * error class of the first realm that loaded it, so under Jest (a realm per test file) they are
+ * not `Error` instances for the next files; the message and SQLite's code are kept.
+ */
+function sqlError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  return Object.assign(new Error(String(message ?? error)), code === undefined ? {} : { code });
+}
+
+function attempt<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    throw sqlError(error);
+  }
+}
+
 function handleOf(db: Database.Database): SqlHandle {
   return {
     async query(sql, params = []) {
-      return db.prepare(sql).all(...bindable(params)) as SqlRow[];
+      return attempt(() => db.prepare(sql).all(...bindable(params)) as SqlRow[]);
     },
     async run(sql, params = []) {
-      const result = db.prepare(sql).run(...bindable(params));
+      const result = attempt(() => db.prepare(sql).run(...bindable(params)));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async exec(sql) {
-      db.exec(sql);
+      attempt(() => db.exec(sql));
     },
     async close() {
       if (db.open) db.close();
@@ -33,6 +52,6 @@ function handleOf(db: Database.Database): SqlHandle {
 
 export const betterSqliteEngine: SqlEngine = {
   async open(path) {
-    return handleOf(new Database(path));
+    return handleOf(attempt(() => new Database(path)));
   },
 };
