@@ -21,9 +21,9 @@ async function timeApp(browser: Browser): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const started = Date.now();
-  await page.goto(`${previewOrigin()}/`);
+  // The app alone, as a phone opens it: without the shell page and its developer panel.
+  await page.goto(`${previewOrigin()}/app/`);
   await page
-    .frameLocator('#app-frame')
     .frameLocator('iframe[name="quor-webview"]')
     .locator('#page-title')
     .waitFor({ timeout: 30_000 });

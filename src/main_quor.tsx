@@ -3,6 +3,7 @@
 import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { loadConfiguration, type BuildIdentifiers } from './config/startupTables';
 import { MyApp } from './MyApp';
@@ -44,8 +45,10 @@ function Root() {
       },
     );
   }, []);
-  // Icons are characters of the app's fonts: wait for them (or for their failure) too.
-  return ready && (fontsLoaded || fontError) ? <MyApp /> : null;
+  // Icons are characters of the app's fonts: the phone waits for them (or for their failure);
+  // a browser draws the page at once and swaps the icons in when their fonts arrive.
+  const fontsReady = Platform.OS === 'web' || fontsLoaded || fontError !== null;
+  return ready && fontsReady ? <MyApp /> : null;
 }
 
 export function main(): void {
