@@ -8,6 +8,3 @@ export function themeFromSwatch(primary: ColorSwatch, dark: boolean): Theme {
   const base = dark ? DarkTheme : DefaultTheme;
   return { ...base, colors: { ...base.colors, primary: colorOf(primary) } };
 }
-
-/** The only locale the app declares, although every text it shows is French. */
-export const SUPPORTED_LOCALES = ['en-US'] as const;

@@ -14,13 +14,13 @@ import {
 } from './pushNotifications';
 import type { NotificationPush } from '../models/notification_push';
 import type { AppNavigator } from '../ui/appNavigator';
+import { DEEP_ORANGE } from '../ui/messages';
 import { socialSignIn, socialSignOut } from './socialSignIn';
 
 export type { JsonValue, ReplyMap } from './jsonRequest';
 
 const WHITE = 0xffffffff;
 const TOAST_FONT_SIZE = 16;
-const DEEP_ORANGE = 0xffff5722;
 
 export class Plugin {
   /**

@@ -2,13 +2,12 @@
 import { colorOf } from '../config/kinds';
 import type { Configuration } from '../config/configuration';
 import type { DialogSpec } from '../ui/dialogSpec';
+import { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE } from '../ui/messages';
 
 export const WAIT_TEXT =
   'Merci de patienter quelques\ninstants, nous enregistrons vos\npréférences.';
 
-export const NO_CONNECTION_TITLE = 'Connexion internet requise';
-export const NO_CONNECTION_MESSAGE =
-  "Aucune connexion internet n'a été détectée. Quittez l'application ou veuillez réessayer.";
+export { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE } from '../ui/messages';
 export const CANCEL_LABEL = 'Annuler';
 export const RETRY_LABEL = 'Réessayer';
 

@@ -10,6 +10,7 @@ import { colorOf, type IconGlyph } from '../config/kinds';
 import { device } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
 import { ROBOTO } from '../ui/fonts';
+import { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE } from '../ui/messages';
 import { Icon } from '../ui/icons';
 import { useRebuild } from '../ui/stateObject';
 import { WebViewAppState } from './WebViewAppState';
@@ -38,9 +39,6 @@ export function WebViewWidget({ navigator, params }: WebViewWidgetProps) {
 }
 
 export const LOADING_TEXT = 'Chargement en cours ...';
-export const OFFLINE_TITLE = 'Connexion internet requise';
-export const OFFLINE_TEXT =
-  "Aucune connexion internet n'a été détectée. Quittez l'application ou veuillez réessayer.";
 
 export function createLoaderSpinner() {
   const primary = colorOf(Configuration.instance().primarySwatch());
@@ -56,8 +54,8 @@ export function createAlertDialog(state: WebViewAppState) {
   return (
     <View style={styles.offlinePage} testID="web-offline">
       <View style={styles.offlineCard}>
-        <Text style={styles.offlineTitle}>{OFFLINE_TITLE}</Text>
-        <Text style={styles.offlineText}>{OFFLINE_TEXT}</Text>
+        <Text style={styles.offlineTitle}>{NO_CONNECTION_TITLE}</Text>
+        <Text style={styles.offlineText}>{NO_CONNECTION_MESSAGE}</Text>
         <View style={styles.offlineActions}>
           <Pressable accessibilityRole="button" onPress={() => state.quit()} style={styles.action}>
             <Text style={styles.actionText}>Quitter</Text>

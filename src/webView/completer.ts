@@ -6,10 +6,6 @@ export class Completer<T> {
     this.resolveFn = resolve;
   });
 
-  get isCompleted(): boolean {
-    return this.done;
-  }
-
   complete(value: T): void {
     if (this.done) return;
     this.done = true;
