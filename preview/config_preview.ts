@@ -21,7 +21,7 @@ export function previewSettings(port: number): ConfigTable {
     regexOstrelStore: `^https?://(www\\.)?${at(h.store)}${any}`,
     regexPromo: `^https?://${at(h.promo)}/promo/.*$`,
     regexIAP: `^https?://(www|sport)\\.quor\\.localhost:${port}/achat$`,
-    regexFacebookConnect: `^https?://(www|m)\\.facebook\\.localhost:${port}/v[0-9].[0-9].*$`,
+    regexFacebookConnect: `^https?://(www|m)\\.facebook\\.localhost:${port}/v[0-9]+\\.[0-9]+.*$`,
     regexBroker: `^https?://${at(h.broker)}${any}`,
     regexShare: `^https?://(www|sport)\\.quor\\.localhost:${port}/partage.*$`,
     regexUrlAuthorized: [

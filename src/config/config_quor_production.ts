@@ -19,7 +19,7 @@ export const appSettingsProduction = {
   regexOstrelStore: '^https?://(www\\.)?ostrelstore\\.com([/?#].*)?$',
   regexPromo: '^https?://promo\\.quor\\.be/promo/.*$',
   regexIAP: '^https?://(www|sport)\\.quor\\.be/achat$',
-  regexFacebookConnect: '^https?://(www|m)\\.facebook\\.com/v[0-9].[0-9].*$',
+  regexFacebookConnect: '^https?://(www|m)\\.facebook\\.com/v[0-9]+\\.[0-9]+.*$',
   regexBroker: '^https?://auth\\.quor\\.be([/?#].*)?$',
   regexShare: '^https?://(www|sport)\\.quor\\.be/partage.*$',
   regexUrlAuthorized: [

@@ -87,7 +87,14 @@ describe('navigation decision', () => {
     ],
     [
       'Facebook with a two-digit version',
-      'https://www.facebook.com/v12.0/dialog',
+      'https://www.facebook.com/v19.0/dialog/oauth',
+      'facebookSignIn',
+      false,
+      false,
+    ],
+    [
+      'Facebook with a version without its dot is outside',
+      'https://www.facebook.com/v1x0/dialog',
       'outside',
       false,
       false,
@@ -270,6 +277,7 @@ describe('joined native rules', () => {
       '/audio-app',
       '/partage',
       '/v9.0/x',
+      '/v19.0/x',
       '/logout',
       '/local-consumer',
       '/profil/login',

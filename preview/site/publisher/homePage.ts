@@ -44,7 +44,7 @@ export function policyLinks(request: SiteRequest): PolicyLink[] {
     {
       id: 'link-facebook',
       label: 'Se connecter avec Facebook',
-      href: `${at(hosts.facebook)}/v9.0/dialog/oauth?client_id=quor`,
+      href: `${at(hosts.facebook)}/v19.0/dialog/oauth?client_id=quor`,
     },
     { id: 'link-logout', label: 'Se déconnecter', href: `${at(hosts.broker)}/logout` },
     {
