@@ -1,35 +1,12 @@
 // The control API under /__preview/: the log, the simulated device, the app's stream and
 // web view, the navigation answers and the native host's calls. Later stand-ins add their
 // endpoints as more entries of `controlRoutes`.
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { parseDeviceUpdate } from './deviceState';
 import { parseNavigationAnswer } from './navigationHolds';
 import { pushRoutes, resetPush } from './pushRoutes';
-import { announceDevice, previewState, type PreviewServices } from './services';
+import { announceDevice, previewState } from './services';
+import { badRequest, ok, type ControlRoute } from './controlRoute';
 import { resetStore, storeRoutes } from './storeRoutes';
-
-export interface ControlContext {
-  req: IncomingMessage;
-  res: ServerResponse;
-  params: Record<string, string>;
-  /** The JSON body of a POST, already decoded. */
-  body: unknown;
-  services: PreviewServices;
-}
-
-/** A reply to send as JSON, or "streaming" when the handler keeps the response open. */
-export type ControlReply = { status: number; body?: unknown } | 'streaming' | 'sent';
-
-export interface ControlRoute {
-  method: 'GET' | 'POST';
-  path: string;
-  handle(context: ControlContext): ControlReply | Promise<ControlReply>;
-}
-
-const ok = (body?: unknown): ControlReply =>
-  body === undefined ? { status: 204 } : { status: 200, body };
-const badRequest = (error: string): ControlReply => ({ status: 400, body: { error } });
 
 function record(body: unknown): Record<string, unknown> | undefined {
   return typeof body === 'object' && body !== null && !Array.isArray(body)

@@ -9,7 +9,8 @@ import { shellPage } from '../shell/shellPage';
 import { hostHandlers, isSiteHost } from '../site/hostHandlers';
 import { setStandInLog } from '../standIns/standInWorld';
 import { exportFile, serveAppIndex, serveFile } from './appExport';
-import { controlRoutes, type ControlReply } from './controlRoutes';
+import type { ControlReply } from './controlRoute';
+import { controlRoutes } from './controlRoutes';
 import { DeviceStateStore } from './deviceState';
 import { EventLog } from './eventLog';
 import {

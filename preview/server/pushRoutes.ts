@@ -3,7 +3,7 @@
 // and the control endpoints that tap a notification or show and click an in-app message in
 // the running app.
 import type { LaunchNotificationAnswer, PushEvent } from '../shared/protocol';
-import type { ControlReply, ControlRoute } from './controlRoutes';
+import { badRequest, ok, type ControlRoute } from './controlRoute';
 import type { PreviewServices } from './services';
 
 type TagMap = Record<string, string>;
@@ -34,9 +34,6 @@ export function resetPush(services: PreviewServices): void {
   states.delete(services);
   services.panel.broadcast({}, pushTagsPanelEvent);
 }
-
-const ok = (body: unknown): ControlReply => ({ status: 200, body });
-const badRequest = (error: string): ControlReply => ({ status: 400, body: { error } });
 
 function objectOf(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -24,7 +24,7 @@ import {
 } from '../broker/receiptRegistry';
 import type { PreviewPlatform, StoreOutcome, StorePurchase } from '../shared/protocol';
 import { standIns } from '../standIns/standInWorld';
-import type { ControlReply, ControlRoute } from './controlRoutes';
+import { badRequest, ok, type ControlRoute } from './controlRoute';
 import type { PreviewServices } from './services';
 
 const [dayPass, monthly] = appSettings.iosProducts;
@@ -320,8 +320,6 @@ function changing<T>(services: PreviewServices, step: (store: StoreSimulation) =
   return result;
 }
 
-const badRequest = (error: string): ControlReply => ({ status: 400, body: { error } });
-
 function platformOf(body: unknown): PreviewPlatform | undefined {
   const platform = isRecord(body) ? body.platform : undefined;
   return platform === 'android' || platform === 'ios' ? platform : undefined;
@@ -331,7 +329,7 @@ export const storeRoutes: ControlRoute[] = [
   {
     method: 'GET',
     path: '/__preview/store',
-    handle: ({ services }) => ({ status: 200, body: storeOf(services).settings() }),
+    handle: ({ services }) => ok(storeOf(services).settings()),
   },
   {
     method: 'POST',
@@ -340,7 +338,7 @@ export const storeRoutes: ControlRoute[] = [
       const update = parseStoreUpdate(body);
       if (typeof update === 'string') return badRequest(update);
       services.log.add('store.control', { ...update });
-      return { status: 200, body: changing(services, (store) => store.update(update)) };
+      return ok(changing(services, (store) => store.update(update)));
     },
   },
   {
@@ -352,16 +350,14 @@ export const storeRoutes: ControlRoute[] = [
       if (!platform || !Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
         return badRequest('Expected {"platform": "android" | "ios", "ids": [text]}');
       }
-      return { status: 200, body: storeOf(services).products(platform, ids) };
+      return ok(storeOf(services).products(platform, ids));
     },
   },
   {
     method: 'POST',
     path: '/__preview/store/next-outcome',
-    handle: ({ services }) => ({
-      status: 200,
-      body: { outcome: changing(services, (store) => store.takeNextOutcome()) },
-    }),
+    handle: ({ services }) =>
+      ok({ outcome: changing(services, (store) => store.takeNextOutcome()) }),
   },
   {
     method: 'POST',
@@ -373,10 +369,7 @@ export const storeRoutes: ControlRoute[] = [
         return badRequest('Expected {"platform": "android" | "ios", "productId": text}');
       }
       try {
-        return {
-          status: 200,
-          body: changing(services, (store) => store.purchase(platform, productId)),
-        };
+        return ok(changing(services, (store) => store.purchase(platform, productId)));
       } catch (error) {
         if (error instanceof UnknownProductError) {
           return { status: 404, body: { error: error.message } };
@@ -391,10 +384,7 @@ export const storeRoutes: ControlRoute[] = [
     handle: ({ body, services }) => {
       const platform = platformOf(body);
       if (!platform) return badRequest('Expected {"platform": "android" | "ios"}');
-      return {
-        status: 200,
-        body: { purchases: changing(services, (store) => store.past(platform)) },
-      };
+      return ok({ purchases: changing(services, (store) => store.past(platform)) });
     },
   },
 ];

@@ -1,7 +1,7 @@
 // The companion software that the simulated native host can open, as the panel offers it.
 // Each is found by the identifier the app names for the platform: an Android package name, an
 // iOS URL scheme or App Store id, or the native audio module behind "openHomeSDK".
-import type { PreviewPlatform } from './protocol';
+import type { PreviewPlatform } from './previewPlatform';
 
 export type CompanionAppId = 'journal' | 'radio' | 'audio';
 

@@ -2,8 +2,9 @@
 // (server → app), and the bridge between the web view's pages and the app (postMessage).
 // Shared by the Node server, the app's web device and the page bridge, so the three agree.
 import type { CompanionAppId } from './companions';
+import type { PreviewPlatform } from './previewPlatform';
 
-export type PreviewPlatform = 'android' | 'ios';
+export type { PreviewPlatform };
 
 /** The simulated device, as the panel sets it. */
 export interface DeviceState {

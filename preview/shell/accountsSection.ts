@@ -1,6 +1,6 @@
 // The panel's accounts: each session the app told its native side about ("notifyUserChanged",
 // an empty value meaning signed out) and each request the broker stand-in received.
-import type { PanelSection } from './panelSections';
+import type { PanelSection } from './panelTypes';
 
 export const accountsSection: PanelSection = {
   id: 'accounts',

@@ -4,7 +4,7 @@
 //
 // Served as a classic script: this module may import types only.
 import type { LogEvent, PreviewState } from '../shared/protocol';
-import type { ControlTarget, PanelControl } from './panelSections';
+import type { ControlTarget, PanelControl } from './panelTypes';
 
 export interface PanelOptions {
   appPath: string;

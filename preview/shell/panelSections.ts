@@ -5,78 +5,7 @@ import { companionApps } from '../shared/companions';
 import { accountsSection } from './accountsSection';
 import { pushSection } from './pushSection';
 import { storeSection } from './storeSection';
-
-/** Where a control sends its value: `field` of a JSON body, or a fixed body. */
-export interface ControlTarget {
-  path: string;
-  field?: string;
-  body?: Record<string, unknown>;
-}
-
-export type PanelControl =
-  | {
-      kind: 'select';
-      id: string;
-      label: string;
-      options: { value: string; label: string }[];
-      target: ControlTarget;
-      /** The member of the preview state this control shows. */
-      stateField?: string;
-    }
-  | { kind: 'toggle'; id: string; label: string; target: ControlTarget; stateField?: string }
-  | {
-      kind: 'checklist';
-      id: string;
-      label: string;
-      options: { value: string; label: string }[];
-      target: ControlTarget;
-      stateField?: string;
-    }
-  | { kind: 'button'; id: string; label: string; target: ControlTarget }
-  | {
-      kind: 'input';
-      id: string;
-      label: string;
-      placeholder: string;
-      buttonLabel: string;
-      target: ControlTarget;
-    }
-  /** Several fields sent together as one JSON body (merged over `target.body`). */
-  | {
-      kind: 'form';
-      id: string;
-      label: string;
-      fields: PanelFormField[];
-      buttonLabel: string;
-      target: ControlTarget;
-    }
-  /** A value read from `path`, then kept up to date by the `event` of the panel's feed. */
-  | { kind: 'live'; id: string; label: string; path: string; event: string }
-  /** One line per log event of `logKind` whose details hold every `where` value. */
-  | {
-      kind: 'logList';
-      id: string;
-      label: string;
-      logKind: string;
-      where?: Record<string, unknown>;
-      /** The members of the details shown, as dotted paths ("arguments.cookieValue"). */
-      show: string[];
-    };
-
-export interface PanelFormField {
-  /** The member of the body this field gives. */
-  name: string;
-  label: string;
-  placeholder?: string;
-  /** text: left out when empty; json: parsed, left out when empty; checkbox: true or false. */
-  type: 'text' | 'json' | 'checkbox';
-}
-
-export interface PanelSection {
-  id: string;
-  title: string;
-  controls: PanelControl[];
-}
+import type { PanelSection } from './panelTypes';
 
 export const panelSections: PanelSection[] = [
   {

@@ -1,7 +1,7 @@
 // The panel's push service: the tags the device holds, a tap on a notification, and an in-app
 // message shown in the app with its button.
 import { pushTagsPanelEvent } from '../server/pushRoutes';
-import type { PanelSection } from './panelSections';
+import type { PanelSection } from './panelTypes';
 
 export const pushSection: PanelSection = {
   id: 'push',

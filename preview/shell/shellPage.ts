@@ -4,12 +4,8 @@ import { join } from 'node:path';
 import { browserScript } from '../server/clientScripts';
 import { inlineScript } from '../server/pageRewrite';
 import { escapeHtml } from '../site/html';
-import {
-  panelSections,
-  type PanelControl,
-  type PanelFormField,
-  type PanelSection,
-} from './panelSections';
+import { panelSections } from './panelSections';
+import type { PanelControl, PanelFormField, PanelSection } from './panelTypes';
 
 const panelClientPath = join(__dirname, 'panelClient.ts');
 

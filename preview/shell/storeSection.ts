@@ -1,7 +1,7 @@
 // The panel's store controls: how the next purchase ends, the past purchases a restore finds,
 // and what the broker's App Store verification reports about the purchases.
 import { storePanelEvent } from '../server/storeRoutes';
-import type { PanelControl, PanelSection } from './panelSections';
+import type { PanelControl, PanelSection } from './panelTypes';
 
 const store = '/__preview/store';
 
