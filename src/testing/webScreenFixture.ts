@@ -15,7 +15,7 @@ import {
   FakeWebViewController,
   type FakeDevice,
 } from '../platform/fake/fakeDevice';
-import { WebViewAppState } from '../webView/WebViewAppState';
+import { liveWebScreens, WebViewAppState } from '../webView/WebViewAppState';
 import { RecordingNavigator } from './recordingNavigator';
 
 export interface WebScreenFixture {
@@ -39,6 +39,7 @@ export async function makeWebScreen(
   loadConfiguration();
   await DatabaseHelper.resetForTests();
   stopConnectivityMonitor();
+  liveWebScreens.clearForTests();
   const fake = createFakeDevice(betterSqliteEngine, {
     documentsDirectory: mkdtempSync(join(tmpdir(), 'quor-web-')),
     ...overrides,

@@ -1,5 +1,10 @@
 import { Configuration } from '../config/configuration';
+import { FakeWebViewController, type FakeDevice } from '../platform/fake/fakeDevice';
+import { RecordingNavigator } from '../testing/recordingNavigator';
 import { makeWebScreen, readyWebScreen, settle } from '../testing/webScreenFixture';
+import { WebViewAppState } from './WebViewAppState';
+
+const SITE = 'https://www.quor.be';
 
 describe('web screen: loading, offline and ready', () => {
   it('loads until both the user agent and the first connectivity answer are known', async () => {
@@ -143,5 +148,84 @@ describe('web screen: page events and native calls', () => {
     state.onPageFinished('https://www.quor.be/s/art/1');
     expect(Configuration.instance().getFlag('notificationOpenApp')).toBe(false);
     expect(navigator.pages.map((p) => p.route)).toEqual(['/']);
+  });
+});
+
+describe('web screen: events follow the live web screens', () => {
+  interface Screen {
+    controller: FakeWebViewController;
+    navigator: RecordingNavigator;
+  }
+
+  /** The root web screen, and a purchase's second web screen started above it. */
+  async function twoScreens() {
+    const root = await readyWebScreen();
+    root.state.onPageFinished(SITE);
+    const navigator = new RecordingNavigator();
+    const second = new WebViewAppState(navigator, {
+      sessionId: 's1',
+      onPurchase: 'on',
+      onRestore: 'off',
+    });
+    second.initState();
+    await settle();
+    const controller = new FakeWebViewController();
+    second.onWebViewCreated(controller);
+    root.controller.canGoBackAnswer = true;
+    controller.canGoBackAnswer = true;
+    const top: Screen = { controller, navigator };
+    return { fake: root.fake, root: root as Screen, first: root.state, second, top };
+  }
+
+  const loaded = (url: string) => (screen: Screen) =>
+    screen.controller.loads.some((l) => l.url === url);
+  const cases: [string, (fake: FakeDevice) => unknown, (screen: Screen) => boolean][] = [
+    [
+      'a tapped notification',
+      (fake) => fake.state.notificationOpened!({ additionalData: { articleId: '789' } }),
+      loaded(`${SITE}/s/art/789`),
+    ],
+    [
+      'an in-app message button',
+      (fake) => fake.state.inAppClick!({ actionName: 'lire', url: `${SITE}/promo` }),
+      loaded(`${SITE}/promo`),
+    ],
+    [
+      '"connection"',
+      (fake) => fake.state.nativeHandler!({ method: 'connection' }),
+      loaded(`${SITE}/profil/login`),
+    ],
+    [
+      '"subscribe"',
+      (fake) => fake.state.nativeHandler!({ method: 'subscribe' }),
+      (screen) => screen.navigator.calls.includes('push /products'),
+    ],
+    ['back', (fake) => fake.pressBack(), (screen) => screen.controller.backs === 1],
+  ];
+
+  it.each(cases)(
+    '%s reaches the second screen, and the first once the second is gone',
+    async (_event, send, acted) => {
+      const { fake, root, second, top } = await twoScreens();
+      await send(fake);
+      await settle();
+      expect([acted(root), acted(top)]).toEqual([false, true]);
+      second.dispose();
+      await send(fake);
+      await settle();
+      expect(acted(root)).toBe(true);
+    },
+  );
+
+  it('leaves nothing registered for a removed screen once every web screen is gone', async () => {
+    const { fake, root, first, second } = await twoScreens();
+    first.dispose();
+    // The second screen still holds the events.
+    await fake.state.nativeHandler!({ method: 'subscribe' });
+    expect(root.navigator.calls).not.toContain('push /products');
+    second.dispose();
+    expect(fake.state.nativeHandler).toBeNull();
+    fake.state.notificationOpened!({ additionalData: { articleId: '789' } });
+    expect(root.controller.loads).toEqual([]);
   });
 });

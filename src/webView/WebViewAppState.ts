@@ -36,6 +36,7 @@ import {
 } from './deepLinks';
 import { homeUrl, returnPage } from './webScreenHost';
 import { patternsFor } from './navigationPolicy';
+import { LiveWebScreens } from './liveWebScreens';
 
 export type WebScreenContent = 'loading' | 'offline' | 'web';
 
@@ -46,8 +47,8 @@ export type WebScreenContent = 'loading' | 'offline' | 'web';
 export const USER_AGENT_SUFFIX = 'ostrel/mobile-';
 export const LOGIN_PATH = '/profil/login';
 
-/** The web screen at the route "/", which every flow returns to. */
-let rootWebScreen: WebViewAppState | undefined;
+/** The web screens alive; the one on top receives the native calls and the push events. */
+export const liveWebScreens = new LiveWebScreens<WebViewAppState>();
 
 export class WebViewAppState extends StateObject implements PolicyHost {
   readonly plugin = new Plugin();
@@ -76,7 +77,6 @@ export class WebViewAppState extends StateObject implements PolicyHost {
   }
 
   initState(): void {
-    if (!this.params) rootWebScreen = this;
     const ios = device().platform() === 'ios';
     // 1. Open (create or upgrade) the database early.
     this.databaseHelper.initializeDatabase().catch(() => undefined);
@@ -85,13 +85,13 @@ export class WebViewAppState extends StateObject implements PolicyHost {
     // 3. The push service, then the theme tags of a first start.
     this.plugin.initOneSignalPlatform().catch(() => undefined);
     this.plugin.initNotificationPushPreferences().catch(() => undefined);
-    // 4. Calls from the native side (the last web screen to start receives them).
-    device().nativeChannel.setMethodCallHandler((call) => this.methodCallHandlerPaywall(call));
-    // 5. Tapped notifications and in-app message buttons.
-    device().push.setInAppMessageClickHandler((click) => onInAppMessageClick(this, click));
-    device().push.setNotificationOpenedHandler((notification) =>
-      onNotificationOpened(this, notification.additionalData),
-    );
+    // 4, 5. Calls from the native side, tapped notifications and in-app message buttons: the
+    // last web screen to start receives them, until it is removed.
+    liveWebScreens.enter(this, {
+      nativeCall: (call) => this.methodCallHandlerPaywall(call),
+      inAppMessageClick: (click) => onInAppMessageClick(this, click),
+      notificationOpened: (notification) => onNotificationOpened(this, notification.additionalData),
+    });
     // 6. Links.
     this.initPlatformStateForUriUniLinks().catch(() => undefined);
     // 7. Connectivity; the monitor keeps the last state for the synchronous decisions.
@@ -112,11 +112,13 @@ export class WebViewAppState extends StateObject implements PolicyHost {
       },
       () => undefined,
     );
+    // The system asks the newest back handler first: the top web screen, and when it is removed
+    // its subscription goes with it.
     this.cleanups.push(device().backButton.subscribe(() => this.handleBackButton()));
   }
 
   override dispose(): void {
-    if (rootWebScreen === this) rootWebScreen = undefined;
+    liveWebScreens.leave(this);
     this.cleanups.splice(0).forEach((cleanup) => cleanup());
     super.dispose();
   }
@@ -280,10 +282,18 @@ export class WebViewAppState extends StateObject implements PolicyHost {
    * a load in the closing screen's web view would be lost with it.
    */
   callbackSocialConnect(session: string, page: string): void {
-    const remaining = this.params
-      ? (rootWebScreen?.webViewController ?? this.webViewController)
-      : this.webViewController;
-    callbackSocialConnect(this, session, page, patternsFor(this.configuration).site, remaining);
+    callbackSocialConnect(
+      this,
+      session,
+      page,
+      patternsFor(this.configuration).site,
+      this.remainingWebView(),
+    );
+  }
+
+  /** The web view that stays once every page above "/" is closed: the root web screen's. */
+  private remainingWebView(): WebViewController | undefined {
+    return liveWebScreens.root()?.webViewController ?? this.webViewController;
   }
 
   logoutProcess(): void {
