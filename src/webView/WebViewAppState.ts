@@ -67,6 +67,8 @@ export class WebViewAppState extends StateObject implements PolicyHost {
   isConnectionKnown = false;
 
   private startAddress?: string;
+  /** A start link that a native rule takes: its action runs once the web view exists. */
+  private startLinkAction?: string;
   private readonly cleanups: (() => void)[] = [];
 
   constructor(
@@ -131,10 +133,15 @@ export class WebViewAppState extends StateObject implements PolicyHost {
   /** The first address of the web view, fixed when the web view is first created. */
   startUrl(): string {
     if (this.startAddress === undefined) {
-      const url = homeUrl(this);
-      this.startAddress = this.configuration.getFlag('isLogin')
-        ? url + LOGIN_PATH
-        : startAddressFor(this, this.latestLink);
+      if (this.configuration.getFlag('isLogin')) {
+        this.startAddress = homeUrl(this) + LOGIN_PATH;
+      } else {
+        const start = startAddressFor(this, this.latestLink);
+        this.startAddress = start.address;
+        // A screen that carries a hand-off comes from the products screen: the launch link's
+        // action has run already, on the root web screen.
+        if (!this.params) this.startLinkAction = start.nativeLink;
+      }
     }
     return this.startAddress;
   }
@@ -163,6 +170,10 @@ export class WebViewAppState extends StateObject implements PolicyHost {
     this.controllerCompleter.complete(controller);
     this.webViewController = controller;
     this.rebuild();
+    const link = this.startLinkAction;
+    this.startLinkAction = undefined;
+    // The native action of the start link, over the home page that the web view loads.
+    if (link !== undefined) this.onNavigationRequest({ url: link, mainFrame: true });
   }
 
   /**

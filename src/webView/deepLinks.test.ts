@@ -1,6 +1,11 @@
 import { Configuration } from '../config/configuration';
 import { FakeWebViewController } from '../platform/fake/fakeDevice';
-import { makeWebScreen, readyWebScreen, settle } from '../testing/webScreenFixture';
+import {
+  makeWebScreen,
+  readyWebScreen,
+  settle,
+  type WebScreenFixture,
+} from '../testing/webScreenFixture';
 import { linkToAddress, NOTIFICATION_WAIT_TEXT } from './deepLinks';
 
 const SITE = 'https://www.quor.be';
@@ -30,6 +35,48 @@ describe('received links', () => {
     await settle();
     expect(state.latestLink).toBe('https://www.exemple.com/piege');
     expect(state.startUrl()).toBe(SITE);
+  });
+
+  describe('taken by a native rule at start', () => {
+    const purchasePage = `${SITE}/achat`;
+    const share = `${SITE}/partage?title=T&url=https%3A%2F%2Fwww.quor.be%2Fa`;
+    /** Starts a web screen launched from `link`, up to its web view's creation. */
+    async function launchedFrom(link: string, params?: Record<string, string>) {
+      const fixture = await makeWebScreen({ initialLink: link }, params);
+      fixture.state.initState();
+      await settle();
+      const start = fixture.state.startUrl();
+      fixture.state.onWebViewCreated(fixture.controller);
+      await settle();
+      return { ...fixture, start };
+    }
+
+    it.each([
+      [
+        'the purchase page opens the products screen',
+        purchasePage,
+        (f: WebScreenFixture) => f.navigator.top.route === '/products',
+      ],
+      [
+        'a share address opens the share sheet',
+        share,
+        (f: WebScreenFixture) => f.fake.state.shares.length === 1,
+      ],
+    ])('%s over the home page', async (_case, link, acted) => {
+      const fixture = await launchedFrom(link);
+      expect(fixture.start).toBe(SITE);
+      expect(acted(fixture)).toBe(true);
+    });
+
+    it('open the home page of a screen that carries a hand-off, without the action again', async () => {
+      const { start, navigator } = await launchedFrom(purchasePage, {
+        sessionId: 's1',
+        onPurchase: 'on',
+        onRestore: 'off',
+      });
+      expect(start).toBe(SITE);
+      expect(navigator.calls).not.toContain('push /products');
+    });
   });
 
   it('do not move a web view that exists already', async () => {

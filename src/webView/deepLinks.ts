@@ -1,7 +1,7 @@
 // Links that open the app, tapped notifications and in-app message buttons, each turned into
 // a page of the web view.
 import { device } from '../platform/device';
-import { isAuthorized, patternsFor } from './navigationPolicy';
+import { decideNavigation, isAuthorized, patternsFor } from './navigationPolicy';
 import { homeUrl, type WebScreenHost } from './webScreenHost';
 
 export const NOTIFICATION_WAIT_TEXT = 'Nous ouvrons votre notification.\n Merci de patienter.';
@@ -29,14 +29,33 @@ export function linkToAddress(
   }
 }
 
+/** Where the web view starts, given the link that launched the app. */
+export interface StartAddress {
+  address: string;
+  /** A site link that a native rule takes (the purchase page, a share address). */
+  nativeLink?: string;
+}
+
 /**
  * The web view's start address when a link launched the app: only a page that the authorised
- * patterns allow is opened in the app; any other link opens the home page.
+ * patterns allow is opened in the app; any other link opens the home page. A site link that a
+ * native rule takes never loads: the home page is the start address, and the link's action
+ * runs over it, rather than over a web view that would stay empty.
  */
-export function startAddressFor(host: WebScreenHost, link: string | undefined): string {
+export function startAddressFor(host: WebScreenHost, link: string | undefined): StartAddress {
   const url = homeUrl(host);
-  if (link === undefined) return url;
-  return isAuthorized(link, patternsFor(host.configuration)) ? link : url;
+  const patterns = patternsFor(host.configuration);
+  if (link === undefined || !isAuthorized(link, patterns)) return { address: url };
+  const decision = decideNavigation({
+    address: link,
+    mainFrame: true,
+    connected: true,
+    platform: device().platform(),
+    isLogging: false,
+    patterns,
+  });
+  // An authorised link that the policy cancels is one that a native rule takes.
+  return decision.allow ? { address: link } : { address: url, nativeLink: link };
 }
 
 function receivedLink(host: WebScreenHost, link: string | null | undefined): string | undefined {
