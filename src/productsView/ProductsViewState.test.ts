@@ -1,7 +1,14 @@
+import type { BrokerFault } from '../../preview/broker/brokerStandIn';
+import {
+  refusingAddress,
+  settle as settleStore,
+  startAccountsWorld,
+} from '../auth/accounts_test_support';
 import { authService } from '../auth/auth_service';
 import { Configuration } from '../config/configuration';
 import { loadConfiguration } from '../config/startupTables';
 import { payService } from '../payService/pay_service';
+import { Plugin } from '../plugin/plugin';
 import {
   installDevice,
   type PlatformName,
@@ -156,4 +163,53 @@ describe('products screen: restore', () => {
       'Nous restaurons votre achat, veuillez patienter.',
     ]);
   });
+});
+
+describe('products screen: restore against a broker that gives no readable answer', () => {
+  const reply = (body: string, contentType?: string): BrokerFault => ({
+    kind: 'reply',
+    status: 200,
+    body,
+    ...(contentType ? { contentType } : {}),
+  });
+  const faults: [string, BrokerFault | 'refused'][] = [
+    ['no answer', { kind: 'noAnswer' }],
+    ['a refused connection', 'refused'],
+    ['a body that is not JSON', reply('<html>Bad gateway</html>', 'text/html')],
+    ['a JSON array', reply('[{"statusCode":200,"data":{"sessionId":"bss-1"}}]')],
+    ['an empty body', reply('')],
+  ];
+
+  it.each(faults)(
+    'ends its wait with a message against %s; the screen stays',
+    async (_name, fault) => {
+      const accounts = await startAccountsWorld();
+      try {
+        Plugin.requestTimeoutMs = 250;
+        if (fault === 'refused') {
+          Configuration.instance().update('brokerUrl', await refusingAddress());
+        } else {
+          accounts.world.broker.setFault('/apple/verify', fault);
+        }
+        accounts.fake.state.platform = 'ios';
+        accounts.fake.state.pastPurchases = [purchase('purchased')];
+        const navigator = new RecordingNavigator();
+        navigator.push('/products');
+        const state = new ProductsViewState(navigator);
+        state.initState();
+
+        await state.actionRestorePurchase();
+
+        expect(accounts.fake.state.toasts.map((t) => [t.msg, t.backgroundColor])).toEqual([
+          ['Nous restaurons votre achat, veuillez patienter.', expect.any(Number)],
+          ['Une erreur est survenue avec la connexion.', 0xffff5722],
+        ]);
+        expect(navigator.pages.map((p) => p.route)).toEqual(['/', '/products']);
+        state.dispose();
+        await settleStore();
+      } finally {
+        await accounts.close();
+      }
+    },
+  );
 });

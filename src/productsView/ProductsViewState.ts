@@ -19,6 +19,7 @@ export const PRODUCTS_TEXTS = {
   paymentFailed: "Le paiement n'a pas abouti ou a été annulé",
   noPurchase: "Vous n'avez pas d'achat actif",
   restoring: 'Nous restaurons votre achat, veuillez patienter.',
+  restoreFailed: 'Une erreur est survenue avec la connexion.',
 } as const;
 
 export class ProductsViewState extends StateObject {
@@ -133,7 +134,17 @@ export class ProductsViewState extends StateObject {
       this.configuration.primarySwatch().primary,
     );
     const receipt = past[past.length - 1].verificationData.localVerificationData;
-    const sessionId = await authService().brokerIosSignIn(receipt, false, true);
+    let sessionId: string;
+    try {
+      sessionId = await authService().brokerIosSignIn(receipt, false, true);
+    } catch {
+      // The broker gave no answer it could read (none, refused, not a JSON object): the wait
+      // ends with a message in its place, and the screen stays for another try.
+      if (!this.isDisposed) {
+        this.plugin.toastMessage(PRODUCTS_TEXTS.restoreFailed, 'long', 3, DEEP_ORANGE);
+      }
+      return;
+    }
     if (this.isDisposed) return;
     if (sessionId === 'error') this.navigator.popToRoot();
     else this.handOff(sessionId, 'off', 'on');

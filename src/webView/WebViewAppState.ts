@@ -209,10 +209,13 @@ export class WebViewAppState extends StateObject implements PolicyHost {
   _changeTab(index: number): void {
     switch (index) {
       case 0:
-        this.plugin.checkInternetConnexion().then((connected) => {
-          if (connected) this.webViewController?.loadUrl(homeUrl(this));
-          else this.plugin.toastMessage(NO_INTERNET_TOAST, 'short', 3, DEEP_ORANGE);
-        });
+        this.plugin.checkInternetConnexion().then(
+          (connected) => {
+            if (connected) this.webViewController?.loadUrl(homeUrl(this));
+            else this.plugin.toastMessage(NO_INTERNET_TOAST, 'short', 3, DEEP_ORANGE);
+          },
+          () => undefined,
+        );
         break;
       case 1:
         void this.openHomeSDK();
@@ -269,11 +272,14 @@ export class WebViewAppState extends StateObject implements PolicyHost {
   private handleBackButton(): boolean {
     // A page or dialog above this screen handles its own back.
     if (this.isDisposed || !this.navigator.isFocused()) return false;
-    void this._onBackPressed().then((mayClose) => {
-      if (!mayClose || this.isDisposed) return;
-      if (this.params) this.navigator.popSelf();
-      else device().process.exit(0);
-    });
+    this._onBackPressed().then(
+      (mayClose) => {
+        if (!mayClose || this.isDisposed) return;
+        if (this.params) this.navigator.popSelf();
+        else device().process.exit(0);
+      },
+      () => undefined,
+    );
     return true;
   }
 

@@ -116,10 +116,12 @@ export function onNotificationOpened(
     content: { kind: 'progress', text: NOTIFICATION_WAIT_TEXT },
   });
   const wait = new Promise((resolve) => setTimeout(resolve, NOTIFICATION_WAIT_MS));
-  void Promise.all([wait, host.controllerCompleter.future]).then(([, controller]) => {
-    controller.loadUrl(article);
-    host.configuration.update('notificationOpenApp', true);
-  });
+  Promise.all([wait, host.controllerCompleter.future])
+    .then(([, controller]) => {
+      controller.loadUrl(article);
+      host.configuration.update('notificationOpenApp', true);
+    })
+    .catch(() => undefined);
 }
 
 export function onInAppMessageClick(
