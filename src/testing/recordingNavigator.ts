@@ -32,20 +32,30 @@ export class RecordingNavigator implements AppNavigator {
   }
   closeDialog(id: string): void {
     const at = this.pages.findIndex((p) => p.dialog?.id === id);
-    if (at >= 0) this.pages.splice(at, 1);
+    if (at >= 0) this.remove(at, 1);
   }
   popSelf(): void {
     this.calls.push('popSelf');
-    this.pages.pop();
+    this.remove(this.pages.length - 1, 1);
   }
   popToRoot(): void {
     this.calls.push('popToRoot');
     const root = this.pages.findIndex((p) => p.route === '/');
-    this.pages.splice(root + 1);
+    this.remove(root + 1, this.pages.length);
+  }
+  /** The reader closes the dialog on top: with back, or with a tap outside one that allows it. */
+  dismissTopDialog(): void {
+    if (this.top.dialog) this.remove(this.pages.length - 1, 1);
   }
 
   isFocused(): boolean {
     return this.pages.length === 1;
+  }
+
+  /** Removes pages; a dialog that goes tells its owner, as the dialog route does once closed. */
+  private remove(start: number, count: number): void {
+    const removed = this.pages.splice(start, count);
+    removed.forEach((page) => page.dialog?.onDismissed?.());
   }
 
   get dialogs(): (DialogSpec & { id: string })[] {

@@ -283,8 +283,13 @@ export class WebViewAppState extends StateObject implements PolicyHost {
     return true;
   }
 
-  showDialogProcess(title: string, message: string, dismissible: boolean): string {
-    return showMessageDialog(this.navigator, title, message, dismissible);
+  showDialogProcess(
+    title: string,
+    message: string,
+    dismissible: boolean,
+    onDismissed?: () => void,
+  ): string {
+    return showMessageDialog(this.navigator, title, message, dismissible, onDismissed);
   }
 
   // ---------------------------------------------------------------- session hand-off

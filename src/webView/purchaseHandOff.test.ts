@@ -100,6 +100,24 @@ describe('purchase hand-off on a new web screen', () => {
     second.dispose();
   });
 
+  it('takes the reader back to the root web screen once the "Erreur" dialog is closed', async () => {
+    const root = await readyWebScreen();
+    const second = new WebViewAppState(root.navigator, {
+      sessionId: 'error',
+      onPurchase: 'on',
+      onRestore: 'off',
+    });
+    root.navigator.push('webview');
+    second.initState();
+    await settle();
+    second.onWebViewCreated(new FakeWebViewController());
+    second.onPageStarted(SITE);
+    expect(root.navigator.pages.map((p) => p.route)).toEqual(['/', 'webview', 'dialog']);
+    root.navigator.dismissTopDialog();
+    expect(root.navigator.pages.map((p) => p.route)).toEqual(['/']);
+    second.dispose();
+  });
+
   it('does nothing on the root web screen', async () => {
     const { state, controller } = await readyWebScreen();
     state.onPageStarted(SITE);

@@ -33,7 +33,9 @@ export function callbackAfterPurchase(
 ): void {
   if (sessionId === 'error') {
     const { title, body } = PURCHASE_DIALOGS.error;
-    host.showDialogProcess(title, body, true);
+    // The dialog has no button: closing it (a tap outside, back) is the reader's way out, and
+    // takes the reader back to the root web screen rather than to this second one.
+    host.showDialogProcess(title, body, true, () => host.navigator.popToRoot());
     host.webViewController?.loadUrl(homeUrl(host));
     return;
   }

@@ -16,7 +16,12 @@ export interface WebScreenHost {
   latestLink?: string;
   readonly isDisposed: boolean;
   rebuild(): void;
-  showDialogProcess(title: string, message: string, dismissible: boolean): string;
+  showDialogProcess(
+    title: string,
+    message: string,
+    dismissible: boolean,
+    onDismissed?: () => void,
+  ): string;
 }
 
 /** The site's home address. */
