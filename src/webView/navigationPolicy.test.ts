@@ -1,14 +1,11 @@
 import { Configuration } from '../config/configuration';
 import { loadConfiguration } from '../config/startupTables';
 import type { PlatformName } from '../platform/device';
-import * as fc from 'fast-check';
 
 import {
-  anchoredAtStart,
   compilePatterns,
   decideNavigation,
   patternsFor,
-  rules,
   type PolicyAction,
   type PolicyDecision,
 } from './navigationPolicy';
@@ -234,81 +231,8 @@ describe('URL patterns', () => {
   });
 });
 
-describe('joined native rules', () => {
-  const walked = (address: string) => {
-    const patterns = patternsFor(Configuration.instance());
-    return rules.find((rule) => rule.test(address, patterns))?.name;
-  };
-  const joined = (address: string) => {
-    const action = decide(address).action;
-    return action === 'page' || action === 'outside' ? undefined : action;
-  };
-
-  it('decide like the rules walked one by one', () => {
-    const known = [
-      'https://www.quor.be/achat',
-      'https://promo.quor.be/promo/x',
-      'https://kiosque.quor.be/',
-      'https://www.quor.be/audio-app',
-      'https://www.quor.be/partage?x',
-      'https://accounts.google.com/x',
-      'https://m.facebook.com/v1.2/x',
-      'https://auth.quor.be/logout',
-      'https://auth.quor.be/local-consumer',
-      'https://www.quor.be/profil/login',
-      'https://pay.google.com/achat',
-    ];
-    const prefix = fc.constantFrom('https://', 'http://', 'https://www.', '');
-    const host = fc.constantFrom(
-      'www.quor.be',
-      'sport.quor.be',
-      'promo.quor.be',
-      'kiosque.quor.be',
-      'accounts.google.com',
-      'auth.quor.be',
-      'www.facebook.com',
-      'pay.google.com',
-      'ostrelstore.com',
-    );
-    const path = fc.constantFrom(
-      '',
-      '/achat',
-      '/promo/a',
-      '/audio-app',
-      '/partage',
-      '/v9.0/x',
-      '/v19.0/x',
-      '/logout',
-      '/local-consumer',
-      '/profil/login',
-      '/a',
-    );
-    fc.assert(
-      fc.property(
-        fc.oneof(
-          fc.constantFrom(...known),
-          fc.tuple(prefix, host, path).map((p) => p.join('')),
-        ),
-        (address) => {
-          expect(joined(address)).toBe(walked(address));
-        },
-      ),
-      { numRuns: 5000 },
-    );
-  });
-
-  it.each([
-    ['^https?://a\\.b$', true],
-    ['https?://a\\.b$', false],
-    ['^a|b$', false],
-    ['^(a|b)$', true],
-    ['^[|]$', true],
-    ['^a\\|b$', true],
-  ])('take %s as anchored at the start: %s', (source, expected) => {
-    expect(anchoredAtStart(source)).toBe(expected);
-  });
-
-  it('fall back to walking the rules for a pattern with a top-level alternative', () => {
+describe('native rules', () => {
+  it('apply a configured pattern as written, an alternative without anchor included', () => {
     Configuration.instance().update('regexJournal', '^https?://kiosque\\.quor\\.be/$|edition');
     expect(decide('https://www.quor.be/achat').action).toBe('products');
     expect(decide('https://www.quor.be/edition').action).toBe('journal');

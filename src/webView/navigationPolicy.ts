@@ -31,38 +31,16 @@ export interface PolicyInput {
   patterns: CompiledPatterns;
 }
 
-export type PolicyAction =
-  | 'offline'
-  | 'frame'
-  | 'products'
-  | 'journal'
-  | 'homeSDK'
-  | 'share'
-  | 'googleSignIn'
-  | 'facebookSignIn'
-  | 'logout'
-  | 'loginStarts'
-  | 'outside'
-  | 'page';
-
-export interface PolicyDecision {
-  action: PolicyAction;
-  /** True lets the web view load the address. */
-  allow: boolean;
-  /** Record the address as the page to return to. */
-  record: boolean;
-  /** Read the session cookie: the first page after a login on the site (Android). */
-  captureSession: boolean;
-}
-
 interface Rule {
-  name: PolicyAction;
+  /** What the web screen does when the rule takes an address. */
+  name: string;
   test(address: string, p: CompiledPatterns): boolean;
+  /** True lets the web view load the address while the action runs. */
   allow: boolean;
 }
 
-/** The native rules, in order. An address that none of them takes is an ordinary page. */
-export const rules: readonly Rule[] = [
+/** The native rules, in order: the first whose test holds takes the address. */
+export const rules = [
   {
     name: 'products',
     test: (a, p) =>
@@ -83,39 +61,24 @@ export const rules: readonly Rule[] = [
       (a.includes('/profil/login') && p.site.test(a)),
     allow: true,
   },
-];
+] as const satisfies readonly Rule[];
 
-/** The rules whose test is one or more patterns alone, in rule order. */
-const PATTERN_RULES: readonly [PolicyAction, (p: CompiledPatterns) => RegExp[]][] = [
-  ['products', (p) => [p.iap, p.promo, p.googlePay, p.ostrelStore]],
-  ['journal', (p) => [p.journal]],
-  ['homeSDK', (p) => [p.podcasts]],
-  ['share', (p) => [p.share]],
-  ['googleSignIn', (p) => [p.googleConnect]],
-  ['facebookSignIn', (p) => [p.facebookConnect]],
-];
+export type NativeRule = (typeof rules)[number]['name'];
 
 /**
- * The pattern-only rules joined into one regular expression of alternatives, each wrapped in
- * a named group: one search instead of nine. Every pattern can only match at the start of
- * the address, so the first alternative that matches is the first rule whose test holds, as
- * walking them would find. Patterns with back-references or named groups of their own can't be joined safely;
- * then there is no joined expression and the rules are walked one by one.
+ * What a decision asks of the web screen: a native rule's action, or one of the outcomes of
+ * the steps around the rules (offline, a frame, an outside page, an ordinary page).
  */
-function joinPatternRules(
-  p: CompiledPatterns,
-): { joined: RegExp; groups: PolicyAction[] } | undefined {
-  const groups: PolicyAction[] = [];
-  const parts: string[] = [];
-  for (const [action, patterns] of PATTERN_RULES) {
-    for (const pattern of patterns(p)) {
-      const source = pattern.source;
-      if (!anchoredAtStart(source) || /\\[1-9k]|\(\?<(?![=!])/.test(source)) return undefined;
-      parts.push(`(?<r${groups.length}>${source})`);
-      groups.push(action);
-    }
-  }
-  return { joined: new RegExp(parts.join('|')), groups };
+export type PolicyAction = NativeRule | 'offline' | 'frame' | 'outside' | 'page';
+
+export interface PolicyDecision {
+  action: PolicyAction;
+  /** True lets the web view load the address. */
+  allow: boolean;
+  /** Record the address as the page to return to. */
+  record: boolean;
+  /** Read the session cookie: the first page after a login on the site (Android). */
+  captureSession: boolean;
 }
 
 const ABOUT_BLANK = 'about:blank';
@@ -132,8 +95,9 @@ export function decideNavigation(input: PolicyInput): PolicyDecision {
   const { address, patterns } = input;
   if (!input.connected) return plain('offline', false);
   if (!input.mainFrame) return plain('frame', true);
-  const native = nativeRule(address, patterns);
-  if (native) return plain(native.name, native.allow);
+  for (const rule of rules) {
+    if (rule.test(address, patterns)) return plain(rule.name, rule.allow);
+  }
   const authorized = isAuthorized(address, patterns);
   // An outside page opens outside the app, and the web view stays on the site.
   if (!authorized && address !== ABOUT_BLANK) return plain('outside', false);
@@ -142,43 +106,6 @@ export function decideNavigation(input: PolicyInput): PolicyDecision {
   // login page itself.
   const loginPage = address.includes('profil/login') && patterns.site.test(address);
   return { action: 'page', allow: true, record: authorized && !loginPage, captureSession };
-}
-
-/** True when the pattern can only match at the start: a leading "^" and no top-level "|". */
-export function anchoredAtStart(source: string): boolean {
-  if (!source.startsWith('^')) return false;
-  let depth = 0;
-  let inClass = false;
-  for (let i = 0; i < source.length; i += 1) {
-    const ch = source[i];
-    if (ch === '\\') i += 1;
-    else if (inClass) inClass = ch !== ']';
-    else if (ch === '[') inClass = true;
-    else if (ch === '(') depth += 1;
-    else if (ch === ')') depth -= 1;
-    else if (ch === '|' && depth === 0) return false;
-  }
-  return true;
-}
-
-const joinedRules = new WeakMap<CompiledPatterns, ReturnType<typeof joinPatternRules> | null>();
-
-function nativeRule(address: string, patterns: CompiledPatterns): Rule | undefined {
-  let joined = joinedRules.get(patterns);
-  if (joined === undefined) {
-    joined = joinPatternRules(patterns) ?? null;
-    joinedRules.set(patterns, joined);
-  }
-  if (joined === null) return rules.find((rule) => rule.test(address, patterns));
-  const match = joined.joined.exec(address);
-  if (match?.groups) {
-    const at = joined.groups.findIndex((_, i) => match.groups![`r${i}`] !== undefined);
-    return rules.find((rule) => rule.name === joined.groups[at]);
-  }
-  return rules.find(
-    (rule) =>
-      (rule.name === 'logout' || rule.name === 'loginStarts') && rule.test(address, patterns),
-  );
 }
 
 // ------------------------------------------------------------------ compiled patterns
