@@ -5,10 +5,13 @@ import {
   openPreview,
   previewLog,
   siteOrigin,
+  waitForLogEvent,
   webViewTitle,
   webViewTitleIs,
+  type OpenedPreview,
 } from './harness/preview';
 import { browserPerFile } from './harness/session';
+import { PRODUCTS_TITLE } from './harness/store';
 
 jest.setTimeout(60_000);
 const session = browserPerFile();
@@ -35,6 +38,30 @@ describe('starting the app from a link', () => {
         event.kind === 'navigation.request' && String(event.details.url).startsWith(outside),
     );
     expect(requested).toHaveLength(0);
+  });
+
+  test.each([
+    [
+      'the purchase page opens the products screen',
+      () => `${siteOrigin('site')}/achat`,
+      async (preview: OpenedPreview) => {
+        await preview.app.getByText(PRODUCTS_TITLE).waitFor();
+      },
+    ],
+    [
+      'a share address opens the share sheet',
+      () =>
+        `${siteOrigin('site')}/partage?title=Un+titre&url=${encodeURIComponent(articleAddress())}`,
+      async () => {
+        await waitForLogEvent('share');
+      },
+    ],
+  ])('%s over the home page', async (_kind, link, opened) => {
+    // The products screen covers the web view: its page is loaded, but not visible.
+    const preview = await openPreview(session.page, { link: link(), waitForWebView: false });
+    await opened(preview);
+    await webViewTitleIs(preview, HOME);
+    expect(preview.webViewFrame().url()).toBe(homeAddress());
   });
 });
 

@@ -1,6 +1,6 @@
 // Push notifications in the preview: the theme tags of a first start, a tapped notification
-// (while the app runs, and one that starts the app), the buttons of in-app messages, the
-// panel's section and the push service's control API.
+// (while the app runs, one that starts the app, and after a purchase's second web screen has
+// gone), the buttons of in-app messages, the panel's section and the push service's control API.
 import type { Page } from 'playwright-core';
 
 import type { LogEvent, PreviewState } from '../preview/shared/protocol';
@@ -18,11 +18,13 @@ import {
   type OpenedPreview,
 } from './harness/preview';
 import { browserPerFile } from './harness/session';
+import { buyMonthly, openProducts as openStoreProducts, PRODUCTS_TITLE } from './harness/store';
 
 jest.setTimeout(60_000);
 const session = browserPerFile();
 
 const ARTICLE_123 = 'Namur : le nouveau pont ouvrira en septembre';
+const ARTICLE_789 = 'Football : les Zèbres s’imposent à domicile';
 const HOME = 'À la une';
 const WAIT_TEXT = 'Nous ouvrons votre notification.\n Merci de patienter.';
 const THEMES = [
@@ -85,9 +87,8 @@ async function openSettings(preview: OpenedPreview): Promise<string> {
 }
 
 async function openProducts(preview: OpenedPreview): Promise<string> {
-  await preview.webView.locator('#link-achat').click();
-  await preview.app.getByText("S'abonner à Quor").waitFor();
-  return "S'abonner à Quor";
+  await openStoreProducts(preview);
+  return PRODUCTS_TITLE;
 }
 
 describe('theme tags', () => {
@@ -153,6 +154,44 @@ describe('a notification tapped while the app runs', () => {
     await session.page.waitForTimeout(1000);
     await preview.app.getByText('Paramètres', { exact: true }).waitFor();
     expect(await webViewTitle(preview)).toBe(HOME);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('after a purchase hand-off on %s', (platform) => {
+  /** The route changes logged since the purchase began, by name. */
+  async function routesSince(index: number): Promise<string[]> {
+    return eventsOf((await previewLog()).slice(index), 'route').map((e) => String(e.details.name));
+  }
+
+  test('the root web screen takes the notifications, in-app clicks and native calls back', async () => {
+    const preview = await openPreview(session.page, { platform });
+    const before = (await previewLog()).length;
+    await buyMonthly(preview, platform);
+    // The second web screen hands the session to the site, then every page above "/" closes.
+    await eventually(async () => {
+      const routes = await routesSince(before);
+      expect(routes).toContain('webview');
+      expect(routes.at(-1)).toBe('/');
+    }, 15_000);
+    await preview.app.getByText(PRODUCTS_TITLE).waitFor({ state: 'detached' });
+    await webViewTitleIs(preview, HOME);
+
+    expect(
+      await post('/__preview/push/notification', { additionalData: { articleId: '789' } }),
+    ).toEqual({ delivered: 1, held: false });
+    await webViewTitleIs(preview, ARTICLE_789);
+
+    await post('/__preview/push/in-app', {
+      actionName: 'lire',
+      url: `${siteOrigin('site')}/s/art/123`,
+    });
+    await webViewTitleIs(preview, ARTICLE_123);
+
+    await post('/__preview/native', { method: 'subscribe' });
+    await preview.app.getByText(PRODUCTS_TITLE).waitFor();
+    const log = await previewLog();
+    expect(eventsOf(log, 'push.handlerError')).toEqual([]);
+    expect(eventsOf(log, 'native.handlerError')).toEqual([]);
   });
 });
 

@@ -15,41 +15,24 @@ import {
   type OpenedPreview,
 } from './harness/preview';
 import { browserPerFile } from './harness/session';
+import {
+  chooseSubscribedAccount,
+  monthly,
+  openProducts,
+  PRODUCTS_TITLE,
+  tapProduct,
+  type Platform,
+} from './harness/store';
 
 jest.setTimeout(60_000);
 const session = browserPerFile();
 
-type Platform = 'android' | 'ios';
-
-const PRODUCTS_TITLE = "S'abonner à Quor";
 const PAYMENT_FAILED = "Le paiement n'a pas abouti ou a été annulé";
 const NO_PURCHASE = "Vous n'avez pas d'achat actif";
-const SUBSCRIBED_GOOGLE_ACCOUNT = 'abonne@exemple.localhost';
-
-/** The product each test buys, as the platform's store sells it. */
-const monthly: Record<Platform, { id: string; title: string; price: string }> = {
-  android: { id: 'quor.be.premium.monthly', title: 'Quor Premium mensuel', price: '4,99 €' },
-  ios: { id: 'be.quor.app.onemonthnewsauto', title: 'Abonnement mensuel', price: '4,99 €' },
-};
 
 async function setStore(settings: Record<string, unknown>): Promise<void> {
   const response = await control('/__preview/store', settings);
   if (!response.ok) throw new Error(`setStore: ${response.status} ${await response.text()}`);
-}
-
-async function openProducts(preview: OpenedPreview): Promise<void> {
-  await preview.webView.locator('#link-achat').click();
-  await preview.app.getByText(PRODUCTS_TITLE).waitFor();
-}
-
-async function tapProduct(preview: OpenedPreview, platform: Platform): Promise<void> {
-  await preview.app.getByTestId(`product-${monthly[platform].id}`).click();
-}
-
-/** Android settles a purchase through Google sign-in: the subscribed account is chosen. */
-async function chooseSubscribedAccount(preview: OpenedPreview, platform: Platform): Promise<void> {
-  if (platform !== 'android') return;
-  await preview.app.getByTestId(`google-account-${SUBSCRIBED_GOOGLE_ACCOUNT}`).click();
 }
 
 function events(log: LogEvent[], kind: string, predicate: (d: Record<string, unknown>) => boolean) {
@@ -235,6 +218,35 @@ describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => 
       const starts = events(await previewLog(), 'navigation.request', (d) => d.source === 'start');
       expect(starts.map((start) => start.details.url)).toEqual([site, `${site}/profil/login`]);
     });
+  });
+});
+
+describe('a purchase whose sign-in fails (Android)', () => {
+  test.each([
+    [
+      'a tap outside',
+      (preview: OpenedPreview) =>
+        preview.app.getByTestId('dialog-outside').click({ position: { x: 8, y: 8 } }),
+    ],
+    ['back', () => control('/__preview/back', {})],
+  ])('shows "Erreur"; closing it with %s returns to the site', async (_how, close) => {
+    const preview = await openPreview(session.page, { platform: 'android' });
+    const before = (await previewLog()).length;
+    await openProducts(preview);
+    await tapProduct(preview, 'android');
+    await preview.app.getByTestId('preview-purchase-sheet').getByTestId('purchase-buy').click();
+    // The purchase is settled through Google sign-in, which the reader cancels.
+    await preview.app.getByTestId('google-cancel').click();
+    const dialog = preview.app.getByText('Une erreur est survenue avec la connexion.');
+    await dialog.waitFor({ timeout: 15_000 });
+    await close(preview);
+    await dialog.waitFor({ state: 'detached' });
+    await eventually(async () => {
+      const routes = events((await previewLog()).slice(before), 'route', () => true);
+      expect(routes.map((route) => route.details.name)).toContain('webview');
+      expect(routes.at(-1)?.details.name).toBe('/');
+    });
+    expect(await webViewTitle(preview)).toBe('À la une');
   });
 });
 

@@ -61,3 +61,21 @@ export async function readyWebScreen(
   fixture.state.onWebViewCreated(fixture.controller);
   return fixture;
 }
+
+/**
+ * A purchase's second web screen started above `root`, with its web view created. Without a
+ * navigator of its own it is pushed on the root screen's stack, as the products screen does.
+ */
+export async function secondWebScreen(
+  root: WebScreenFixture,
+  params: Record<string, string>,
+  navigator?: RecordingNavigator,
+): Promise<Omit<WebScreenFixture, 'fake' | 'settle'>> {
+  if (!navigator) root.navigator.push('webview');
+  const state = new WebViewAppState(navigator ?? root.navigator, params);
+  state.initState();
+  await settle();
+  const controller = new FakeWebViewController();
+  state.onWebViewCreated(controller);
+  return { state, controller, navigator: navigator ?? root.navigator };
+}

@@ -1,8 +1,12 @@
 import { Configuration } from '../config/configuration';
 import { FakeWebViewController, type FakeDevice } from '../platform/fake/fakeDevice';
 import { RecordingNavigator } from '../testing/recordingNavigator';
-import { makeWebScreen, readyWebScreen, settle } from '../testing/webScreenFixture';
-import { WebViewAppState } from './WebViewAppState';
+import {
+  makeWebScreen,
+  readyWebScreen,
+  secondWebScreen,
+  settle,
+} from '../testing/webScreenFixture';
 
 const SITE = 'https://www.quor.be';
 
@@ -161,20 +165,15 @@ describe('web screen: events follow the live web screens', () => {
   async function twoScreens() {
     const root = await readyWebScreen();
     root.state.onPageFinished(SITE);
-    const navigator = new RecordingNavigator();
-    const second = new WebViewAppState(navigator, {
-      sessionId: 's1',
-      onPurchase: 'on',
-      onRestore: 'off',
-    });
-    second.initState();
-    await settle();
-    const controller = new FakeWebViewController();
-    second.onWebViewCreated(controller);
+    // A navigator of its own, to tell which screen opened the products.
+    const top = await secondWebScreen(
+      root,
+      { sessionId: 's1', onPurchase: 'on', onRestore: 'off' },
+      new RecordingNavigator(),
+    );
     root.controller.canGoBackAnswer = true;
-    controller.canGoBackAnswer = true;
-    const top: Screen = { controller, navigator };
-    return { fake: root.fake, root: root as Screen, first: root.state, second, top };
+    top.controller.canGoBackAnswer = true;
+    return { fake: root.fake, root: root as Screen, first: root.state, second: top.state, top };
   }
 
   const loaded = (url: string) => (screen: Screen) =>

@@ -1,7 +1,5 @@
 import { ReceiptIos } from '../models/receipt_ios';
-import { FakeWebViewController } from '../platform/fake/fakeDevice';
-import { readyWebScreen, settle } from '../testing/webScreenFixture';
-import { WebViewAppState } from './WebViewAppState';
+import { readyWebScreen, secondWebScreen, settle } from '../testing/webScreenFixture';
 
 const SITE = 'https://www.quor.be';
 
@@ -83,16 +81,11 @@ describe('purchase hand-off on a new web screen', () => {
 
   it('hands the session to the root web screen, which stays when the second one closes', async () => {
     const root = await readyWebScreen();
-    const second = new WebViewAppState(root.navigator, {
+    const { state: second, controller: secondController } = await secondWebScreen(root, {
       sessionId: 's1',
       onPurchase: 'on',
       onRestore: 'off',
     });
-    root.navigator.push('webview');
-    second.initState();
-    await settle();
-    const secondController = new FakeWebViewController();
-    second.onWebViewCreated(secondController);
     second.onPageStarted(SITE);
     expect(root.controller.loads.map((l) => l.url)).toEqual([`${SITE}?origin=login`]);
     expect(secondController.loads).toEqual([]);
@@ -102,15 +95,11 @@ describe('purchase hand-off on a new web screen', () => {
 
   it('takes the reader back to the root web screen once the "Erreur" dialog is closed', async () => {
     const root = await readyWebScreen();
-    const second = new WebViewAppState(root.navigator, {
+    const { state: second } = await secondWebScreen(root, {
       sessionId: 'error',
       onPurchase: 'on',
       onRestore: 'off',
     });
-    root.navigator.push('webview');
-    second.initState();
-    await settle();
-    second.onWebViewCreated(new FakeWebViewController());
     second.onPageStarted(SITE);
     expect(root.navigator.pages.map((p) => p.route)).toEqual(['/', 'webview', 'dialog']);
     root.navigator.dismissTopDialog();
