@@ -130,22 +130,30 @@ test('a subscriber signs in through the entitlement check and is recorded', asyn
 });
 
 describe('Facebook login', () => {
-  test('"Se connecter" signs in and the page reloads with "?origin=login"', async () => {
-    const { preview, links } = await openOnArticle('android');
+  test.each(['android', 'ios'] as const)(
+    'on %s, "Se connecter" signs in and the page reloads with "?origin=login"',
+    async (platform) => {
+      const { preview, links } = await openOnArticle(platform);
 
-    await goTo(preview, links.facebook);
-    await preview.app.getByText(facebookDialog).waitFor();
-    await session.page.screenshot({ path: 'e2e/artifacts/facebook-login.png' });
-    await preview.app.getByTestId('facebook-log-in').click();
+      await goTo(preview, links.facebook);
+      await preview.app.getByText(facebookDialog).waitFor();
+      await session.page.screenshot({ path: `e2e/artifacts/facebook-login-${platform}.png` });
+      await preview.app.getByTestId('facebook-log-in').click();
 
-    const sessionId = await notifiedBrokerSession();
-    await eventually(async () =>
-      expect(preview.webViewFrame().url()).toBe(`${articleUrl()}?origin=login`),
-    );
-    await eventually(async () => expect(await signedInAs(preview)).toBe('Fanny Facebook'));
-    expect(await pageSession(preview)).toBe(sessionId);
-    expect(await preview.app.getByText(facebookDialog).count()).toBe(0);
-  });
+      const sessionId = await notifiedBrokerSession();
+      await eventually(async () =>
+        expect(preview.webViewFrame().url()).toBe(`${articleUrl()}?origin=login`),
+      );
+      await eventually(async () => expect(await signedInAs(preview)).toBe('Fanny Facebook'));
+      expect(await pageSession(preview)).toBe(sessionId);
+      expect(await preview.app.getByText(facebookDialog).count()).toBe(0);
+      // iOS gives an access token only once the reader has allowed tracking.
+      const kinds = (await previewLog()).map((e) => e.kind);
+      const asked = kinds.indexOf('tracking.request');
+      if (platform === 'ios') expect(asked).toBeLessThan(kinds.indexOf('facebook.dialog'));
+      expect(asked >= 0).toBe(platform === 'ios');
+    },
+  );
 
   test.each([['facebook-cancel'], ['facebook-error']])(
     '%s shows the error and leaves the page',
@@ -158,6 +166,9 @@ describe('Facebook login', () => {
       await preview.app.getByText(errorToast).waitFor();
       expect(preview.webViewFrame().url()).toBe(articleUrl());
       expect(await notifiedSessions()).toEqual(['']);
+      await eventually(async () =>
+        expect(await preview.app.getByText(facebookDialog).count()).toBe(0),
+      );
     },
   );
 });

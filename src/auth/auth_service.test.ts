@@ -49,11 +49,48 @@ describe('Facebook sign-in', () => {
     expect(accounts.brokerRequests()).toEqual([]);
   });
 
-  it('passes on a failure of the Facebook Login facility itself', async () => {
-    accounts.fake.facebook.logIn = async () => {
-      throw new Error('SDK not initialised');
-    };
-    await expect(authService().facebookSignIn()).rejects.toThrow('SDK not initialised');
+  it('answers "error" when the SDK rejects the log-in, as it does on every error', async () => {
+    accounts.fake.state.facebookResult = new Error('net::ERR_INTERNET_DISCONNECTED');
+    await expect(authService().facebookSignIn()).resolves.toBe('error');
+    expect(accounts.brokerRequests()).toEqual([]);
+  });
+
+  describe('on iOS, where the SDK gives an access token only with tracking allowed', () => {
+    beforeEach(() => {
+      accounts.fake.state.platform = 'ios';
+      accounts.logInWithFacebook();
+    });
+
+    it('asks for tracking before the log-in, then signs in', async () => {
+      accounts.fake.state.trackingAnswer = 'granted';
+
+      const session = await authService().facebookSignIn();
+
+      expect(accounts.world.sessions.userOf(session)).toBe('Fanny Facebook');
+      expect(accounts.fake.calls.map((c) => `${c.facility} ${c.method}`)).toEqual([
+        'tracking request',
+        'facebook logIn',
+      ]);
+    });
+
+    it('answers "error" without asking the broker when the reader refuses tracking', async () => {
+      accounts.fake.state.trackingAnswer = 'denied';
+      await expect(authService().facebookSignIn()).resolves.toBe('error');
+      expect(accounts.brokerRequests()).toEqual([]);
+    });
+
+    it('still logs in when the tracking request itself fails', async () => {
+      accounts.fake.state.tracking = 'granted';
+      accounts.fake.tracking.request = () => Promise.reject(new Error('no tracking module'));
+      const session = await authService().facebookSignIn();
+      expect(accounts.world.sessions.userOf(session)).toBe('Fanny Facebook');
+    });
+  });
+
+  it('does not ask for tracking on Android', async () => {
+    accounts.logInWithFacebook();
+    await authService().facebookSignIn();
+    expect(accounts.fake.callsOf('tracking')).toEqual([]);
   });
 });
 
@@ -73,6 +110,27 @@ describe('Google sign-in', () => {
     expect(accounts.entitlementRequests()).toEqual([ordinaryGoogleAccount.email]);
     expect(accounts.world.sessions.userOf(session)).toBe(ordinaryGoogleAccount.name);
     expect(accounts.fake.state.toasts).toEqual([]);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s, signs in with the client ids the build gives Google Sign-In',
+    async (platform) => {
+      accounts.fake.state.platform = platform;
+      accounts.chooseGoogleAccount(ordinaryGoogleAccount.email);
+      const session = await authService().googleSignIn(false);
+      expect(accounts.world.sessions.userOf(session)).toBe(ordinaryGoogleAccount.name);
+    },
+  );
+
+  it('answers "error" on iOS when the build gives no iOS client id, as Google Sign-In refuses', async () => {
+    accounts.fake.state.platform = 'ios';
+    accounts.fake.state.app = {
+      ...accounts.fake.state.app,
+      outside: { ...accounts.fake.state.app.outside, googleIosClientId: undefined },
+    };
+    accounts.chooseGoogleAccount(ordinaryGoogleAccount.email);
+    await expect(authService().googleSignIn(false)).resolves.toBe('error');
+    expect(accounts.brokerRequests()).toEqual([]);
   });
 
   it('answers "error" when the user cancels the account chooser', async () => {

@@ -81,14 +81,25 @@ export class AuthService {
   }
 
   /**
-   * Signs in with Facebook and answers the broker session, or "error" for a cancelled or
-   * refused log-in and a failed broker exchange. A failure raised by the Facebook Login
-   * facility itself is passed on.
+   * Signs in with Facebook and answers the broker session, or "error" for a cancelled,
+   * refused or failed log-in (the SDK rejects on every error), a log-in without access token
+   * and a failed broker exchange. On iOS the reader is first asked to allow tracking: without
+   * it the SDK gives no access token.
    */
   async facebookSignIn(): Promise<string> {
-    const outcome = await this.facebookClient.logIn(['email']);
-    if (outcome.status !== 'loggedIn') return SIGN_IN_ERROR;
-    return this.brokerSocialConnect(outcome.accessToken, 'facebook');
+    try {
+      if (device().platform() === 'ios') {
+        // Asked once by the system; a failed request leaves the decision to the SDK.
+        await device()
+          .tracking.request()
+          .catch(() => undefined);
+      }
+      const outcome = await this.facebookClient.logIn(['email']);
+      if (outcome.status !== 'loggedIn') return SIGN_IN_ERROR;
+      return await this.brokerSocialConnect(outcome.accessToken, 'facebook');
+    } catch {
+      return SIGN_IN_ERROR;
+    }
   }
 
   /** Signs out of "facebook" or "google" (exactly so written), without waiting. */

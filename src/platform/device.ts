@@ -143,8 +143,20 @@ export type FacebookLoginResult =
   | { status: 'error'; message?: string };
 
 export interface FacebookLoginClient {
+  /**
+   * Rejects on every error of the SDK (network, configuration, refused log-in); answers
+   * "error" when the log-in gave no access token (on iOS: tracking not allowed).
+   */
   logIn(permissions: string[]): Promise<FacebookLoginResult>;
   logOut(): Promise<void>;
+}
+
+export type TrackingStatus = 'granted' | 'denied' | 'undetermined';
+
+/** iOS App Tracking Transparency; other platforms answer "granted" without asking. */
+export interface TrackingPermission {
+  /** Asks the reader the first time; later calls answer the choice the system remembers. */
+  request(): Promise<TrackingStatus>;
 }
 
 // ---------------------------------------------------------------- small facilities
@@ -281,6 +293,7 @@ export interface Device {
   billing: StoreBilling;
   google: GoogleSignInClient;
   facebook: FacebookLoginClient;
+  tracking: TrackingPermission;
   connectivity: Connectivity;
   userAgent: UserAgentSource;
   toasts: Toasts;

@@ -1,6 +1,7 @@
 import { DatabaseHelper } from '../models/database_helper';
 import { installDevice, type PlatformName, type SqlEngine } from '../platform/device';
 import { createFakeDevice, type FakeDevice } from '../platform/fake/fakeDevice';
+import { usualApps } from '../platform/urlVisibility';
 import { Plugin } from './plugin';
 
 const noDatabase: SqlEngine = {
@@ -96,17 +97,49 @@ describe('shareTool', () => {
 });
 
 describe('launchExternal', () => {
-  it('opens an address that some application handles', async () => {
-    await expect(plugin.launchExternal('https://exemple.be/')).resolves.toBeUndefined();
-    expect(fake.state.launched).toEqual(['https://exemple.be/']);
-  });
+  // Companion apps that take their own scheme, installed on top of the phone's usual apps.
+  const companions = {
+    journal: {
+      id: 'be.quor.journal',
+      filters: [{ action: 'VIEW' as const, scheme: 'quorjournal' }],
+    },
+    radio: { id: 'be.quor.radio', filters: [{ action: 'VIEW' as const, scheme: 'quorradio' }] },
+  };
+  type Companion = keyof typeof companions;
 
-  it('fails with "Could not launch" and the address when none does, opening nothing', async () => {
-    fake.state.launchable = () => false;
-    await expect(plugin.launchExternal('inconnu://ouvrir')).rejects.toThrow(
-      new Error('Could not launch inconnu://ouvrir'),
-    );
-    expect(fake.state.launched).toEqual([]);
+  it.each<[PlatformName, string, Companion | 'no companion', 'opens' | 'fails']>([
+    // Android 11+: only what app.config.ts declares under <queries> is seen.
+    ['android', 'https://exemple.be/', 'no companion', 'opens'],
+    ['android', 'http://exemple.be/', 'no companion', 'opens'],
+    ['android', 'mailto:redaction@quor.be', 'no companion', 'opens'],
+    ['android', 'tel:+3281000000', 'no companion', 'opens'],
+    ['android', 'sms:+32470000000', 'no companion', 'opens'],
+    ['android', 'market://details?id=be.quor.app', 'no companion', 'fails'],
+    ['android', 'quorradio://direct', 'radio', 'opens'],
+    ['android', 'inconnu://ouvrir', 'no companion', 'fails'],
+    // iOS: web and system schemes, and the schemes listed under LSApplicationQueriesSchemes.
+    ['ios', 'https://exemple.be/', 'no companion', 'opens'],
+    ['ios', 'mailto:redaction@quor.be', 'no companion', 'opens'],
+    ['ios', 'tel:+3281000000', 'no companion', 'opens'],
+    ['ios', 'quorjournal://edition', 'journal', 'opens'],
+    ['ios', 'quorjournal://edition', 'no companion', 'fails'],
+    ['ios', 'quorradio://direct', 'radio', 'fails'],
+  ])('on %s, %s (%s installed) %s', async (platform, url, companion, expected) => {
+    fake.state.platform = platform;
+    fake.state.installedApps = [
+      ...usualApps(platform),
+      ...(companion === 'no companion' ? [] : [companions[companion]]),
+    ];
+
+    const launched = plugin.launchExternal(url);
+
+    if (expected === 'opens') {
+      await expect(launched).resolves.toBeUndefined();
+      expect(fake.state.launched).toEqual([url]);
+    } else {
+      await expect(launched).rejects.toThrow(new Error(`Could not launch ${url}`));
+      expect(fake.state.launched).toEqual([]);
+    }
   });
 });
 

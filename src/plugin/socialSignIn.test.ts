@@ -88,15 +88,14 @@ describe('sign-in front', () => {
     },
   );
 
-  it('fails, without a message, when the Facebook Login facility itself fails', async () => {
-    accounts.fake.facebook.logIn = async () => {
-      throw new Error('Facebook SDK failure');
-    };
-    await expect(socialSignIn(new Plugin(), 'Facebook', navigator)).rejects.toThrow(
-      'Facebook SDK failure',
-    );
-    expect(accounts.fake.state.toasts).toEqual([]);
-    expect(navigator.dialogs).toHaveLength(1);
+  it('answers "error" with the red message when the Facebook SDK rejects the log-in', async () => {
+    accounts.fake.state.facebookResult = new Error('Facebook SDK failure');
+
+    await expect(socialSignIn(new Plugin(), 'Facebook', navigator)).resolves.toBe('error');
+
+    expect(accounts.fake.state.toasts).toEqual([
+      expect.objectContaining({ msg: 'Une erreur est survenue', seconds: 3, backgroundColor: RED }),
+    ]);
   });
 });
 

@@ -22,8 +22,8 @@ export function signInDialogTitle(provider: string): string {
 
 /**
  * Signs in with "Google" or "Facebook" (capitalised) and answers the session, "error", or
- * undefined for any other provider, which signs in nowhere. Fails only when the Facebook
- * Login facility itself fails; the dialog then stays until the user taps outside it.
+ * undefined for any other provider, which signs in nowhere. It does not fail: every failed
+ * sign-in is "error", told with the red message, and the caller then closes the dialog.
  */
 export async function socialSignIn(
   messages: SignInMessages,

@@ -1,5 +1,9 @@
 // An in-memory device for unit and component tests: every facility records its calls and
-// answers what the test scripted.
+// answers what the test scripted, under the rules of the platform and the SDKs (Android's
+// package visibility, iOS query schemes, Google Sign-In's configuration, Facebook's missing
+// token without tracking permission), for this app as app.config.ts builds it.
+import appConfig from '../../../app.config';
+import { appBuildOf, type AppBuild } from '../appBuild';
 import type {
   ConnectionType,
   Device,
@@ -15,9 +19,12 @@ import type {
   PurchaseParam,
   SqlEngine,
   ToastSpec,
+  TrackingStatus,
   WebViewController,
   WebViewProps,
 } from '../device';
+import { googleSignInOptions, googleSignInRefusal } from '../googleSignInOptions';
+import { canOpenUrl, someAppTakes, usualApps, type InstalledApp } from '../urlVisibility';
 
 export interface RecordedCall {
   facility: string;
@@ -63,7 +70,10 @@ export interface FakeDevice extends Device {
     toasts: ToastSpec[];
     toastCancels: number;
     shares: { text: string; subject: string }[];
-    launchable: (url: string) => boolean;
+    /** The app as installed: its declarations and the identifiers of its build. */
+    app: AppBuild;
+    /** The other apps on the phone; unset, those a phone of the platform comes with. */
+    installedApps?: InstalledApp[];
     launched: string[];
     tags: Record<string, string>[];
     singleTags: [string, string][];
@@ -75,7 +85,12 @@ export interface FakeDevice extends Device {
     linkListeners: ((link: string | null) => void)[];
     connectivityListeners: ((type: ConnectionType) => void)[];
     googleAccount: GoogleAccount | null;
-    facebookResult: FacebookLoginResult;
+    /** What the Facebook SDK answers; an Error is a rejected log-in. */
+    facebookResult: FacebookLoginResult | Error;
+    /** The reader's tracking choice as the system holds it (iOS). */
+    tracking: TrackingStatus;
+    /** What the reader answers when the tracking prompt shows. */
+    trackingAnswer: 'granted' | 'denied';
     products: ProductDetails[];
     pastPurchases: PurchaseDetails[];
     purchaseListeners: ((p: PurchaseDetails[]) => void)[];
@@ -112,7 +127,7 @@ export function createFakeDevice(
     toasts: [],
     toastCancels: 0,
     shares: [],
-    launchable: () => true,
+    app: appBuildOf(appConfig),
     launched: [],
     tags: [],
     singleTags: [],
@@ -123,6 +138,8 @@ export function createFakeDevice(
     connectivityListeners: [],
     googleAccount: null,
     facebookResult: { status: 'cancelled' },
+    tracking: 'undetermined',
+    trackingAnswer: 'granted',
     products: [],
     pastPurchases: [],
     purchaseListeners: [],
@@ -201,6 +218,10 @@ export function createFakeDevice(
     google: {
       signIn: async () => {
         record('google', 'signIn');
+        // The client is configured from the build, as the phone's is at start-up.
+        const options = googleSignInOptions(state.platform, state.app.outside);
+        const refusal = googleSignInRefusal(state.platform, options, state.app.iosUrlSchemes);
+        if (refusal !== null) throw new Error(refusal);
         return state.googleAccount;
       },
       signOut: async () => record('google', 'signOut'),
@@ -208,9 +229,27 @@ export function createFakeDevice(
     facebook: {
       logIn: async (permissions) => {
         record('facebook', 'logIn', permissions);
-        return state.facebookResult;
+        const result = state.facebookResult;
+        if (result instanceof Error) throw result;
+        // iOS without tracking permission: the SDK's limited log-in has no access token.
+        if (
+          result.status === 'loggedIn' &&
+          state.platform === 'ios' &&
+          state.tracking !== 'granted'
+        ) {
+          return { status: 'error', message: 'Facebook gave no access token' };
+        }
+        return result;
       },
       logOut: async () => record('facebook', 'logOut'),
+    },
+    tracking: {
+      request: async () => {
+        record('tracking', 'request');
+        if (state.platform !== 'ios') return 'granted';
+        if (state.tracking === 'undetermined') state.tracking = state.trackingAnswer;
+        return state.tracking;
+      },
     },
     connectivity: {
       check: async () => state.connection,
@@ -237,8 +276,17 @@ export function createFakeDevice(
       },
     },
     urlLauncher: {
-      canLaunch: async (url) => state.launchable(url),
+      canLaunch: async (url) =>
+        canOpenUrl(
+          state.platform,
+          url,
+          state.app,
+          state.installedApps ?? usualApps(state.platform),
+        ),
       launch: async (url) => {
+        // Opening needs no declaration, only an app that takes the address.
+        const apps = state.installedApps ?? usualApps(state.platform);
+        if (!someAppTakes(url, apps)) throw new Error(`Could not open URL '${url}'`);
         state.launched.push(url);
       },
     },

@@ -1,5 +1,7 @@
-// Facebook Login (react-native-fbsdk-next). Failures that the SDK raises are not turned into
-// a status: they reach the caller, which relies on telling them apart from a refused log-in.
+// Facebook Login (react-native-fbsdk-next). The SDK rejects the log-in promise on every error;
+// the rejection is passed on, and the account service counts it as a failed sign-in. On iOS
+// the SDK falls back to its limited log-in, which gives no access token, when the reader has
+// not allowed tracking: the account service asks for that permission first.
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import type { FacebookLoginClient, PlatformName } from '../device';

@@ -1,20 +1,14 @@
-// Google Sign-In (@react-native-google-signin v17, the original sign-in flow). The web client
-// id comes from the build configuration; the Subscribe with Google scope lets the access token
-// read the account's entitlements.
+// Google Sign-In (@react-native-google-signin v17, the original sign-in flow). The client ids
+// come from the build configuration (`extra.outside`); on iOS the iOS client id is required,
+// or `configure` rejects and every sign-in fails.
 import { GoogleSignin, type User } from '@react-native-google-signin/google-signin';
 import Constants from 'expo-constants';
 
 import type { GoogleAccount, GoogleSignInClient, PlatformName } from '../device';
+import { googleSignInOptions, type GoogleClientIds } from '../googleSignInOptions';
 
-const SCOPES = [
-  'email',
-  'https://www.googleapis.com/auth/subscribewithgoogle.publications.entitlements.readonly',
-];
-
-function webClientId(): string | undefined {
-  const outside = Constants.expoConfig?.extra?.['outside'] as
-    { googleWebClientId?: string } | undefined;
-  return outside?.googleWebClientId;
+function buildClientIds(): GoogleClientIds {
+  return (Constants.expoConfig?.extra?.['outside'] ?? {}) as GoogleClientIds;
 }
 
 function accountOf(user: User): GoogleAccount {
@@ -27,8 +21,11 @@ function accountOf(user: User): GoogleAccount {
   };
 }
 
-export function createGoogleSignIn(platform: PlatformName): GoogleSignInClient {
-  GoogleSignin.configure({ webClientId: webClientId(), scopes: SCOPES });
+export function createGoogleSignIn(
+  platform: PlatformName,
+  ids: GoogleClientIds = buildClientIds(),
+): GoogleSignInClient {
+  GoogleSignin.configure(googleSignInOptions(platform, ids));
   return {
     async signIn() {
       if (platform === 'android') {

@@ -16,6 +16,7 @@ import { createPackageInfo } from './packageInfo';
 import { createPush } from './push';
 import { createShareSheet } from './share';
 import { createStoreReview } from './storeReview';
+import { createTracking } from './tracking';
 import { createUrlLauncher } from './urlLauncher';
 import { createUserAgentSource } from './userAgent';
 import { createUuidSource } from './uuid';
@@ -34,6 +35,7 @@ export function createNativeDevice(): Device {
     billing: createBilling(platform),
     google: createGoogleSignIn(platform),
     facebook: createFacebookLogin(platform),
+    tracking: createTracking(),
     connectivity: createConnectivity(),
     userAgent: createUserAgentSource(),
     toasts: toastStore,

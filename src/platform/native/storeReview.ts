@@ -1,6 +1,5 @@
-// This app's review in the store: the system's review prompt where it is offered, else the
-// app's store page (at its write-a-review screen when asked).
-import * as StoreReview from 'expo-store-review';
+// This app's page in the store, at its write-a-review screen where the store has one. The
+// system's review prompt is not used: it is rate-limited and may show nothing at all.
 import { Linking } from 'react-native';
 
 import type { PlatformName, StoreReview as StoreReviewFacility } from '../device';
@@ -11,6 +10,7 @@ export function storePageUrls(
   target: { androidPackageName: string; appStoreId: string; writeReview: boolean },
 ): string[] {
   if (platform === 'android') {
+    // Play has no address for its review form: the details page holds it.
     const id = encodeURIComponent(target.androidPackageName);
     return [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`];
   }
@@ -25,10 +25,9 @@ export function storePageUrls(
 export function createStoreReview(platform: PlatformName): StoreReviewFacility {
   return {
     async openStoreListing(target) {
-      if (await StoreReview.isAvailableAsync().catch(() => false)) {
-        await StoreReview.requestReview();
-        return;
-      }
+      // openURL needs no declaration (only canOpenURL is filtered by Android's package
+      // visibility and iOS's query schemes); it rejects when no app takes the address, as on
+      // a phone without the store app: the web page is next.
       let lastError: unknown = new Error('No store page to open');
       for (const url of storePageUrls(platform, target)) {
         try {

@@ -9,7 +9,10 @@ const WEB_ADDRESS = /^https?:/i;
 
 export function createUrlLauncher(platform: PlatformName): UrlLauncher {
   return {
-    canLaunch: (url) => Linking.canOpenURL(url),
+    // Android answers only for the intents declared under <queries> (app.config.ts). iOS
+    // rejects a scheme that is neither a system one nor listed under
+    // LSApplicationQueriesSchemes: the app cannot tell whether something opens it.
+    canLaunch: (url) => Linking.canOpenURL(url).catch(() => false),
     async launch(url) {
       if (platform === 'ios' && WEB_ADDRESS.test(url)) {
         // The browser view's promise settles when the user closes it; the launch is done

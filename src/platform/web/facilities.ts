@@ -10,10 +10,14 @@ import type {
   DeepLinks,
   HttpClient,
   PackageInfo,
+  PlatformName,
   ShareSheet,
   StoreReview,
+  TrackingPermission,
+  TrackingStatus,
   UrlLauncher,
 } from '../device';
+import { canOpenUrl, usualApps, type QueryDeclarations } from '../urlVisibility';
 import { showClosedApp, showShareSheet } from './overlays';
 import type { PreviewClient } from './previewClient';
 
@@ -68,12 +72,37 @@ export function createHttpClient(): HttpClient {
   };
 }
 
-const launchableSchemes = /^(https?|mailto|tel|itms-apps):/i;
-
-export function createUrlLauncher(client: PreviewClient): UrlLauncher {
+/**
+ * The simulated phone has the apps a phone comes with (browser, mail, phone, messages, store)
+ * and answers as its platform does for what the build declares: on Android only what is listed
+ * under <queries>.
+ */
+export function createUrlLauncher(
+  client: PreviewClient,
+  platform: PlatformName,
+  declarations: QueryDeclarations,
+): UrlLauncher {
   return {
-    canLaunch: async (url) => launchableSchemes.test(url),
+    canLaunch: async (url) => canOpenUrl(platform, url, declarations, usualApps(platform)),
     launch: async (url) => client.log('launchExternal', { url }),
+  };
+}
+
+/** The preview's reader allows tracking when asked; the choice is kept, as iOS keeps it. */
+export function createTracking(
+  client: PreviewClient,
+  platform: PlatformName,
+): TrackingPermission & { status(): TrackingStatus } {
+  let status: TrackingStatus = platform === 'ios' ? 'undetermined' : 'granted';
+  return {
+    status: () => status,
+    async request() {
+      if (status === 'undetermined') {
+        status = 'granted';
+        client.log('tracking.request', { status });
+      }
+      return status;
+    },
   };
 }
 

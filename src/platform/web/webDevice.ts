@@ -1,7 +1,9 @@
 // The preview's device: the simulated phone that the panel drives, over the preview server.
+import appConfig from '../../../app.config';
 import { defaultDeviceState, type DeviceState } from '../../../preview/shared/protocol';
 import { createBrowserSqlJsEngine } from '../../models/engines/sqlJsBrowserEngine';
 import { toastStore } from '../../ui/toastHost';
+import { appBuildOf } from '../appBuild';
 import type { Device, Toasts } from '../device';
 import {
   createAppProcess,
@@ -12,6 +14,7 @@ import {
   createPackageInfo,
   createShareSheet,
   createStoreReview,
+  createTracking,
   createUrlLauncher,
 } from './facilities';
 import { createNativeChannel } from './nativeHost';
@@ -37,18 +40,23 @@ export async function createWebDevice(): Promise<Device> {
   const internals = createTestSeam();
   window.__quorPreview = internals.seam;
   const process = createAppProcess(client);
+  const tracking = createTracking(client, platform);
+  // The simulated phone answers for the app that app.config.ts builds (its declarations and
+  // client ids): the web export carries no manifest to read them from.
+  const build = appBuildOf(appConfig);
 
   return {
     platform: () => platform,
     WebView: createWebViewComponent(client, internals),
     push: createWebPush(client),
     billing: createWebBilling(client, platform),
-    ...createWebSignIn(client),
+    ...createWebSignIn(client, platform, build, tracking.status),
+    tracking,
     connectivity: createConnectivity(client, deviceState),
     userAgent: { defaultUserAgent: async () => navigator.userAgent },
     toasts: loggedToasts(client, toastStore),
     share: createShareSheet(client),
-    urlLauncher: createUrlLauncher(client),
+    urlLauncher: createUrlLauncher(client, platform, build),
     storeReview: createStoreReview(client),
     packageInfo: createPackageInfo(),
     files: { documentsDirectory: async () => '/preview' },

@@ -76,9 +76,12 @@ describe('Google sign-in', () => {
 });
 
 describe('Facebook login', () => {
-  const loginWith = (outcome: FacebookDialogOutcome, origin = facebook.url) => {
+  const loginWith = (
+    outcome: FacebookDialogOutcome,
+    options: Partial<Parameters<typeof createWebFacebookLogin>[0]> = {},
+  ) => {
     const ask = jest.fn(async () => outcome);
-    const client = createWebFacebookLogin({ standInOrigin: origin, log, ask });
+    const client = createWebFacebookLogin({ standInOrigin: facebook.url, log, ask, ...options });
     return { ask, result: client.logIn(['email']) };
   };
 
@@ -91,19 +94,24 @@ describe('Facebook login', () => {
     expect(world.facebook.userOfAccessToken(token)?.name).toBe('Fanny Facebook');
   });
 
-  it.each([
-    ['"Annuler"', 'cancelled' as const, 'cancelled'],
-    ['"Erreur"', 'error' as const, 'error'],
-  ])('reports %s as %s', async (_button, outcome, status) => {
-    await expect(loginWith(outcome).result).resolves.toMatchObject({ status });
+  it('reports "Annuler" as cancelled', async () => {
+    await expect(loginWith('cancelled').result).resolves.toEqual({ status: 'cancelled' });
   });
 
-  it('reports a stand-in it cannot reach as a failed log-in, without failing', async () => {
+  it('rejects on "Erreur" and on a stand-in it cannot reach, as the SDK does on errors', async () => {
+    await expect(loginWith('error').result).rejects.toThrow();
     const address = facebook.url;
     await facebook.close();
     facebook = await serveHostHandler(world.handleFacebook);
-    await expect(loginWith('loggedIn', address).result).resolves.toMatchObject({
-      status: 'error',
-    });
+    await expect(loginWith('loggedIn', { standInOrigin: address }).result).rejects.toThrow();
+  });
+
+  it.each([
+    ['granted', 'loggedIn'],
+    ['denied', 'error'],
+    ['undetermined', 'error'],
+  ] as const)('on iOS with tracking %s answers %s', async (tracking, status) => {
+    const { result } = loginWith('loggedIn', { platform: 'ios', trackingStatus: () => tracking });
+    await expect(result).resolves.toMatchObject({ status });
   });
 });

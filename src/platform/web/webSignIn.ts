@@ -1,14 +1,20 @@
 // Google Sign-In and Facebook Login in the preview. The account chooser and the login dialog
 // are drawn over the app (signInOverlays.ts); the tokens come from the preview's Google and
 // Facebook stand-ins, so the broker stand-in recognises them as it would the providers' own.
+// Both follow the SDKs' rules: Google Sign-In refuses on iOS a configuration without the iOS
+// client id; Facebook rejects on errors and gives no access token on iOS without tracking.
 import { hostOrigin, previewHosts } from '../../../preview/hosts';
 import { facebookTestUser, googleTestAccounts } from '../../../preview/standIns/testAccounts';
+import type { AppBuild } from '../appBuild';
 import type {
   FacebookLoginClient,
   GoogleAccount,
   GoogleSignInClient,
   GoogleTokens,
+  PlatformName,
+  TrackingStatus,
 } from '../device';
+import { googleSignInOptions, googleSignInRefusal } from '../googleSignInOptions';
 import type { PreviewClient } from './previewClient';
 import {
   askFacebookLogin,
@@ -26,12 +32,15 @@ export interface WebGoogleSignInOptions {
   accounts?: readonly ChooserAccount[];
   /** The account chooser: the e-mail chosen, or null when the user cancels. */
   choose?: (accounts: readonly ChooserAccount[]) => Promise<string | null>;
+  /** Why Google Sign-In refuses the configuration the build gives it (iOS), or null. */
+  refusal?: string | null;
 }
 
 /**
  * The chooser lists the test accounts, as a phone lists the accounts it holds; the tokens are
  * asked of the stand-in when the app reads them. The account chosen is remembered until
- * `signOut`, so a later sign-in answers it without the chooser, like the device's client.
+ * `signOut`, so a later sign-in answers it without the chooser, like the device's client. A
+ * refused configuration fails every sign-in, before the chooser.
  */
 export function createWebGoogleSignIn(options: WebGoogleSignInOptions): GoogleSignInClient {
   const {
@@ -39,6 +48,7 @@ export function createWebGoogleSignIn(options: WebGoogleSignInOptions): GoogleSi
     log,
     accounts = googleTestAccounts,
     choose = chooseGoogleAccount,
+    refusal = null,
   } = options;
   let signedIn: GoogleAccount | null = null;
 
@@ -51,6 +61,7 @@ export function createWebGoogleSignIn(options: WebGoogleSignInOptions): GoogleSi
 
   return {
     async signIn() {
+      if (refusal !== null) throw new Error(refusal);
       if (signedIn) return signedIn;
       const email = await choose(accounts);
       log('google.chooser', { email });
@@ -75,31 +86,39 @@ export interface WebFacebookLoginOptions {
   standInOrigin: string;
   log: Log;
   userName?: string;
+  platform?: PlatformName;
+  /** The reader's tracking choice (iOS gives no access token without it). */
+  trackingStatus?: () => TrackingStatus;
   /** The login dialog: the user's answer. */
   ask?: (userName: string, permissions: readonly string[]) => Promise<FacebookDialogOutcome>;
 }
 
 /**
- * The dialog's "Se connecter" logs in with a token the stand-in issues; "Annuler" and "Erreur"
- * are the cancelled and failed outcomes. A stand-in that cannot be reached is a failed log-in,
- * as with the SDK when the network fails.
+ * The dialog's "Se connecter" logs in with a token the stand-in issues; "Annuler" is the
+ * cancelled outcome. As with the SDK, an error rejects the log-in: the dialog's "Erreur", and
+ * a stand-in that cannot be reached (the network failing). On iOS a reader who has not
+ * allowed tracking gets the SDK's limited log-in, without an access token.
  */
 export function createWebFacebookLogin(options: WebFacebookLoginOptions): FacebookLoginClient {
-  const { standInOrigin, log, userName = facebookTestUser.name, ask = askFacebookLogin } = options;
+  const {
+    standInOrigin,
+    log,
+    userName = facebookTestUser.name,
+    platform = 'android',
+    trackingStatus = () => 'granted',
+    ask = askFacebookLogin,
+  } = options;
   return {
     async logIn(permissions) {
       const outcome = await ask(userName, permissions);
       log('facebook.dialog', { outcome, permissions });
       if (outcome === 'cancelled') return { status: 'cancelled' };
-      if (outcome === 'error') return { status: 'error', message: 'Connexion Facebook refusée' };
-      try {
-        const reply = await postJson(`${standInOrigin}/__standin/login`, {});
-        const accessToken = textOrNull(reply.accessToken);
-        if (accessToken === null) return { status: 'error', message: 'No access token' };
-        return { status: 'loggedIn', accessToken };
-      } catch (error) {
-        return { status: 'error', message: String(error) };
-      }
+      if (outcome === 'error') throw new Error('Facebook login failed');
+      const noToken = { status: 'error', message: 'Facebook gave no access token' } as const;
+      if (platform === 'ios' && trackingStatus() !== 'granted') return noToken;
+      const reply = await postJson(`${standInOrigin}/__standin/login`, {});
+      const accessToken = textOrNull(reply.accessToken);
+      return accessToken === null ? noToken : { status: 'loggedIn', accessToken };
     },
     async logOut() {
       log('facebook.logOut', {});
@@ -108,7 +127,12 @@ export function createWebFacebookLogin(options: WebFacebookLoginOptions): Facebo
 }
 
 /** The two sign-in clients of the preview's device, on the stand-ins of the app's server. */
-export function createWebSignIn(client: PreviewClient): {
+export function createWebSignIn(
+  client: PreviewClient,
+  platform: PlatformName,
+  build: AppBuild,
+  trackingStatus: () => TrackingStatus,
+): {
   google: GoogleSignInClient;
   facebook: FacebookLoginClient;
 } {
@@ -118,10 +142,17 @@ export function createWebSignIn(client: PreviewClient): {
     google: createWebGoogleSignIn({
       standInOrigin: hostOrigin(previewHosts.googleAccounts, port),
       log,
+      refusal: googleSignInRefusal(
+        platform,
+        googleSignInOptions(platform, build.outside),
+        build.iosUrlSchemes,
+      ),
     }),
     facebook: createWebFacebookLogin({
       standInOrigin: hostOrigin(previewHosts.facebook, port),
       log,
+      platform,
+      trackingStatus,
     }),
   };
 }
