@@ -9,6 +9,8 @@ module.exports = defineConfig([
       'node_modules/**',
       'dist*/**',
       '.preview-build/**',
+      '.bench-build/**',
+      'bench/emptyApp/**',
       'android/**',
       'ios/**',
       'e2e/artifacts/**',
