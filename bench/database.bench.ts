@@ -9,7 +9,7 @@ import { Bench } from 'tinybench';
 
 import { loadConfiguration } from '../src/config/startupTables';
 import { DatabaseHelper, NO_UUID } from '../src/models/database_helper';
-import { ensureDeviceIdentifier } from '../src/models/device_identifier';
+import { ensureDeviceIdentifier } from '../src/models/deviceIdentifier';
 import { betterSqliteEngine } from '../src/models/engines/betterSqliteEngine';
 import { installDevice, type PlatformName } from '../src/platform/device';
 import { createFakeDevice } from '../src/platform/fake/fakeDevice';

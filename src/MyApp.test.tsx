@@ -1,3 +1,4 @@
+/** @jest-project components */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Configuration } from './config/configuration';

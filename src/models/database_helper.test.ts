@@ -6,7 +6,12 @@ import { createFakeDevice } from '../platform/fake/fakeDevice';
 import { DatabaseHelper, databaseHelper } from './database_helper';
 import { betterSqliteEngine } from './engines/betterSqliteEngine';
 import { NotificationPush } from './notification_push';
-import { startStore, tableSchemas, userVersion, type StoreFixture } from './store_test_support';
+import {
+  startStore,
+  tableSchemas,
+  userVersion,
+  type StoreFixture,
+} from '../testing/storeTestSupport';
 
 const CREATE_NOTIFICATION =
   'CREATE TABLE notification_table(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, segment TEXT, status INTEGER)';

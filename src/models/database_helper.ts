@@ -5,8 +5,8 @@
 import { device, type SqlHandle, type SqlRow, type SqlValue } from '../platform/device';
 import { NotificationPush, type NotificationPushMap } from './notification_push';
 import { ReceiptIos, type ReceiptIosMap } from './receipt_ios';
-import { openDatabaseOnce, closeAllOpenings } from './schema_opening';
-import { SerialQueue } from './serial_queue';
+import { openDatabaseOnce, closeAllOpenings } from './schemaOpening';
+import { SerialQueue } from './serialQueue';
 import { UUID_SETTING, type Setting } from './setting';
 
 /** The schema version of this release, kept in the file's user-version header. */

@@ -1,6 +1,6 @@
 // One notification theme: the label shown on the preferences screen, the push tag key it is
 // reported under, and whether the user receives it.
-import { integerAt, optionalIntegerAt, textAt, type RowMap } from './row_values';
+import { integerAt, optionalIntegerAt, textAt, type RowMap } from './rowValues';
 
 /** Stored statuses: the switch is on (1) or off (0). */
 export const STATUS_ON = 1;

@@ -1,5 +1,5 @@
 // One App Store receipt kept until the broker has settled the purchase it proves.
-import { optionalIntegerAt, textAt, type RowMap } from './row_values';
+import { optionalIntegerAt, textAt, type RowMap } from './rowValues';
 
 export type ReceiptIosMap = { id?: number; receipt: string };
 

@@ -1,6 +1,6 @@
 import { isOn, NotificationPush } from './notification_push';
 import { ReceiptIos } from './receipt_ios';
-import { RowFormatError } from './row_values';
+import { RowFormatError } from './rowValues';
 
 const themeRow = { id: 3, title: 'Liege', segment: 'Liège', status: 1 };
 

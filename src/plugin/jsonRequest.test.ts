@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { installDevice, type HttpClient, type SqlEngine } from '../platform/device';
 import { createFakeDevice } from '../platform/fake/fakeDevice';
 import { ReplyNotAnObjectError, RequestTimeoutError } from './jsonRequest';
-import { nodeHttpClient } from './nodeHttpClient';
+import { nodeHttpClient } from '../testing/nodeHttpClient';
 import { Plugin } from './plugin';
 import { Utf8DecodeError } from './utf8';
 

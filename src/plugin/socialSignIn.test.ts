@@ -1,5 +1,5 @@
 import { ordinaryGoogleAccount } from '../../preview/standIns/testAccounts';
-import { startAccountsWorld, type AccountsWorld } from '../auth/accounts_test_support';
+import { startAccountsWorld, type AccountsWorld } from '../testing/accountsTestSupport';
 import { RecordingNavigator } from '../testing/recordingNavigator';
 import { Plugin } from './plugin';
 import { socialSignIn, socialSignOut } from './socialSignIn';

@@ -2,8 +2,8 @@
 // Facebook. A progress dialog comes up over the screen, the account service signs in, and a
 // failed sign-in is told with a red message. The dialog is left open: the caller closes every
 // page above the web screen once it has handed the session over.
-import { authService } from '../auth/auth_service';
-import { SIGN_IN_ERROR } from '../auth/sign_in_result';
+import { authService } from '../auth/authService';
+import { SIGN_IN_ERROR } from '../auth/signInResult';
 import type { ToastLength } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
 import { RED } from '../ui/messages';

@@ -3,11 +3,11 @@ import {
   refusingAddress,
   settle as settleStore,
   startAccountsWorld,
-} from '../auth/accounts_test_support';
-import { authService } from '../auth/auth_service';
+} from '../testing/accountsTestSupport';
+import { authService } from '../auth/authService';
 import { Configuration } from '../config/configuration';
 import { loadConfiguration } from '../config/startupTables';
-import { payService } from '../payService/pay_service';
+import { payService } from '../payService/payService';
 import { Plugin } from '../plugin/plugin';
 import {
   installDevice,

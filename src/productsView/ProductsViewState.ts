@@ -1,9 +1,9 @@
 // The products screen's state: the store products on offer, the store's purchase updates, and
 // the restore; a purchase or restore that yields a session replaces the screen by a new web
 // screen carrying it.
-import { authService } from '../auth/auth_service';
+import { authService } from '../auth/authService';
 import { Configuration } from '../config/configuration';
-import { payService } from '../payService/pay_service';
+import { payService } from '../payService/payService';
 import { Plugin } from '../plugin/plugin';
 import { device, type ProductDetails, type PurchaseDetails } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';

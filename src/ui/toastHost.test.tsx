@@ -1,3 +1,4 @@
+/** @jest-project components */
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

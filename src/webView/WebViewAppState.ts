@@ -11,7 +11,7 @@ import {
   type NavigationRequest,
   type WebViewController,
 } from '../platform/device';
-import { ensureDeviceIdentifier } from '../models/device_identifier';
+import { ensureDeviceIdentifier } from '../models/deviceIdentifier';
 import type { AppNavigator } from '../ui/appNavigator';
 import { DEEP_ORANGE, NO_INTERNET_TOAST } from '../ui/messages';
 import { StateObject } from '../ui/stateObject';
@@ -27,7 +27,7 @@ import {
 } from './sessionHandOff';
 import { showMessageDialog } from './webDialogs';
 import { callbackAfterPurchase, checkPurchasesIos } from './purchaseHandOff';
-import { AuthService } from '../auth/auth_service';
+import { AuthService } from '../auth/authService';
 import {
   initPlatformStateForUriUniLinks,
   onInAppMessageClick,

@@ -1,7 +1,7 @@
 // The end of a purchase or restore on the web screen: a welcome or "purchase found" dialog,
 // then the new session handed to the site; and, on iOS, a receipt kept from an earlier purchase
 // that signs the user in again when the site holds no session.
-import type { AuthService } from '../auth/auth_service';
+import type { AuthService } from '../auth/authService';
 import type { DatabaseHelper } from '../models/database_helper';
 import { homeUrl, type WebScreenHost } from './webScreenHost';
 

@@ -1,6 +1,6 @@
 import { DatabaseHelper } from '../database_helper';
 import { NotificationPush } from '../notification_push';
-import { startStore } from '../store_test_support';
+import { startStore } from '../../testing/storeTestSupport';
 import { assetUrl } from './sqlJsBrowserEngine';
 import { createSqlJsEngine, memoryByteStorage, type ByteStorage } from './sqlJsEngine';
 

@@ -1,3 +1,4 @@
+/** @jest-project components */
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 

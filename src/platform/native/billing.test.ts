@@ -1,3 +1,4 @@
+/** @jest-project components */
 import * as Iap from 'expo-iap';
 
 import type { PurchaseDetails } from '../device';

@@ -1,3 +1,4 @@
+/** @jest-project components */
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -11,7 +12,7 @@ import {
   startSettingsStack,
   type SettingsStack,
   type StoredTheme,
-} from './settingsTestStack';
+} from '../testing/settingsTestStack';
 
 const THEMES: StoredTheme[] = [MASTER, ['Actu', 'Actu', 1], ['Liege', 'Liège', 0]];
 

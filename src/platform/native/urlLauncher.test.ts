@@ -1,3 +1,4 @@
+/** @jest-project components */
 import { Linking } from 'react-native';
 
 import { createUrlLauncher } from './urlLauncher';

@@ -1,3 +1,4 @@
+/** @jest-project components */
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
 import { createDeviceForTarget, previewConfiguration } from '../deviceForTarget.native';

@@ -1,3 +1,4 @@
+/** @jest-project components */
 import * as StoreReview from 'expo-store-review';
 import { Linking } from 'react-native';
 

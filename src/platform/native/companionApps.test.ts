@@ -1,3 +1,4 @@
+/** @jest-project components */
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 

@@ -3,9 +3,9 @@ import type { SqlEngine, SqlHandle } from '../platform/device';
 import { betterSqliteEngine } from './engines/betterSqliteEngine';
 import { isOn, NotificationPush } from './notification_push';
 import { ReceiptIos } from './receipt_ios';
-import { RowFormatError } from './row_values';
+import { RowFormatError } from './rowValues';
 import { Setting } from './setting';
-import { startStore, type StoreFixture } from './store_test_support';
+import { startStore, type StoreFixture } from '../testing/storeTestSupport';
 
 let store: StoreFixture;
 

@@ -4,8 +4,8 @@
 // view's cookies hold the session.
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
-import { ensureDeviceIdentifier } from '../models/device_identifier';
-import { payService } from '../payService/pay_service';
+import { ensureDeviceIdentifier } from '../models/deviceIdentifier';
+import { payService } from '../payService/payService';
 import { device, type FacebookLoginClient, type GoogleSignInClient } from '../platform/device';
 import { Plugin, type ReplyMap } from '../plugin/plugin';
 import { DEEP_ORANGE } from '../ui/messages';
@@ -15,8 +15,8 @@ import {
   hasErrorCode,
   isSuccess,
   sessionIdOf,
-} from './broker_envelope';
-import { FINALISING_PURCHASE_MESSAGE, SIGN_IN_ERROR, startQuietly } from './sign_in_result';
+} from './brokerEnvelope';
+import { FINALISING_PURCHASE_MESSAGE, SIGN_IN_ERROR, startQuietly } from './signInResult';
 
 export const NO_ACTIVE_PURCHASE_MESSAGE = "Vous n'avez pas d'achat actif";
 

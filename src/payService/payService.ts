@@ -2,15 +2,15 @@
 // broker (Google sign-in and Subscribe with Google entitlements on Android, the App Store
 // receipt on iOS). It also owns the two exchanges only purchases need, Google's entitlements
 // request and the broker's "/swg/subscribe" report, and reads the broker's receipt verdict.
-import { authService } from '../auth/auth_service';
+import { authService } from '../auth/authService';
 import {
   brokerEndpoint,
   BrokerRefusalError,
   hasErrorCode,
   isJsonObject,
   isSuccess,
-} from '../auth/broker_envelope';
-import { SIGN_IN_ERROR, startQuietly } from '../auth/sign_in_result';
+} from '../auth/brokerEnvelope';
+import { SIGN_IN_ERROR, startQuietly } from '../auth/signInResult';
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
 import { ReceiptIos } from '../models/receipt_ios';

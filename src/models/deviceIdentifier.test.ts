@@ -1,5 +1,5 @@
-import { ensureDeviceIdentifier, newDeviceIdentifier } from './device_identifier';
-import { startStore, type StoreFixture } from './store_test_support';
+import { ensureDeviceIdentifier, newDeviceIdentifier } from './deviceIdentifier';
+import { startStore, type StoreFixture } from '../testing/storeTestSupport';
 
 let store: StoreFixture;
 

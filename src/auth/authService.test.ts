@@ -7,11 +7,11 @@ import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
 import { ReceiptIos } from '../models/receipt_ios';
 import { Setting } from '../models/setting';
-import { payService } from '../payService/pay_service';
+import { payService } from '../payService/payService';
 import { Plugin } from '../plugin/plugin';
 import { DEEP_ORANGE } from '../ui/messages';
-import { settle, startAccountsWorld, type AccountsWorld } from './accounts_test_support';
-import { AuthService, authService } from './auth_service';
+import { settle, startAccountsWorld, type AccountsWorld } from '../testing/accountsTestSupport';
+import { AuthService, authService } from './authService';
 
 const FINALISING = 'Nous finalisons la configuration de votre achat, veuillez patienter';
 const primary = () => Configuration.instance().primarySwatch().primary;

@@ -2,14 +2,14 @@ import {
   ordinaryGoogleAccount,
   subscribedGoogleAccount,
 } from '../../preview/standIns/testAccounts';
-import { settle, startAccountsWorld, type AccountsWorld } from '../auth/accounts_test_support';
+import { settle, startAccountsWorld, type AccountsWorld } from '../testing/accountsTestSupport';
 import { quorRouge } from '../config/config_quor';
 import { DatabaseHelper } from '../models/database_helper';
 import { ReceiptIos } from '../models/receipt_ios';
 import { Setting } from '../models/setting';
 import type { ProductDetails, PurchaseDetails } from '../platform/device';
 import type { ReplyMap } from '../plugin/plugin';
-import { payService } from './pay_service';
+import { payService } from './payService';
 
 const FINALISING = 'Nous finalisons la configuration de votre achat, veuillez patienter';
 const product = (id: string): ProductDetails => ({

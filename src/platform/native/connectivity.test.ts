@@ -1,3 +1,4 @@
+/** @jest-project components */
 import NetInfo from '@react-native-community/netinfo';
 
 import { connectionTypeOf, createConnectivity } from './connectivity';

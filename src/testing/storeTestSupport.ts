@@ -7,8 +7,8 @@ import { join } from 'node:path';
 
 import { installDevice, type SqlEngine } from '../platform/device';
 import { createFakeDevice, type FakeDevice } from '../platform/fake/fakeDevice';
-import { DATABASE_FILE_NAME, DatabaseHelper } from './database_helper';
-import { betterSqliteEngine } from './engines/betterSqliteEngine';
+import { DATABASE_FILE_NAME, DatabaseHelper } from '../models/database_helper';
+import { betterSqliteEngine } from '../models/engines/betterSqliteEngine';
 
 export interface StoreFixture {
   dir: string;

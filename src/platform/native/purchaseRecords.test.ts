@@ -1,3 +1,4 @@
+/** @jest-project components */
 import type { ProductSubscriptionAndroid, Purchase, PurchaseState } from 'expo-iap';
 
 import {

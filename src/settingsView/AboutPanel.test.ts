@@ -1,3 +1,4 @@
+/** @jest-project components */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UUID_TITLE } from './settingsDialogs';
@@ -6,7 +7,7 @@ import {
   MASTER,
   startSettingsStack,
   type SettingsStack,
-} from './settingsTestStack';
+} from '../testing/settingsTestStack';
 
 let stack: SettingsStack | undefined;
 afterEach(async () => {

@@ -10,7 +10,7 @@ import {
   subscribedGoogleAccount,
 } from '../../preview/standIns/testAccounts';
 import { Configuration } from '../config/configuration';
-import { payService } from '../payService/pay_service';
+import { payService } from '../payService/payService';
 import type { PurchaseDetails } from '../platform/device';
 import { Plugin } from '../plugin/plugin';
 import { socialSignIn } from '../plugin/socialSignIn';
@@ -20,8 +20,8 @@ import {
   settle,
   startAccountsWorld,
   type AccountsWorld,
-} from './accounts_test_support';
-import { authService } from './auth_service';
+} from '../testing/accountsTestSupport';
+import { authService } from './authService';
 
 const TIMEOUT_MS = 250;
 

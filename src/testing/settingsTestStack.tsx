@@ -11,12 +11,12 @@ import { Configuration } from '../config/configuration';
 import { loadConfiguration } from '../config/startupTables';
 import { NotificationPush } from '../models/notification_push';
 import { Setting, UUID_SETTING } from '../models/setting';
-import { startStore, type StoreFixture } from '../models/store_test_support';
+import { startStore, type StoreFixture } from './storeTestSupport';
 import type { FakeDevice } from '../platform/fake/fakeDevice';
 import { DialogRoute } from '../ui/DialogRoute';
 import type { RouteParams } from '../ui/routes';
 import { navigationRef } from '../ui/stackNavigator';
-import { SettingsRoute } from './SettingsRoute';
+import { SettingsRoute } from '../settingsView/SettingsRoute';
 
 /** A theme row as stored: title, segment, status. */
 export type StoredTheme = [string, string, number];

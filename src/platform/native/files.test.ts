@@ -1,3 +1,4 @@
+/** @jest-project components */
 import { plainPathOf } from './files';
 
 describe('plainPathOf', () => {
