@@ -3,7 +3,7 @@
 // gone), the buttons of in-app messages, the panel's section and the push service's control API.
 import type { Page } from 'playwright-core';
 
-import type { LogEvent, PreviewState } from '../preview/shared/protocol';
+import type { LogEvent, PreviewState } from '../preview/contract/protocol';
 import {
   control,
   eventually,

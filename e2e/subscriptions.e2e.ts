@@ -2,7 +2,7 @@
 // through the simulated store settled with the broker stand-in (the subscribed Google account
 // on Android, the App Store receipt on iOS), the iOS restore and receipt sign-in, and the
 // native side's paywall calls.
-import type { LogEvent } from '../preview/shared/protocol';
+import type { LogEvent } from '../preview/contract/protocol';
 import {
   control,
   eventually,

@@ -1,10 +1,10 @@
 // The app's channel: every running app holds one Server-Sent Events stream, and the server
 // sends it typed messages (device changes, navigation holds, native calls, links). A new kind
-// of message is one more member of `AppMessage` in shared/protocol.ts and a `send` here.
+// of message is one more member of `AppMessage` in contract/protocol.ts and a `send` here.
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { AppMessage, DeviceState } from './shared/protocol';
+import type { AppMessage, DeviceState } from './contract/protocol';
 import { SseHub, type SseStream } from './server/sse';
 
 interface AppStream {

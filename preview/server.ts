@@ -2,7 +2,7 @@
 // the directory of the app's web export (.preview-build/web by default).
 import { join } from 'node:path';
 
-import { hostOrigin, previewHosts } from './hosts';
+import { hostOrigin, previewHosts } from './contract/hosts';
 import { createPreviewServer } from './server/createServer';
 
 const port = Number(process.env.PORT ?? 8090);

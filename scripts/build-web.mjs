@@ -28,9 +28,7 @@ const inputs = [
   'metro.config.js',
   'babel.config.js',
   'assets',
-  'preview/config_preview.ts',
-  'preview/hosts.ts',
-  'preview/shared',
+  'preview/contract',
 ];
 
 function newestTime(path) {

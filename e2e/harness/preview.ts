@@ -2,9 +2,9 @@
 // the shell page on a chosen simulated device.
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 
-import { hostOrigin, previewHosts } from '../../preview/hosts';
-import type { CompanionAppId } from '../../preview/shared/companions';
-import type { LogEvent, PreviewPlatform, PreviewState } from '../../preview/shared/protocol';
+import { hostOrigin, previewHosts } from '../../preview/contract/hosts';
+import type { CompanionAppId } from '../../preview/contract/companions';
+import type { LogEvent, PreviewPlatform, PreviewState } from '../../preview/contract/protocol';
 import { readPreviewInfo } from './previewProcess';
 
 export function previewPort(): number {

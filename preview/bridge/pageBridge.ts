@@ -4,7 +4,7 @@
 // view's user agent. Anywhere else (a direct visit, a frame inside a page) it does nothing.
 //
 // Served as a classic script: this module may import types only.
-import type { PageCommand, PageMessage } from '../shared/protocol';
+import type { PageCommand, PageMessage } from '../contract/protocol';
 
 export interface PageBridgeOptions {
   /** The origin of the app; messages go only there and are taken only from there. */

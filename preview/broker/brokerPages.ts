@@ -1,6 +1,6 @@
 // The broker's own pages: the logout page, and the "local consumer" login (an e-mail account
 // of the broker itself) that opens a session and sends the user back to the site.
-import { hostOrigin, previewHosts } from '../hosts';
+import { hostOrigin, previewHosts } from '../contract/hosts';
 import { html, type RawHtml } from '../site/html';
 import type { SiteRequest } from '../site/types';
 

@@ -1,6 +1,6 @@
 import type { SiteRequest, SiteResponse } from '../site/types';
 import { StandInWorld } from '../standIns/standInWorld';
-import { ordinaryGoogleAccount, subscribedGoogleAccount } from '../standIns/testAccounts';
+import { ordinaryGoogleAccount, subscribedGoogleAccount } from '../contract/testAccounts';
 
 const PORT = 8123;
 const API_KEY = 'AIzaPreviewKeyPreviewKeyPreviewKey0000';

@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { AppBus } from '../bus';
-import { previewHosts } from '../hosts';
+import { previewHosts } from '../contract/hosts';
 import { shellPage } from '../shell/shellPage';
 import { hostHandlers, isSiteHost } from '../site/hostHandlers';
 import { setStandInLog } from '../standIns/standInWorld';

@@ -1,6 +1,6 @@
 // The simulated device that the panel and the tests set: platform, connectivity, installed apps.
-import { isCompanionAppId } from '../shared/companions';
-import { defaultDeviceState, type DeviceState } from '../shared/protocol';
+import { isCompanionAppId } from '../contract/companions';
+import { defaultDeviceState, type DeviceState } from '../contract/protocol';
 
 export class InvalidDeviceUpdateError extends Error {}
 

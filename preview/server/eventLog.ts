@@ -1,5 +1,5 @@
 // The preview log: what the app and the stand-ins did, in order, for the panel and the tests.
-import type { LogEvent } from '../shared/protocol';
+import type { LogEvent } from '../contract/protocol';
 
 /** Oldest events are dropped past this count, so a long session does not grow without bound. */
 const maxEvents = 10_000;

@@ -1,7 +1,7 @@
 // Requests of the web view's frame wait here until the app has decided them, as a phone's
 // web view asks the app before every navigation. A hold ends with the app's answer, after a
 // time-out (the request then goes through, as if allowed), or when the preview is reset.
-import type { NavigationAnswer } from '../shared/protocol';
+import type { NavigationAnswer } from '../contract/protocol';
 
 export type HoldOutcome =
   { kind: 'answered'; answer: NavigationAnswer } | { kind: 'timedOut' } | { kind: 'released' };

@@ -2,7 +2,7 @@
 // them, as the push service does), the notification that the next app start is opened from,
 // and the control endpoints that tap a notification or show and click an in-app message in
 // the running app.
-import type { LaunchNotificationAnswer, PushEvent } from '../shared/protocol';
+import type { LaunchNotificationAnswer, PushEvent } from '../contract/protocol';
 import { badRequest, ok, type ControlRoute } from './controlRoute';
 import type { PreviewServices } from './services';
 

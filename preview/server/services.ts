@@ -1,6 +1,6 @@
 // The state of a running preview server, shared by the control routes and the site gateway.
 import type { AppBus } from '../bus';
-import type { PreviewState } from '../shared/protocol';
+import type { PreviewState } from '../contract/protocol';
 import type { DeviceStateStore } from './deviceState';
 import type { EventLog } from './eventLog';
 import type { NavigationHolds, RedirectMemory } from './navigationHolds';

@@ -3,7 +3,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 
-import type { AppMessage, NavigationHoldMessage } from '../shared/protocol';
+import type { AppMessage, NavigationHoldMessage } from '../contract/protocol';
 import { createPreviewServer, type PreviewServer } from './createServer';
 
 interface Reply {

@@ -7,9 +7,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import type { AppBus } from '../bus';
-import { hostOrigin, previewHosts } from '../hosts';
-import type { NavigationAnswer } from '../shared/protocol';
-import { webViewFrameName } from '../shared/protocol';
+import { hostOrigin, previewHosts } from '../contract/hosts';
+import type { NavigationAnswer } from '../contract/protocol';
+import { webViewFrameName } from '../contract/protocol';
 import type { HostHandler, SiteRequest, SiteResponse } from '../site/types';
 import { browserScript } from './clientScripts';
 import type { EventLog } from './eventLog';

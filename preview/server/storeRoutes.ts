@@ -15,14 +15,19 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
 import { appSettings } from '../../src/config/config_quor';
-import type { ProductDetails, ProductQueryAnswer } from '../../src/platform/device';
 import { defaultGoogleSkus } from '../broker/brokerStandIn';
 import {
   defaultAppleControl,
   type AppleVerificationControl,
   type ReceiptRegistry,
 } from '../broker/receiptRegistry';
-import type { PreviewPlatform, StoreOutcome, StorePurchase } from '../shared/protocol';
+import type {
+  PreviewPlatform,
+  StoreOutcome,
+  StoreProduct,
+  StoreProductsAnswer,
+  StorePurchase,
+} from '../contract/protocol';
 import { standIns } from '../standIns/standInWorld';
 import { badRequest, ok, type ControlRoute } from './controlRoute';
 import type { PreviewServices } from './services';
@@ -31,7 +36,7 @@ const [dayPass, monthly] = appSettings.iosProducts;
 const [premiumMonthly, premiumYearly] = defaultGoogleSkus;
 
 /** What each store sells: the App Store the configured products, Google Play the broker's skus. */
-export const storeCatalogue: Record<PreviewPlatform, readonly ProductDetails[]> = {
+export const storeCatalogue: Record<PreviewPlatform, readonly StoreProduct[]> = {
   ios: [
     {
       id: dayPass,
@@ -189,8 +194,8 @@ export class StoreSimulation {
   }
 
   /** The store's answer to a product query: the products it sells, in the order asked. */
-  products(platform: PreviewPlatform, ids: readonly string[]): ProductQueryAnswer {
-    const productDetails: ProductDetails[] = [];
+  products(platform: PreviewPlatform, ids: readonly string[]): StoreProductsAnswer {
+    const productDetails: StoreProduct[] = [];
     const notFoundIDs: string[] = [];
     for (const id of new Set(ids)) {
       const product = productOf(platform, id);
@@ -277,7 +282,7 @@ export class StoreSimulation {
   }
 }
 
-function productOf(platform: PreviewPlatform, id: string): ProductDetails | undefined {
+function productOf(platform: PreviewPlatform, id: string): StoreProduct | undefined {
   return storeCatalogue[platform].find((product) => product.id === id);
 }
 

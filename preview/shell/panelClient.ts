@@ -3,7 +3,7 @@
 // learns its platform when it starts).
 //
 // Served as a classic script: this module may import types only.
-import type { LogEvent, PreviewState } from '../shared/protocol';
+import type { LogEvent, PreviewState } from '../contract/protocol';
 import type { ControlTarget, PanelControl } from './panelTypes';
 
 export interface PanelOptions {

@@ -1,7 +1,7 @@
 // The developer panel is a list of sections, each a few controls that call the control API.
 // A new control is one more entry here: the panel page draws it and the panel script wires it
 // (shell/panelClient.ts) from this description alone.
-import { companionApps } from '../shared/companions';
+import { companionApps } from '../contract/companions';
 import { accountsSection } from './accountsSection';
 import { pushSection } from './pushSection';
 import { storeSection } from './storeSection';

@@ -1,7 +1,7 @@
 // The handler of each local host. A stand-in (the broker, Google and Facebook sign-in, the
 // entitlement service) joins the preview by adding its host here; a host without a handler
 // answers "not found".
-import { previewHosts as hosts } from '../hosts';
+import { previewHosts as hosts } from '../contract/hosts';
 import {
   googlePaySite,
   kioskSite,

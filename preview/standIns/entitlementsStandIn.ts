@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { SiteRequest, SiteResponse } from '../site/types';
 import type { GoogleStandIn } from './googleStandIn';
 import { isPreflight, jsonReply, preflightResponse, silentLog, type StandInLog } from './replies';
-import type { GoogleTestAccount } from './testAccounts';
+import type { GoogleTestAccount } from '../contract/testAccounts';
 
 export const premiumProduct = 'quor.be:premium';
 

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { SiteRequest, SiteResponse } from '../site/types';
 import { isPreflight, jsonReply, preflightResponse, silentLog, type StandInLog } from './replies';
-import { facebookTestUser, type FacebookTestUser } from './testAccounts';
+import { facebookTestUser, type FacebookTestUser } from '../contract/testAccounts';
 
 export class FacebookStandIn {
   private readonly byAccessToken = new Map<string, FacebookTestUser>();

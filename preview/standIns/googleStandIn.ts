@@ -16,7 +16,7 @@ import {
   silentLog,
   type StandInLog,
 } from './replies';
-import { googleTestAccounts, type GoogleTestAccount } from './testAccounts';
+import { googleTestAccounts, type GoogleTestAccount } from '../contract/testAccounts';
 
 export interface IssuedGoogleTokens {
   email: string;

@@ -1,7 +1,7 @@
 // Small pieces shared by the stand-ins of outside services: JSON replies with the headers that
 // let the app (on the control origin) call them with fetch, body reading, and the log they
 // report to.
-import { hostOrigin, previewHosts } from '../hosts';
+import { hostOrigin, previewHosts } from '../contract/hosts';
 import type { SiteRequest, SiteResponse } from '../site/types';
 
 /** Where a stand-in reports what it received and answered (the preview log, or a test). */

@@ -2,7 +2,7 @@ import type { BrokerApiPath } from '../../preview/broker/brokerStandIn';
 import {
   ordinaryGoogleAccount,
   subscribedGoogleAccount,
-} from '../../preview/standIns/testAccounts';
+} from '../../preview/contract/testAccounts';
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
 import { ReceiptIos } from '../models/receipt_ios';

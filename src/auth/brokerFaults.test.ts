@@ -8,7 +8,7 @@ import type { BrokerApiPath, BrokerFault } from '../../preview/broker/brokerStan
 import {
   ordinaryGoogleAccount,
   subscribedGoogleAccount,
-} from '../../preview/standIns/testAccounts';
+} from '../../preview/contract/testAccounts';
 import { Configuration } from '../config/configuration';
 import { payService } from '../payService/payService';
 import type { PurchaseDetails } from '../platform/device';

@@ -1,7 +1,7 @@
 import {
   ordinaryGoogleAccount,
   subscribedGoogleAccount,
-} from '../../preview/standIns/testAccounts';
+} from '../../preview/contract/testAccounts';
 import { settle, startAccountsWorld, type AccountsWorld } from '../testing/accountsTestSupport';
 import { quorRouge } from '../config/config_quor';
 import { DatabaseHelper } from '../models/database_helper';

@@ -1,6 +1,6 @@
 // The preview's device set and its configuration table, which points every address and
 // pattern at the preview's local hosts on the port the app is served from.
-import { previewSettings } from '../../preview/config_preview';
+import { previewSettings } from '../config/configPreview';
 import type { ConfigTable } from '../config/kinds';
 import type { Device } from './device';
 import { createWebDevice } from './web/webDevice';

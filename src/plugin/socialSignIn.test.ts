@@ -1,4 +1,4 @@
-import { ordinaryGoogleAccount } from '../../preview/standIns/testAccounts';
+import { ordinaryGoogleAccount } from '../../preview/contract/testAccounts';
 import { startAccountsWorld, type AccountsWorld } from '../testing/accountsTestSupport';
 import { RecordingNavigator } from '../testing/recordingNavigator';
 import { Plugin } from './plugin';

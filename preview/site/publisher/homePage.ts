@@ -1,5 +1,5 @@
 // The home page: the articles, and one link of every kind the app's navigation policy knows.
-import { hostOrigin, previewHosts as hosts } from '../../hosts';
+import { hostOrigin, previewHosts as hosts } from '../../contract/hosts';
 import { html, layout, type RawHtml } from '../html';
 import type { SiteRequest } from '../types';
 import { articles } from './articles';

@@ -1,7 +1,7 @@
 // The site's adoption of a native session: a request carrying the broker session in
 // "x-cookie-brokerss", with "x-must-get-cookies" naming "brokerss", makes the site set the
 // broker's session cookie, as the publisher's site does after a native sign-in.
-import { previewHosts } from '../../hosts';
+import { previewHosts } from '../../contract/hosts';
 import type { SiteRequest } from '../types';
 
 export const brokerCookieName = 'BROKER_SS';

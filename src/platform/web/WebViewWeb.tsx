@@ -9,7 +9,7 @@ import {
   webViewFrameName,
   type PageCommand,
   type PageMessage,
-} from '../../../preview/shared/protocol';
+} from '../../../preview/contract/protocol';
 import type { NavigationRequest, WebViewController, WebViewProps } from '../device';
 import { NavigationArbiter } from './navigationArbiter';
 import type { PreviewClient } from './previewClient';

@@ -1,7 +1,7 @@
 // The small facilities of the preview's device, over the browser and the preview server.
 import Constants from 'expo-constants';
 
-import type { DeviceState } from '../../../preview/shared/protocol';
+import type { DeviceState } from '../../../preview/contract/protocol';
 import type {
   AppProcess,
   BackButton,

@@ -1,5 +1,5 @@
 // The simulated native side: what "openApp" and "openHomeSDK" answer on each simulated device.
-import type { DeviceState } from '../../../preview/shared/protocol';
+import type { DeviceState } from '../../../preview/contract/protocol';
 import { nativeAnswer } from './nativeHost';
 
 const device = (

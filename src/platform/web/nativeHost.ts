@@ -1,8 +1,8 @@
 // The simulated native host code behind the native helper channel. "openApp" and
 // "openHomeSDK" open something only when the panel says the companion app or the audio
 // module is installed; calls from the native side come over the app stream.
-import { companionForOpenApp } from '../../../preview/shared/companions';
-import type { DeviceState } from '../../../preview/shared/protocol';
+import { companionForOpenApp } from '../../../preview/contract/companions';
+import type { DeviceState } from '../../../preview/contract/protocol';
 import type { NativeCall, NativeChannel } from '../device';
 import type { PreviewClient } from './previewClient';
 

@@ -1,5 +1,5 @@
 // How the preview web view tells its page's requests from its frames' and answers each hold.
-import type { NavigationAnswer, NavigationHoldMessage } from '../../../preview/shared/protocol';
+import type { NavigationAnswer, NavigationHoldMessage } from '../../../preview/contract/protocol';
 import type { NavigationRequest } from '../device';
 import { NavigationArbiter, requestKey, type ArbiterEvent } from './navigationArbiter';
 

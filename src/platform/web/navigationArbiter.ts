@@ -4,7 +4,7 @@
 // before the page's own navigation leaves, and the server's note that a request follows the
 // redirect of an allowed page request. A request none of these claims is a frame's — after a
 // short wait, since a hint may arrive after the hold it announces.
-import type { NavigationAnswer, NavigationHoldMessage } from '../../../preview/shared/protocol';
+import type { NavigationAnswer, NavigationHoldMessage } from '../../../preview/contract/protocol';
 import type { NavigationRequest } from '../device';
 
 export type RequestSource = 'app' | 'page' | 'history' | 'redirect' | 'frame';

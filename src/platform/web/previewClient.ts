@@ -5,7 +5,7 @@ import type {
   AppMessageOf,
   AppMessageType,
   PreviewState,
-} from '../../../preview/shared/protocol';
+} from '../../../preview/contract/protocol';
 
 type Listener<T extends AppMessageType> = (message: AppMessageOf<T>) => void;
 

@@ -1,6 +1,6 @@
 // The store's purchase sheet, as a phone shows it over the app: the product and its price,
 // and the three ways the preview lets a purchase end.
-import type { PreviewPlatform, StoreOutcome } from '../../../preview/shared/protocol';
+import type { PreviewPlatform, StoreOutcome } from '../../../preview/contract/protocol';
 import type { ProductDetails } from '../device';
 import { showChoiceSheet } from './signInOverlays';
 

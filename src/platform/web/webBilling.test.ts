@@ -3,7 +3,7 @@ import { EventLog } from '../../../preview/server/eventLog';
 import { matchRoute } from '../../../preview/server/routeTable';
 import type { PreviewServices } from '../../../preview/server/services';
 import { storeOf, storeRoutes } from '../../../preview/server/storeRoutes';
-import type { StoreOutcome } from '../../../preview/shared/protocol';
+import type { StoreOutcome } from '../../../preview/contract/protocol';
 import type { ProductDetails, PurchaseDetails, StoreBilling } from '../device';
 import type { PreviewClient } from './previewClient';
 import { createWebBilling } from './webBilling';
@@ -169,6 +169,17 @@ describe('the past purchases', () => {
     storeOf(services).update({ pastPurchases: 2 });
     serverDown = true;
     await expect(billingAnswering('ios').billing.queryPastPurchases()).resolves.toEqual([]);
+  });
+});
+
+it('answers a product query with what the store sells and the ids it does not', async () => {
+  const { billing } = billingAnswering('ios');
+  await expect(
+    billing.queryProductDetails(new Set([monthly.id, 'be.quor.nothing'])),
+  ).resolves.toEqual({
+    productDetails: [monthly],
+    notFoundIDs: ['be.quor.nothing'],
+    error: null,
   });
 });
 

@@ -5,8 +5,10 @@
 import type {
   PreviewPlatform,
   StoreOutcome,
+  StoreProduct,
+  StoreProductsAnswer,
   StorePurchase,
-} from '../../../preview/shared/protocol';
+} from '../../../preview/contract/protocol';
 import type {
   ProductDetails,
   ProductQueryAnswer,
@@ -86,7 +88,15 @@ export function createWebBilling(
 
     async queryProductDetails(ids): Promise<ProductQueryAnswer> {
       logCall('queryProductDetails', { ids: [...ids] });
-      return storeRequest<ProductQueryAnswer>('products', { platform, ids: [...ids] });
+      const answer = await storeRequest<StoreProductsAnswer>('products', {
+        platform,
+        ids: [...ids],
+      });
+      return {
+        productDetails: answer.productDetails.map(productDetails),
+        notFoundIDs: answer.notFoundIDs,
+        error: answer.error,
+      };
     },
 
     buyNonConsumable(param) {
@@ -135,6 +145,15 @@ export function createWebBilling(
         return [];
       }
     },
+  };
+}
+
+function productDetails(product: StoreProduct): ProductDetails {
+  return {
+    id: product.id,
+    title: product.title,
+    description: product.description,
+    price: product.price,
   };
 }
 

@@ -1,6 +1,6 @@
 // The preview's device: the simulated phone that the panel drives, over the preview server.
 import appConfig from '../../../app.config';
-import { defaultDeviceState, type DeviceState } from '../../../preview/shared/protocol';
+import { defaultDeviceState, type DeviceState } from '../../../preview/contract/protocol';
 import { createBrowserSqlJsEngine } from '../../models/engines/sqlJsBrowserEngine';
 import { toastStore } from '../../ui/toastHost';
 import { appBuildOf } from '../appBuild';

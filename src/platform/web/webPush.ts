@@ -1,7 +1,7 @@
 // The preview's push client, over the preview server's simulated push service. The set-up calls
 // only go to the log; tags go to the server, which keeps the device's tags; taps on
 // notifications and in-app message buttons come over the app stream.
-import type { LaunchNotificationAnswer, PushEvent } from '../../../preview/shared/protocol';
+import type { LaunchNotificationAnswer, PushEvent } from '../../../preview/contract/protocol';
 import type { InAppClick, OpenedNotification, PushClient } from '../device';
 import { showInAppMessage, type InAppMessageSpec } from './overlays';
 import type { PreviewClient } from './previewClient';

@@ -5,7 +5,7 @@ import { StandInWorld } from '../../../preview/standIns/standInWorld';
 import {
   ordinaryGoogleAccount,
   subscribedGoogleAccount,
-} from '../../../preview/standIns/testAccounts';
+} from '../../../preview/contract/testAccounts';
 import type { FacebookDialogOutcome } from './signInOverlays';
 import { createWebFacebookLogin, createWebGoogleSignIn } from './webSignIn';
 

@@ -3,8 +3,8 @@
 // Facebook stand-ins, so the broker stand-in recognises them as it would the providers' own.
 // Both follow the SDKs' rules: Google Sign-In refuses on iOS a configuration without the iOS
 // client id; Facebook rejects on errors and gives no access token on iOS without tracking.
-import { hostOrigin, previewHosts } from '../../../preview/hosts';
-import { facebookTestUser, googleTestAccounts } from '../../../preview/standIns/testAccounts';
+import { hostOrigin, previewHosts } from '../../../preview/contract/hosts';
+import { facebookTestUser, googleTestAccounts } from '../../../preview/contract/testAccounts';
 import type { AppBuild } from '../appBuild';
 import type {
   FacebookLoginClient,

@@ -126,6 +126,24 @@ export interface WebViewRegistration {
   streamId?: string;
 }
 
+/** A product the simulated store sells (`POST /__preview/store/products`). */
+export interface StoreProduct {
+  id: string;
+  title: string;
+  description: string;
+  /** Display text, already localised by the store. */
+  price: string;
+}
+
+/** Answer of `POST /__preview/store/products`: the products sold, in the order asked. */
+export interface StoreProductsAnswer {
+  productDetails: StoreProduct[];
+  /** The ids asked for that the store does not sell. */
+  notFoundIDs: string[];
+  /** The store's error text; the simulated store answers every query (null). */
+  error: string | null;
+}
+
 /** How the simulated store ends a purchase: bought, cancelled, or pending and then bought. */
 export type StoreOutcome = 'buy' | 'cancel' | 'pending';
 

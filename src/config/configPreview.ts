@@ -1,7 +1,7 @@
 // The third configuration table of the preview: every address and pattern of the production
 // table, pointed at the preview's local hosts on the preview server's port.
-import type { ConfigTable } from '../src/config/kinds';
-import { previewHosts as h } from './hosts';
+import type { ConfigTable } from './kinds';
+import { previewHosts as h } from '../../preview/contract/hosts';
 
 const esc = (host: string) => host.replace(/\./g, '\\.');
 
