@@ -7,6 +7,7 @@ import { NotificationPush, type NotificationPushMap } from './notification_push'
 import { ReceiptIos, type ReceiptIosMap } from './receipt_ios';
 import { openDatabaseOnce, closeAllOpenings } from './schemaOpening';
 import { SerialQueue } from './serialQueue';
+import { inExclusiveTransaction } from './sqlTransaction';
 import { UUID_SETTING, type Setting } from './setting';
 
 /** The schema version of this release, kept in the file's user-version header. */
@@ -175,6 +176,28 @@ export class DatabaseHelper {
   /** Answers the id of the new row. */
   insertNotificationPush(push: NotificationPush): Promise<number> {
     return this.enqueue((db) => this.insert(db, this.notificationTable, push.toMap()));
+  }
+
+  /**
+   * Stores the records in one transaction: the file is written once for all of them (a first
+   * start stores every theme at once). A record whose insert fails is left out and the others
+   * are still stored, as with one insert each. Answers how many were stored; fails, storing
+   * none, only when the transaction itself cannot be begun or committed.
+   */
+  insertNotificationPushList(pushes: readonly NotificationPush[]): Promise<number> {
+    return this.enqueue((db) =>
+      inExclusiveTransaction(db, async () => {
+        let stored = 0;
+        for (const push of pushes) {
+          // SQLite undoes a failed statement alone; the transaction goes on.
+          await this.insert(db, this.notificationTable, push.toMap()).then(
+            () => (stored += 1),
+            () => undefined,
+          );
+        }
+        return stored;
+      }),
+    );
   }
 
   /** Rewrites every column of the row with the record's id; answers the rows changed (0 or 1). */

@@ -2,6 +2,7 @@
 // the store's engine is asked to: a creation step for a new file, an upgrade step for an older
 // one, each run with the version write inside one exclusive transaction.
 import type { SqlEngine, SqlHandle } from '../platform/device';
+import { inExclusiveTransaction } from './sqlTransaction';
 
 export interface SchemaSteps {
   /** The schema version the app works with, kept in the file's user-version header. */
@@ -61,8 +62,7 @@ async function migrate(db: SqlHandle, steps: SchemaSteps): Promise<void> {
   }
   const found = await readUserVersion(db);
   if (found === steps.version) return;
-  await db.exec('BEGIN EXCLUSIVE');
-  try {
+  await inExclusiveTransaction(db, async () => {
     if (found === 0) {
       await steps.onCreate(db, steps.version);
     } else if (found < steps.version) {
@@ -71,12 +71,7 @@ async function migrate(db: SqlHandle, steps: SchemaSteps): Promise<void> {
     // A newer file than the app knows runs no step: its tables are kept as they are.
     // PRAGMA takes no bound parameters; the version is a checked integer.
     await db.exec(`PRAGMA user_version = ${steps.version}`);
-    await db.exec('COMMIT');
-  } catch (error) {
-    // SQLite may already have ended the transaction itself; the original failure is what counts.
-    await db.exec('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
+  });
 }
 
 /** Closes and forgets every opening, so that a test starts from an unopened process. */

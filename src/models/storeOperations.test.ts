@@ -41,6 +41,28 @@ describe('notification themes', () => {
     });
   });
 
+  it('stores a theme list together, leaving out a record whose insert fails', async () => {
+    const { helper } = store;
+    await helper.database;
+    store
+      .raw()
+      .exec(
+        "CREATE TRIGGER refuse BEFORE INSERT ON notification_table WHEN NEW.title = 'Mons' " +
+          "BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+
+    const themes = ['Actu', 'Mons', 'Sports'].map((title) => new NotificationPush(title, title, 1));
+    expect(await helper.insertNotificationPushList(themes)).toBe(2);
+    expect(await helper.insertNotificationPushList([])).toBe(0);
+
+    expect(await helper.getNotificationPushList()).toEqual([
+      new NotificationPush('Actu', 'Actu', 1, 1),
+      new NotificationPush('Sports', 'Sports', 1, 2),
+    ]);
+    // The transaction is over: the file takes writes from elsewhere again.
+    store.raw().exec("INSERT INTO settings_table (title, status) VALUES ('other', 'x')");
+  });
+
   it('updates only the row of the record id, rewriting title and segment too', async () => {
     const { helper } = store;
     await helper.insertNotificationPush(new NotificationPush('A', 'a', 1));

@@ -42,12 +42,12 @@ export async function initNotificationPushPreferences(helper: DatabaseHelper): P
     []) as unknown as readonly PushSegment[];
   const rows = await helper.getNotificationPushMapList();
   if (rows.length > 0) return;
-  for (const { title, segment } of segments) {
-    // Issued without waiting: the store completes them in issue order, before the read below.
-    helper
-      .insertNotificationPush(new NotificationPush(title, segment, STATUS_ON))
-      .catch(() => undefined);
-  }
+  // Issued without waiting: the store completes it before the read below, which it precedes.
+  helper
+    .insertNotificationPushList(
+      segments.map(({ title, segment }) => new NotificationPush(title, segment, STATUS_ON)),
+    )
+    .catch(() => undefined);
   const records = await helper.getNotificationPushList();
   device()
     .push.sendTags(transformNotificationListToOnesignalTags(records))

@@ -55,6 +55,31 @@ describe('sql.js engine', () => {
     await expect(db.exec('CREATE TABLE t(v TEXT)')).rejects.toThrow('quota exceeded');
   });
 
+  it('writes the file once for a list of themes stored together', async () => {
+    const storage = memoryByteStorage();
+    let saves = 0;
+    const counted: ByteStorage = {
+      load: (key) => storage.load(key),
+      save: (key, bytes) => {
+        saves += 1;
+        return storage.save(key, bytes);
+      },
+    };
+    const store = await startStore(createSqlJsEngine({ storage: counted }));
+    try {
+      await store.helper.database;
+      const before = saves;
+      const themes = ['Actu', 'Mons', 'Sports'].map((t) => new NotificationPush(t, t, 1));
+      expect(await store.helper.insertNotificationPushList(themes)).toBe(3);
+      expect(saves - before).toBe(1);
+
+      const restarted = await store.restart();
+      expect(await restarted.getNotificationPushList()).toHaveLength(3);
+    } finally {
+      await store.cleanUp();
+    }
+  });
+
   it('serves the store: the themes survive a restart of the app', async () => {
     const storage = memoryByteStorage();
     const store = await startStore(createSqlJsEngine({ storage }));
