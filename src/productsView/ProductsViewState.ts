@@ -1,13 +1,13 @@
 // The products screen's state: the store products on offer, the store's purchase updates, and
 // the restore; a purchase or restore that yields a session replaces the screen by a new web
 // screen carrying it.
-import { authService } from '../auth/authService';
+import { authService, NO_ACTIVE_PURCHASE_MESSAGE } from '../auth/authService';
 import { Configuration } from '../config/configuration';
 import { payService } from '../payService/payService';
 import { Plugin } from '../plugin/plugin';
 import { device, type ProductDetails, type PurchaseDetails } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
-import { DEEP_ORANGE } from '../ui/messages';
+import { CONNECTION_ERROR_TEXT, DEEP_ORANGE } from '../ui/messages';
 import { StateObject } from '../ui/stateObject';
 
 export const PRODUCTS_TEXTS = {
@@ -17,9 +17,7 @@ export const PRODUCTS_TEXTS = {
   privacy: 'Vie Privée',
   sales: 'Conditions Générales',
   paymentFailed: "Le paiement n'a pas abouti ou a été annulé",
-  noPurchase: "Vous n'avez pas d'achat actif",
   restoring: 'Nous restaurons votre achat, veuillez patienter.',
-  restoreFailed: 'Une erreur est survenue avec la connexion.',
 } as const;
 
 export class ProductsViewState extends StateObject {
@@ -124,7 +122,7 @@ export class ProductsViewState extends StateObject {
     if (this.isDisposed) return;
     if (past.length === 0) {
       this.navigator.popToRoot();
-      this.plugin.toastMessage(PRODUCTS_TEXTS.noPurchase, 'long', 3, DEEP_ORANGE);
+      this.plugin.toastMessage(NO_ACTIVE_PURCHASE_MESSAGE, 'long', 3, DEEP_ORANGE);
       return;
     }
     this.plugin.toastMessage(
@@ -141,7 +139,7 @@ export class ProductsViewState extends StateObject {
       // The broker gave no answer it could read (none, refused, not a JSON object): the wait
       // ends with a message in its place, and the screen stays for another try.
       if (!this.isDisposed) {
-        this.plugin.toastMessage(PRODUCTS_TEXTS.restoreFailed, 'long', 3, DEEP_ORANGE);
+        this.plugin.toastMessage(CONNECTION_ERROR_TEXT, 'long', 3, DEEP_ORANGE);
       }
       return;
     }

@@ -15,7 +15,8 @@ import {
   FakeWebViewController,
   type FakeDevice,
 } from '../platform/fake/fakeDevice';
-import { liveWebScreens, WebViewAppState } from '../webView/WebViewAppState';
+import { LiveWebScreens } from '../webView/liveWebScreens';
+import { WebViewAppState } from '../webView/WebViewAppState';
 import { RecordingNavigator } from './recordingNavigator';
 
 export interface WebScreenFixture {
@@ -39,14 +40,14 @@ export async function makeWebScreen(
   loadConfiguration();
   await DatabaseHelper.resetForTests();
   stopConnectivityMonitor();
-  liveWebScreens.clearForTests();
   const fake = createFakeDevice(betterSqliteEngine, {
     documentsDirectory: mkdtempSync(join(tmpdir(), 'quor-web-')),
     ...overrides,
   });
   installDevice(fake);
   const navigator = new RecordingNavigator();
-  const state = new WebViewAppState(navigator, params);
+  // A registry of its own: screens left by an earlier test do not take this one's events.
+  const state = new WebViewAppState(navigator, params, new LiveWebScreens());
   return { fake, navigator, state, controller: new FakeWebViewController(), settle };
 }
 
@@ -72,7 +73,7 @@ export async function secondWebScreen(
   navigator?: RecordingNavigator,
 ): Promise<Omit<WebScreenFixture, 'fake' | 'settle'>> {
   if (!navigator) root.navigator.push('webview');
-  const state = new WebViewAppState(navigator ?? root.navigator, params);
+  const state = new WebViewAppState(navigator ?? root.navigator, params, root.state.liveScreens);
   state.initState();
   await settle();
   const controller = new FakeWebViewController();

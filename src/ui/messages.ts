@@ -1,4 +1,4 @@
-// Texts and colours of the short messages that several screens show.
+// Texts and colours of the messages that more than one screen shows.
 export const DEEP_ORANGE = 0xffff5722;
 export const RED = 0xfff44336;
 
@@ -8,3 +8,8 @@ export const NO_INTERNET_TOAST = 'Aucun accès à Internet';
 export const NO_CONNECTION_TITLE = 'Connexion internet requise';
 export const NO_CONNECTION_MESSAGE =
   "Aucune connexion internet n'a été détectée. Quittez l'application ou veuillez réessayer.";
+export const RETRY_LABEL = 'Réessayer';
+export const QUIT_LABEL = 'Quitter';
+
+/** A purchase or restore whose broker exchange failed: the hand-off dialog, the restore toast. */
+export const CONNECTION_ERROR_TEXT = 'Une erreur est survenue avec la connexion.';

@@ -2,7 +2,7 @@
 // a page of the web view.
 import { device } from '../platform/device';
 import { decideNavigation, isAuthorized, patternsFor } from './navigationPolicy';
-import { homeUrl, type WebScreenHost } from './webScreenHost';
+import { homeUrl, loginUrl, type WebScreenHost } from './webScreenHost';
 
 export const NOTIFICATION_WAIT_TEXT = 'Nous ouvrons votre notification.\n Merci de patienter.';
 const NOTIFICATION_WAIT_MS = 2000;
@@ -42,7 +42,7 @@ export interface StartAddress {
  * native rule takes never loads: the home page is the start address, and the link's action
  * runs over it, rather than over a web view that would stay empty.
  */
-export function startAddressFor(host: WebScreenHost, link: string | undefined): StartAddress {
+function startAddressFor(host: WebScreenHost, link: string | undefined): StartAddress {
   const url = homeUrl(host);
   const patterns = patternsFor(host.configuration);
   if (link === undefined || !isAuthorized(link, patterns)) return { address: url };
@@ -56,6 +56,18 @@ export function startAddressFor(host: WebScreenHost, link: string | undefined): 
   });
   // An authorised link that the policy cancels is one that a native rule takes.
   return decision.allow ? { address: link } : { address: url, nativeLink: link };
+}
+
+/**
+ * Where a web screen's web view starts: the login page when a native call asked for it, else
+ * the page of the link that launched the app, else the home page.
+ */
+export function startPage(host: WebScreenHost): StartAddress {
+  if (host.configuration.getFlag('isLogin')) return { address: loginUrl(host) };
+  const start = startAddressFor(host, host.latestLink);
+  // A screen that carries a hand-off comes from the products screen: the launch link's
+  // action has run already, on the root web screen.
+  return host.params ? { address: start.address } : start;
 }
 
 function receivedLink(host: WebScreenHost, link: string | null | undefined): string | undefined {
@@ -86,7 +98,7 @@ export async function initPlatformStateForUriUniLinks(host: WebScreenHost): Prom
 }
 
 /** The article address of a notification, or undefined when it names none. */
-export function notificationArticle(
+function notificationArticle(
   host: WebScreenHost,
   additionalData: Record<string, unknown> | null | undefined,
 ): string | undefined {

@@ -43,11 +43,6 @@ export class LiveWebScreens<S> {
   root(): S | undefined {
     return this.screens[0]?.screen;
   }
-
-  /** Forgets every screen, for tests that start afresh without removing their screens. */
-  clearForTests(): void {
-    this.screens.splice(0);
-  }
 }
 
 function register(handlers: WebScreenHandlers): void {

@@ -1,32 +1,29 @@
 // The action half of the navigation policy: what the web screen does once the decision has
 // named a rule. State changes (the return page, the login flag) happen at once; the native
 // actions are started after the web view has its answer.
-import { device } from '../platform/device';
+import { lastKnownConnected } from '../plugin/connectivityMonitor';
+import { device, type NavigationRequest } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
 import { DEEP_ORANGE, NO_INTERNET_TOAST } from '../ui/messages';
+import { openHomeSDK, openJournalApp } from './companionApps';
 import {
   decideNavigation,
   patternsFor,
   type PolicyAction,
   type PolicyDecision,
 } from './navigationPolicy';
-import { notifyUserChanged, sendSessionToNative } from './sessionHandOff';
+import {
+  callbackSocialConnect,
+  logoutProcess,
+  notifyUserChanged,
+  sendSessionToNative,
+} from './sessionHandOff';
 import { returnPage, type WebScreenHost } from './webScreenHost';
-
-export interface PolicyHost extends WebScreenHost {
-  openJournalApp(): Promise<void>;
-  openHomeSDK(): Promise<void>;
-  logoutProcess(): void;
-  callbackSocialConnect(session: string, page: string): void;
-  /** The native sign-in; answers the session, "error", or nothing for an unknown provider. */
-  socialSignIn(provider: 'Google' | 'Facebook', context: AppNavigator): Promise<string | undefined>;
-  socialSignOut(provider: 'google' | 'facebook'): void;
-}
 
 const afterAnswer = (action: () => void) => setTimeout(action, 0);
 
 interface ActionContext {
-  host: PolicyHost;
+  host: WebScreenHost;
   address: string;
   decision: PolicyDecision;
   context: AppNavigator;
@@ -36,9 +33,9 @@ interface ActionContext {
 function signIn(provider: 'Google' | 'Facebook') {
   return ({ host, context }: ActionContext) =>
     afterAnswer(() => {
-      host.socialSignIn(provider, context).then(
+      host.plugin.socialSignIn(provider, context).then(
         // The return page is read when the sign-in completes.
-        (session) => host.callbackSocialConnect(session ?? '', returnPage(host)),
+        (session) => callbackSocialConnect(host, session ?? '', returnPage(host)),
         () => undefined,
       );
     });
@@ -53,8 +50,8 @@ const actions: { [A in PolicyAction]: (run: ActionContext) => void } = {
   offline: ({ host }) => host.plugin.toastMessage(NO_INTERNET_TOAST, 'short', 3, DEEP_ORANGE),
   frame: () => undefined,
   products: ({ context }) => afterAnswer(() => context.push('/products')),
-  journal: ({ host }) => afterAnswer(() => void host.openJournalApp()),
-  homeSDK: ({ host }) => afterAnswer(() => void host.openHomeSDK()),
+  journal: ({ host }) => afterAnswer(() => void openJournalApp(host)),
+  homeSDK: ({ host }) => afterAnswer(() => void openHomeSDK(host)),
   share: ({ host, address }) =>
     afterAnswer(() => {
       try {
@@ -67,9 +64,9 @@ const actions: { [A in PolicyAction]: (run: ActionContext) => void } = {
   facebookSignIn: signIn('Facebook'),
   logout: ({ host }) =>
     afterAnswer(() => {
-      host.logoutProcess();
-      host.socialSignOut('facebook');
-      host.socialSignOut('google');
+      logoutProcess(host);
+      host.plugin.socialSignOut('facebook');
+      host.plugin.socialSignOut('google');
       notifyUserChanged('');
     }),
   loginStarts: ({ host }) => host.configuration.update('isLogging', true),
@@ -83,8 +80,9 @@ const actions: { [A in PolicyAction]: (run: ActionContext) => void } = {
   },
 };
 
+/** The decision for one address, with its action started; true lets the web view load it. */
 export function runPolicy(
-  host: PolicyHost,
+  host: WebScreenHost,
   request: { address: string; mainFrame: boolean; connected: boolean },
   context: AppNavigator,
 ): boolean {
@@ -97,4 +95,23 @@ export function runPolicy(
   });
   actions[decision.action]({ host, address: request.address, decision, context });
   return decision.allow;
+}
+
+/**
+ * The web view's navigation decision. It must answer at once (the phone's web view asks
+ * synchronously), so connectivity is the last state reported by the connectivity
+ * subscription; the native actions run after the answer.
+ */
+export function answerNavigationRequest(host: WebScreenHost, request: NavigationRequest): boolean {
+  const allow = runPolicy(
+    host,
+    { address: request.url, mainFrame: request.mainFrame, connected: lastKnownConnected() },
+    host.navigator,
+  );
+  device().diagnostics.event('navigation.decision', {
+    url: request.url,
+    mainFrame: request.mainFrame,
+    allow,
+  });
+  return allow;
 }

@@ -1,11 +1,12 @@
 // Keeps the broker session of the site and of the app in step: the site adopts a native
 // sign-in, a login made on the site is read back, a logout clears both sides, and the native
 // side hears of every change through "notifyUserChanged".
-import { device, type WebViewController } from '../platform/device';
+import { device } from '../platform/device';
 import { parseSessionCookie, withLoginMarker } from './cookieSession';
+import { patternsFor } from './navigationPolicy';
 import { homeUrl, returnPage, type WebScreenHost } from './webScreenHost';
 
-export const LOGOUT_TEXT = 'Merci de patienter. Votre déconnexion est en cours.';
+const LOGOUT_TEXT = 'Merci de patienter. Votre déconnexion est en cours.';
 const LOGOUT_DELAY_MS = 2000;
 
 export function notifyUserChanged(cookieValue: string): void {
@@ -31,24 +32,20 @@ export async function sendSessionToNative(host: WebScreenHost, clearLogging: boo
 /**
  * Hands the session of a native sign-in to the site: the return page reloads with the login
  * marker and the session headers. The session only ever goes to the site itself: a return
- * page outside the site pattern is replaced by the home page.
+ * page outside the site pattern is replaced by the home page. A second web screen (made after
+ * a purchase) closes with every page above "/", so the load goes to the root web screen's web
+ * view, which stays: a load in the closing screen's web view would be lost with it.
  */
-export function callbackSocialConnect(
-  host: WebScreenHost,
-  session: string,
-  page: string,
-  sitePattern: RegExp,
-  /** The web view that stays once every page above "/" is closed. */
-  remaining: WebViewController | undefined = host.webViewController,
-): void {
+export function callbackSocialConnect(host: WebScreenHost, session: string, page: string): void {
   if (session !== 'error') {
     const headers: Record<string, string> = {
       'x-must-get-cookies': host.configuration.getString('value-header-must-get-cookie') ?? '',
       [host.configuration.getString('headerCookie') ?? 'x-cookie-brokerss']: session,
     };
-    const target = sitePattern.test(page) ? page : homeUrl(host);
+    const target = patternsFor(host.configuration).site.test(page) ? page : homeUrl(host);
     host.configuration.update('isLogging', false);
     notifyUserChanged(session);
+    const remaining = host.liveScreens.root()?.webViewController ?? host.webViewController;
     remaining?.loadUrl(withLoginMarker(target), headers);
   }
   host.navigator.popToRoot();

@@ -1,0 +1,29 @@
+// The web view's page-finished event: the end of the app's opening on the first page, the
+// session read back after a login on the site, and the close of a notification's waiting dialog.
+import { device } from '../platform/device';
+import { checkPurchasesIos, type PurchaseHandOffHost } from './purchaseHandOff';
+import { sendSessionToNative } from './sessionHandOff';
+
+export interface PageEventsHost extends PurchaseHandOffHost {
+  /** True until the first page of this screen has finished. */
+  isFirstLoad: boolean;
+}
+
+export function pageFinished(host: PageEventsHost): void {
+  const ios = device().platform() === 'ios';
+  const configuration = host.configuration;
+  if (host.isFirstLoad) {
+    configuration.update('appOpened', true);
+    configuration.update('isLogin', false);
+    host.isFirstLoad = false;
+    if (ios) checkPurchasesIos(host).catch(() => undefined);
+    sendSessionToNative(host, false).catch(() => undefined);
+  }
+  if (ios && configuration.getFlag('isLogging')) {
+    sendSessionToNative(host, true).catch(() => undefined);
+  }
+  if (configuration.getFlag('notificationOpenApp')) {
+    configuration.update('notificationOpenApp', false);
+    host.navigator.popToRoot();
+  }
+}
