@@ -9,7 +9,7 @@ import { ROBOTO } from '../ui/fonts';
 import { StandardIcon } from '../ui/icons';
 import { ERROR_BUTTON_LABEL, errorMessage } from './errorMessage';
 
-export interface ErrorViewProps {
+interface ErrorViewProps {
   applicationName?: string;
   navigator: AppNavigator;
 }

@@ -1,20 +1,14 @@
 // The products screen: one tile per subscription on offer, and on iOS the restore button and
 // the privacy and terms links.
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colorOf } from '../config/kinds';
 import type { AppNavigator } from '../ui/appNavigator';
-import { useRebuild } from '../ui/stateObject';
+import { useStateObject } from '../ui/stateObject';
 import { PRODUCTS_TEXTS, ProductsViewState } from './ProductsViewState';
 
 export function ProductsView({ navigator }: { navigator: AppNavigator }) {
-  const [state] = useState(() => new ProductsViewState(navigator));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useRebuild(state);
+  const state = useStateObject(() => new ProductsViewState(navigator));
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.list} testID="products-view">

@@ -6,8 +6,8 @@ import type { Configuration } from '../config/configuration';
 import { settingsLogo } from './settingsLogo';
 import type { SettingsViewState } from './SettingsViewState';
 
-export const CREDITS_LINE = 'Design et Développement par :';
-export const COMPANY_LINE = 'Ostrel Group S. A.';
+const CREDITS_LINE = 'Design et Développement par :';
+const COMPANY_LINE = 'Ostrel Group S. A.';
 const PANEL_HEIGHT = 250;
 const LOGO_WIDTH = 150;
 

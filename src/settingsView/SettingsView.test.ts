@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Configuration } from '../config/configuration';
 import { navigationRef } from '../ui/stackNavigator';
-import { NO_CONNECTION_TITLE, UNSAVED_MESSAGE, WAIT_TEXT } from './settingsDialogs';
+import { NO_CONNECTION_TITLE } from '../ui/messages';
+import { UNSAVED_MESSAGE, WAIT_TEXT } from './settingsDialogs';
 import { CHANGES_FLAG, SettingsViewState } from './SettingsViewState';
 import {
   backOnWebScreen,

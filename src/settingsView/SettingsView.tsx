@@ -2,7 +2,7 @@
 // are loaded, then the title bar and one scrolling list of switches, the save button and the
 // about panel.
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { colorOf } from '../config/kinds';
 import type { AppNavigator } from '../ui/appNavigator';
 import { ROBOTO } from '../ui/fonts';
 import { StandardIcon } from '../ui/icons';
-import { useRebuild } from '../ui/stateObject';
+import { useStateObject } from '../ui/stateObject';
 import { createAboutContainer } from './AboutPanel';
 import {
   createNotificationTable,
@@ -19,19 +19,14 @@ import {
 } from './notificationSections';
 import { SettingsViewState } from './SettingsViewState';
 
-export const SETTINGS_TITLE = 'Paramètres';
+const SETTINGS_TITLE = 'Paramètres';
 
-export interface SettingsViewProps {
+interface SettingsViewProps {
   navigator: AppNavigator;
 }
 
 export function SettingsView({ navigator }: SettingsViewProps) {
-  const [state] = useState(() => new SettingsViewState(navigator));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useRebuild(state);
+  const state = useStateObject(() => new SettingsViewState(navigator));
   // Inside the app's stack the navigator may remove the screen by itself (the iOS swipe);
   // drawn on its own, as in a test with a recording navigator, there is nothing to hold back.
   const inNavigator = useContext(NavigationContext) !== undefined;

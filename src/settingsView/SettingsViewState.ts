@@ -18,9 +18,9 @@ import {
 
 /** The configuration flag that is true while the screen holds unsaved choices. */
 export const CHANGES_FLAG = 'notificationsChange';
-export const NO_UUID_TEXT = 'Identifiant non généré';
+const NO_UUID_TEXT = 'Identifiant non généré';
 /** Taps on the version line that open the identifier pop-up. */
-export const TAPS_FOR_UUID = 3;
+const TAPS_FOR_UUID = 3;
 
 interface OpenDialog {
   id: string;

@@ -7,10 +7,10 @@ import { isOn } from '../models/notification_push';
 import { ROBOTO } from '../ui/fonts';
 import type { SettingsViewState } from './SettingsViewState';
 
-export const MASTER_HEADING = 'Activer les notifications de l’application';
-export const THEMES_HEADING = 'THEMES :';
-export const THEMES_HINT = 'Sélectionnez les thèmes qui vous intéressent';
-export const SAVE_LABEL = 'Sauvegarder';
+const MASTER_HEADING = 'Activer les notifications de l’application';
+const THEMES_HEADING = 'THEMES :';
+const THEMES_HINT = 'Sélectionnez les thèmes qui vous intéressent';
+const SAVE_LABEL = 'Sauvegarder';
 
 export function createNotificationTable(state: SettingsViewState) {
   return (
@@ -35,7 +35,7 @@ export function createNotificationThemesContainer(state: SettingsViewState) {
 }
 
 /** One record: its title on the left, its switch (identified by its segment) on the right. */
-export function createNotificationColumn(state: SettingsViewState, index: number) {
+function createNotificationColumn(state: SettingsViewState, index: number) {
   const record = state.notificationPushList[index];
   const colors = switchColors(state);
   const on = isOn(record.status);

@@ -2,19 +2,17 @@
 import { colorOf } from '../config/kinds';
 import type { Configuration } from '../config/configuration';
 import type { DialogSpec } from '../ui/dialogSpec';
-import { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE } from '../ui/messages';
+import { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE, RETRY_LABEL } from '../ui/messages';
 
 export const WAIT_TEXT =
   'Merci de patienter quelques\ninstants, nous enregistrons vos\npréférences.';
 
-export { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE } from '../ui/messages';
-export const CANCEL_LABEL = 'Annuler';
-export const RETRY_LABEL = 'Réessayer';
+const CANCEL_LABEL = 'Annuler';
 
 export const UNSAVED_MESSAGE =
   "Attention, vos changements n'ont \npas encore été sauvegardés.\n Voulez-vous les enregistrer maintenant ?";
-export const DISCARD_LABEL = 'Non, tant pis';
-export const SAVE_NOW_LABEL = "D'accord";
+const DISCARD_LABEL = 'Non, tant pis';
+const SAVE_NOW_LABEL = "D'accord";
 const DARK_GREY = '#616161';
 
 export const UUID_TITLE = 'Votre identifiant unique :';

@@ -1,5 +1,6 @@
-// The dialogs of the app: a dialog route that draws a registered dialog over a backdrop, and
-// the three kinds of content the screens use (message, progress, alert with actions).
+// The dialogs of the app: the dialog card over its backdrop, and the kinds of content the
+// screens put on it (message, progress, alert with actions). The dialog route draws the
+// registered dialogs on it; the web screen's offline panel is the same card.
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -35,7 +36,7 @@ export function DialogFrame({
 }
 
 /** A title (size 18, centred in a 50-point band) and a message (size 16, light, centred). */
-export function MessageDialogContent({ title, message }: { title: string; message: string }) {
+function MessageDialogContent({ title, message }: { title: string; message: string }) {
   return (
     <View>
       <View style={styles.titleBand}>
@@ -47,7 +48,7 @@ export function MessageDialogContent({ title, message }: { title: string; messag
 }
 
 /** A circular progress indicator (stroke width 4) with an optional title and text. */
-export function ProgressDialogContent({
+function ProgressDialogContent({
   title,
   text,
   textStyle,
@@ -68,9 +69,7 @@ export function ProgressDialogContent({
   );
 }
 
-export type AlertAction = DialogAction;
-
-export function AlertDialogContent({
+function AlertDialogContent({
   icon,
   title,
   message,
@@ -79,7 +78,7 @@ export function AlertDialogContent({
   icon?: ReactNode;
   title?: string;
   message: string;
-  actions: AlertAction[];
+  actions: DialogAction[];
 }) {
   return (
     <View>

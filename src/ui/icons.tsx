@@ -14,12 +14,12 @@ interface IconLook {
   testID?: string;
 }
 
-export interface IconProps extends IconLook {
+interface IconProps extends IconLook {
   glyph: IconGlyph;
 }
 
 /** The font family and character that draw a glyph. */
-export function glyphText(glyph: IconGlyph): { fontFamily: string; text: string } {
+function glyphText(glyph: IconGlyph): { fontFamily: string; text: string } {
   return glyph.kind === 'glyph'
     ? { fontFamily: glyph.fontFamily, text: String.fromCodePoint(glyph.codePoint) }
     : {
@@ -32,7 +32,7 @@ export function Icon({ glyph, ...look }: IconProps) {
   return <FontIcon {...glyphText(glyph)} {...look} />;
 }
 
-export interface StandardIconProps extends IconLook {
+interface StandardIconProps extends IconLook {
   name: StandardIconName;
 }
 

@@ -1,6 +1,6 @@
 // Base of the screens' state objects: a plain class that owns a screen's fields and
 // operations and tells its view to redraw through `rebuild`.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export class StateObject {
   private readonly listeners = new Set<() => void>();
@@ -32,7 +32,21 @@ export class StateObject {
   }
 }
 
-/** Redraws the calling component whenever `state.rebuild()` is called. */
-export function useRebuild(state: StateObject): void {
+/** A state object that starts its work once its screen is shown. */
+interface ScreenState extends StateObject {
+  initState(): void;
+}
+
+/**
+ * The state object of the calling screen: made once, started when the screen is shown,
+ * disposed when it goes, and redrawing the screen whenever it calls `rebuild()`.
+ */
+export function useStateObject<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  return state;
 }

@@ -1,7 +1,6 @@
 // The web screen: the publisher's site in the web view, above a bar of four tabs. Before the
 // user agent and the first connectivity answer are known it shows a loading page; offline,
 // a panel that offers to quit or retry.
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,23 +9,25 @@ import { colorOf, type IconGlyph } from '../config/kinds';
 import { device } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
 import { ROBOTO } from '../ui/fonts';
-import { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE } from '../ui/messages';
+import { DialogBody, DialogFrame } from '../ui/dialogs';
+import type { DialogContent } from '../ui/dialogSpec';
+import {
+  NO_CONNECTION_MESSAGE,
+  NO_CONNECTION_TITLE,
+  QUIT_LABEL,
+  RETRY_LABEL,
+} from '../ui/messages';
 import { Icon } from '../ui/icons';
-import { useRebuild } from '../ui/stateObject';
+import { useStateObject } from '../ui/stateObject';
 import { WebViewAppState } from './WebViewAppState';
 
-export interface WebViewWidgetProps {
+interface WebViewWidgetProps {
   navigator: AppNavigator;
   params?: Readonly<Record<string, string>>;
 }
 
 export function WebViewWidget({ navigator, params }: WebViewWidgetProps) {
-  const [state] = useState(() => new WebViewAppState(navigator, params));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useRebuild(state);
+  const state = useStateObject(() => new WebViewAppState(navigator, params));
 
   switch (state.content) {
     case 'loading':
@@ -38,9 +39,9 @@ export function WebViewWidget({ navigator, params }: WebViewWidgetProps) {
   }
 }
 
-export const LOADING_TEXT = 'Chargement en cours ...';
+const LOADING_TEXT = 'Chargement en cours ...';
 
-export function createLoaderSpinner() {
+function createLoaderSpinner() {
   const primary = colorOf(Configuration.instance().primarySwatch());
   return (
     <View style={styles.loader} testID="web-loading">
@@ -50,38 +51,36 @@ export function createLoaderSpinner() {
   );
 }
 
-export function createAlertDialog(state: WebViewAppState) {
+/** The offline panel: the no-connection alert, drawn on the dialog card over the screen. */
+function createAlertDialog(state: WebViewAppState) {
+  const primary = colorOf(state.configuration.primarySwatch());
+  const content: DialogContent = {
+    kind: 'alert',
+    title: NO_CONNECTION_TITLE,
+    message: NO_CONNECTION_MESSAGE,
+    actions: [
+      { label: QUIT_LABEL, color: primary, onPress: () => state.quit() },
+      { label: RETRY_LABEL, color: primary, onPress: () => state.retryConnection() },
+    ],
+  };
   return (
-    <View style={styles.offlinePage} testID="web-offline">
-      <View style={styles.offlineCard}>
-        <Text style={styles.offlineTitle}>{NO_CONNECTION_TITLE}</Text>
-        <Text style={styles.offlineText}>{NO_CONNECTION_MESSAGE}</Text>
-        <View style={styles.offlineActions}>
-          <Pressable accessibilityRole="button" onPress={() => state.quit()} style={styles.action}>
-            <Text style={styles.actionText}>Quitter</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => state.retryConnection()}
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>Réessayer</Text>
-          </Pressable>
-        </View>
-      </View>
+    <View style={styles.page} testID="web-offline">
+      <DialogFrame dismissible={false} onDismiss={() => undefined}>
+        <DialogBody content={content} close={() => undefined} />
+      </DialogFrame>
     </View>
   );
 }
 
 const TAB_KEYS = ['firstTab', 'secondTab', 'thirdTab', 'fourTab'] as const;
 
-export interface TabItem {
+interface TabItem {
   key: (typeof TAB_KEYS)[number];
   icon?: IconGlyph;
   label: string;
 }
 
-export function createBottomNavBarItems(configuration: Configuration): TabItem[] {
+function createBottomNavBarItems(configuration: Configuration): TabItem[] {
   return TAB_KEYS.map((key) => ({
     key,
     icon: configuration.icon('iconsNavigationBar', key),
@@ -152,19 +151,6 @@ const styles = StyleSheet.create({
     color: '#000000',
     textAlign: 'center',
   },
-  offlinePage: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
-  offlineCard: { backgroundColor: '#ffffff', borderRadius: 8, padding: 24, maxWidth: 340 },
-  offlineTitle: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: '#000' },
-  offlineText: { fontSize: 16, color: '#333', marginBottom: 16 },
-  offlineActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { paddingVertical: 8, paddingHorizontal: 12 },
-  actionText: { fontSize: 16, fontWeight: '600', color: '#e00019' },
   page: { flex: 1 },
   body: { flex: 1, backgroundColor: '#ffffff' },
   barArea: { backgroundColor: '#ffffff' },

@@ -14,7 +14,7 @@ export function parseSessionCookie(cookieText: string, cookieName: string): stri
   return value;
 }
 
-export const LOGIN_MARKER = '?origin=login';
+const LOGIN_MARKER = '?origin=login';
 
 /** The page reloaded after a native sign-in: the login marker appended once. */
 export function withLoginMarker(page: string): string {
