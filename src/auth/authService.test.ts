@@ -7,7 +7,6 @@ import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
 import { ReceiptIos } from '../models/receipt_ios';
 import { Setting } from '../models/setting';
-import { payService } from '../payService/payService';
 import { Plugin } from '../plugin/plugin';
 import { DEEP_ORANGE } from '../ui/messages';
 import { settle, startAccountsWorld, type AccountsWorld } from '../testing/accountsTestSupport';
@@ -270,17 +269,19 @@ describe('App Store receipt sign-in', () => {
     expect(accounts.world.sessions.get(second)).toBeDefined();
   });
 
-  it('hands the whole reply to the purchase service before answering the session', async () => {
-    const check = jest.spyOn(payService(), 'checkPurchaseStateIos');
-    const session = await authService().brokerIosSignIn(receiptOf(), false, false);
-    expect(check).toHaveBeenCalledTimes(1);
-    expect(check.mock.calls[0][0]).toEqual({
-      statusCode: 200,
-      data: {
-        sessionId: session,
-        appleData: { purchaseList: [{ expired: false, closed: false }] },
-      },
+  it("starts keeping the reply's receipt state before answering the session", async () => {
+    const helper = DatabaseHelper.instance();
+    const updateUuid = jest.spyOn(helper, 'updateUuid');
+    const truncate = jest.spyOn(helper, 'truncateReceiptTable');
+    accounts.world.receipts.setControl({
+      originalClientId: 'customer-identifier',
+      purchaseList: [{ expired: true, closed: true }],
     });
+
+    await authService().brokerIosSignIn(receiptOf(), false, false);
+
+    expect(updateUuid.mock.calls).toEqual([[new Setting('uuid', 'customer-identifier')]]);
+    expect(truncate).toHaveBeenCalledTimes(1);
   });
 
   it('lets the broker reply replace the identifier and drop the receipts of ended purchases', async () => {

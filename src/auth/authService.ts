@@ -1,22 +1,21 @@
 // `AuthService`: native sign-in with Google and Facebook, and the broker exchanges that turn a
 // provider token, Subscribe with Google entitlements or an App Store receipt into a broker
 // session. It keeps no sign-in state: the provider clients remember the account, the web
-// view's cookies hold the session.
+// view's cookies hold the session. It reaches the broker through the broker client and asks
+// Google's entitlement service itself; it never calls the purchase service, which builds on
+// it (a purchase is settled with one of these sign-ins).
+import { BrokerClient } from '../broker/brokerClient';
+import { requestGoogleEntitlements } from '../broker/googleEntitlements';
+import { keepReceiptState } from '../broker/receiptState';
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
 import { ensureDeviceIdentifier } from '../models/deviceIdentifier';
-import { payService } from '../payService/payService';
 import { device, type FacebookLoginClient, type GoogleSignInClient } from '../platform/device';
-import { Plugin, type ReplyMap } from '../plugin/plugin';
+import type { ReplyMap } from '../plugin/jsonRequest';
+import { Plugin } from '../plugin/plugin';
+import { startQuietly } from '../plugin/startQuietly';
 import { DEEP_ORANGE } from '../ui/messages';
-import {
-  brokerEndpoint,
-  BrokerRefusalError,
-  hasErrorCode,
-  isSuccess,
-  sessionIdOf,
-} from './brokerEnvelope';
-import { FINALISING_PURCHASE_MESSAGE, SIGN_IN_ERROR, startQuietly } from './signInResult';
+import { FINALISING_PURCHASE_MESSAGE, SIGN_IN_ERROR } from './signInResult';
 
 export const NO_ACTIVE_PURCHASE_MESSAGE = "Vous n'avez pas d'achat actif";
 
@@ -25,6 +24,7 @@ export type SocialProvider = 'google' | 'facebook';
 export class AuthService {
   readonly configuration = Configuration.instance();
   readonly plugin = new Plugin();
+  readonly broker = new BrokerClient(this.plugin, this.configuration);
 
   // The clients and the store are read from the installed device and the process's store on
   // each use, so a service made before a test installs its device still reaches that device.
@@ -57,7 +57,11 @@ export class AuthService {
         this.plugin.toastMessage(FINALISING_PURCHASE_MESSAGE, 'long', 3, this.primaryColor());
       }
       if (!tokens.accessToken) return SIGN_IN_ERROR;
-      const entitlements = await payService().checkEntitlementsGoogle(tokens.accessToken);
+      const entitlements = await requestGoogleEntitlements(
+        this.plugin,
+        this.configuration,
+        tokens.accessToken,
+      );
       const signInWithToken = () =>
         this.brokerSocialConnect(tokens.idToken, 'google', {
           apiKey: this.configuration.getString('apiKeyGoogle'),
@@ -73,7 +77,7 @@ export class AuthService {
         // token; the subscription is then recorded for that session.
         session = await signInWithToken();
       }
-      const recorded = await payService().syncingCRM(entitlements, session);
+      const recorded = await this.broker.subscribe(entitlements, session);
       return recorded === true ? session : SIGN_IN_ERROR;
     } catch {
       return SIGN_IN_ERROR;
@@ -121,15 +125,7 @@ export class AuthService {
   ): Promise<string> {
     try {
       if (typeof token !== 'string' || typeof provider !== 'string') return SIGN_IN_ERROR;
-      const body: Record<string, string> = { svc: `${provider}:${token}` };
-      if (options.apiKey !== undefined) body.apiKey = options.apiKey;
-      const reply = await this.plugin.httpRequest(
-        brokerEndpoint(this.configuration, '/social/sign-in'),
-        'post',
-        body,
-      );
-      if (!isSuccess(reply)) return SIGN_IN_ERROR;
-      return sessionIdOf(reply) ?? SIGN_IN_ERROR;
+      return (await this.broker.socialSignIn(provider, token, options.apiKey)) ?? SIGN_IN_ERROR;
     } catch {
       return SIGN_IN_ERROR;
     }
@@ -140,24 +136,17 @@ export class AuthService {
    * identifier; fails with "Erreur" when the broker refuses (a "statusCode" other than 200, an
    * "errorCode" in "data", no session in the reply) and with the request's own failure.
    */
-  async brokerConnectWithEntitlements(entitlements: ReplyMap): Promise<string> {
-    const reply = await this.plugin.httpRequest(
-      brokerEndpoint(this.configuration, '/swg/check'),
-      'post',
-      entitlements,
-    );
-    if (!isSuccess(reply) || hasErrorCode(reply)) throw new BrokerRefusalError();
-    const sessionId = sessionIdOf(reply);
-    if (sessionId === undefined) throw new BrokerRefusalError();
-    return sessionId;
+  brokerConnectWithEntitlements(entitlements: ReplyMap): Promise<string> {
+    return this.broker.checkEntitlements(entitlements);
   }
 
   /**
    * "/apple/verify" with the product title, the device identifier (made and stored on first
-   * need) and the receipt. The whole reply goes to the purchase service's receipt check,
-   * without waiting. Answers the session identifier, or "error" for a refusal; 401 means the
-   * receipt holds no active purchase, which the restore action (`showNoPurchaseMessage`) tells
-   * the user. Failures of the identifier read and of the request are passed on.
+   * need) and the receipt. What the reply says of the receipt's purchases is kept on the device
+   * before the answer, without waiting, whatever the verdict. Answers the session identifier,
+   * or "error" for a refusal; 401 means the receipt holds no active purchase, which the restore
+   * action (`showNoPurchaseMessage`) tells the user. Failures of the identifier read and of the
+   * request are passed on.
    */
   async brokerIosSignIn(
     receipt: string,
@@ -165,23 +154,14 @@ export class AuthService {
     showNoPurchaseMessage: boolean,
   ): Promise<string> {
     const clientId = await ensureDeviceIdentifier(this.databaseHelper);
-    const body = {
-      title: this.configuration.requireString('productTitle'),
-      clientId,
-      'receipt-data': receipt,
-    };
     if (showFinalisingMessage) {
       this.plugin.toastMessage(FINALISING_PURCHASE_MESSAGE, 'long', 5, this.primaryColor());
     }
-    const reply = await this.plugin.httpRequest(
-      brokerEndpoint(this.configuration, '/apple/verify'),
-      'post',
-      body,
-    );
-    startQuietly(() => payService().checkPurchaseStateIos(reply));
+    const verdict = await this.broker.verifyReceipt(clientId, receipt);
+    keepReceiptState(this.databaseHelper, verdict.receiptState);
 
-    if (isSuccess(reply)) return sessionIdOf(reply) ?? SIGN_IN_ERROR;
-    if (reply.statusCode === 401 && showNoPurchaseMessage) {
+    if (verdict.sessionId !== undefined) return verdict.sessionId;
+    if (verdict.noActivePurchase && showNoPurchaseMessage) {
       this.plugin.toastMessage(NO_ACTIVE_PURCHASE_MESSAGE, 'long', 3, DEEP_ORANGE);
     }
     return SIGN_IN_ERROR;

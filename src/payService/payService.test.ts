@@ -8,7 +8,7 @@ import { DatabaseHelper } from '../models/database_helper';
 import { ReceiptIos } from '../models/receipt_ios';
 import { Setting } from '../models/setting';
 import type { ProductDetails, PurchaseDetails } from '../platform/device';
-import type { ReplyMap } from '../plugin/plugin';
+import type { ReplyMap } from '../plugin/jsonRequest';
 import { payService } from './payService';
 
 const FINALISING = 'Nous finalisons la configuration de votre achat, veuillez patienter';

@@ -1,36 +1,33 @@
 // `PayService`: the store products offered, the purchase itself, and its settlement with the
 // broker (Google sign-in and Subscribe with Google entitlements on Android, the App Store
-// receipt on iOS). It also owns the two exchanges only purchases need, Google's entitlements
-// request and the broker's "/swg/subscribe" report, and reads the broker's receipt verdict.
+// receipt on iOS). Settling a purchase is the one place it calls the account service: it takes
+// the sign-in's verdict and completes the store purchase around it. Its own exchanges (Google's
+// entitlements, the broker's product list and "/swg/subscribe" report) and the reading of the
+// broker's receipt verdict go through the broker client, which the account service shares.
 import { authService } from '../auth/authService';
-import {
-  brokerEndpoint,
-  BrokerRefusalError,
-  hasErrorCode,
-  isJsonObject,
-  isSuccess,
-} from '../auth/brokerEnvelope';
-import { SIGN_IN_ERROR, startQuietly } from '../auth/signInResult';
+import { SIGN_IN_ERROR } from '../auth/signInResult';
+import { BrokerClient } from '../broker/brokerClient';
+import { requestGoogleEntitlements } from '../broker/googleEntitlements';
+import { keepReceiptState, readReceiptState } from '../broker/receiptState';
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
 import { ReceiptIos } from '../models/receipt_ios';
-import { Setting, UUID_SETTING } from '../models/setting';
 import {
   device,
   type ProductDetails,
   type PurchaseDetails,
   type PurchaseParam,
 } from '../platform/device';
-import { Plugin, type JsonValue, type ReplyMap } from '../plugin/plugin';
+import type { ReplyMap } from '../plugin/jsonRequest';
+import { Plugin } from '../plugin/plugin';
+import { startQuietly } from '../plugin/startQuietly';
 
 export const PAYMENT_LAUNCHING_MESSAGE = 'Le module de paiement est en cours de lancement';
-
-/** Google's Subscribe with Google API, unless the configuration names another ("swgApiUrl"). */
-export const SWG_API_URL = 'https://subscribewithgoogle.googleapis.com';
 
 export class PayService {
   readonly configuration = Configuration.instance();
   readonly plugin = new Plugin();
+  readonly broker = new BrokerClient(this.plugin, this.configuration);
 
   /** The process's single store, read on each use (tests start a new one between cases). */
   get databaseHelper(): DatabaseHelper {
@@ -54,25 +51,9 @@ export class PayService {
     return answer.productDetails;
   }
 
-  /**
-   * The Google Play products the broker names ("/swg/sku", posted without body), in order.
-   * The reply's "statusCode" is not read; a missing "data" list or a "sku" that is not a text
-   * fails the operation.
-   */
-  async getGoogleSkuList(): Promise<string[]> {
-    const reply = await this.plugin.httpRequest(
-      brokerEndpoint(this.configuration, '/swg/sku'),
-      'post',
-    );
-    const data = reply.data;
-    if (!Array.isArray(data)) throw new TypeError('The broker\'s product list has no "data" list');
-    return data.map((item, index) => {
-      const sku = isJsonObject(item) ? item.sku : undefined;
-      if (typeof sku !== 'string') {
-        throw new TypeError(`Product ${index} of the broker's list has no "sku" text`);
-      }
-      return sku;
-    });
+  /** The Google Play products the broker names, in order; a malformed list fails. */
+  getGoogleSkuList(): Promise<string[]> {
+    return this.broker.googleSkuList();
   }
 
   /**
@@ -121,31 +102,15 @@ export class PayService {
 
   /** The account's entitlements, as Google's entitlement service answers them, unread. */
   checkEntitlementsGoogle(accessToken: string): Promise<ReplyMap> {
-    const base = this.configuration.getString('swgApiUrl') ?? SWG_API_URL;
-    const publication = this.configuration.requireString('publicationIdGoogle');
-    // Google's tokens use only characters that need no escaping; escaping keeps any other
-    // character from changing the request's query.
-    const address =
-      `${base}/v1/publications/${publication}/entitlements` +
-      `?access_token=${encodeURIComponent(accessToken)}`;
-    return this.plugin.httpRequest(address, 'get');
+    return requestGoogleEntitlements(this.plugin, this.configuration, accessToken);
   }
 
   /**
-   * Reports a subscriber's entitlements to the broker's customer records for the session
-   * (sent as the "Cookie" "<cookieBrokerName>=<session>"). Answers true; fails with "Erreur"
-   * when the broker refuses: a "statusCode" other than the number 200, or an "errorCode".
+   * Reports a subscriber's entitlements to the broker's customer records for the session.
+   * Answers true; fails with "Erreur" when the broker refuses.
    */
-  async syncingCRM(entitlements: ReplyMap, sessionId: string): Promise<true> {
-    const cookie = `${this.configuration.requireString('cookieBrokerName')}=${sessionId}`;
-    const reply = await this.plugin.httpRequest(
-      brokerEndpoint(this.configuration, '/swg/subscribe'),
-      'post',
-      entitlements,
-      { Cookie: cookie },
-    );
-    if (!isSuccess(reply) || hasErrorCode(reply)) throw new BrokerRefusalError();
-    return true;
+  syncingCRM(entitlements: ReplyMap, sessionId: string): Promise<true> {
+    return this.broker.subscribe(entitlements, sessionId);
   }
 
   // ------------------------------------------------------------ App Store receipts
@@ -157,33 +122,7 @@ export class PayService {
    * answer stops the reading where it is malformed, without dropping the receipts.
    */
   async checkPurchaseStateIos(answer: ReplyMap): Promise<void> {
-    const working: JsonValue | undefined = isSuccess(answer)
-      ? isJsonObject(answer.data)
-        ? answer.data.appleData
-        : undefined
-      : answer.data;
-    if (!isJsonObject(working)) return;
-
-    const originalClientId = working.originalClientId;
-    // Only a text identifies a customer: anything else would be stored as the identifier.
-    if (typeof originalClientId === 'string' && originalClientId !== '') {
-      startQuietly(() =>
-        this.databaseHelper.updateUuid(new Setting(UUID_SETTING, originalClientId)),
-      );
-    }
-
-    const purchaseList = working.purchaseList;
-    if (!Array.isArray(purchaseList)) return;
-    let finished = 0;
-    for (const purchase of purchaseList) {
-      if (!isJsonObject(purchase) || typeof purchase.expired !== 'boolean') return;
-      if (!purchase.expired) continue;
-      if (typeof purchase.closed !== 'boolean') return;
-      if (purchase.closed) finished += 1;
-    }
-    if (finished === purchaseList.length) {
-      startQuietly(() => this.databaseHelper.truncateReceiptTable());
-    }
+    keepReceiptState(this.databaseHelper, readReceiptState(answer));
   }
 
   // ------------------------------------------------------------ configuration

@@ -2,7 +2,9 @@ import { DatabaseHelper } from '../models/database_helper';
 import { installDevice, type PlatformName, type SqlEngine } from '../platform/device';
 import { createFakeDevice, type FakeDevice } from '../platform/fake/fakeDevice';
 import { usualApps } from '../platform/urlVisibility';
+import { RecordingNavigator } from '../testing/recordingNavigator';
 import { Plugin } from './plugin';
+import type { SignInFront } from './signInFront';
 
 const noDatabase: SqlEngine = {
   open: () => Promise.reject(new Error('no database in these tests')),
@@ -170,5 +172,35 @@ describe('databaseHelper', () => {
   it('is the one helper of the process, shared by every plugin', () => {
     expect(new Plugin().databaseHelper).toBe(plugin.databaseHelper);
     expect(plugin.databaseHelper).toBe(DatabaseHelper.instance());
+  });
+});
+
+describe('sign-in front', () => {
+  it('hands sign-in and sign-out to the front it was made with, itself for the messages', async () => {
+    const calls: unknown[][] = [];
+    const front: SignInFront = {
+      signIn: async (...args) => {
+        calls.push(['signIn', ...args]);
+        return 'bss-1';
+      },
+      signOut: (provider) => calls.push(['signOut', provider]),
+    };
+    const withFront = new Plugin(front);
+    const navigator = new RecordingNavigator();
+
+    await expect(withFront.socialSignIn('Google', navigator)).resolves.toBe('bss-1');
+    withFront.socialSignOut('google');
+
+    expect(calls).toEqual([
+      ['signIn', withFront, 'Google', navigator],
+      ['signOut', 'google'],
+    ]);
+  });
+
+  it("refuses both without a front, as the services' own plugins are made", async () => {
+    await expect(plugin.socialSignIn('Google', new RecordingNavigator())).rejects.toThrow(
+      /without a sign-in front/,
+    );
+    expect(() => plugin.socialSignOut('google')).toThrow(/without a sign-in front/);
   });
 });

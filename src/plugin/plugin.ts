@@ -1,6 +1,7 @@
 // `Plugin`: the small service object through which screens and services reach the device and
 // the network. It is light and holds nothing that matters between calls, so each screen and
-// service makes its own; every operation delegates to a module of its own concern.
+// service makes its own; every operation delegates to a module of its own concern. The sign-in
+// front is handed to it, since that front builds on services that use `Plugin`.
 import { DatabaseHelper } from '../models/database_helper';
 import { device, type ToastLength } from '../platform/device';
 import { isConnectedType } from './connectivity';
@@ -15,7 +16,7 @@ import {
 import type { NotificationPush } from '../models/notification_push';
 import type { AppNavigator } from '../ui/appNavigator';
 import { DEEP_ORANGE } from '../ui/messages';
-import { socialSignIn, socialSignOut } from './socialSignIn';
+import type { SignInFront } from './signInFront';
 
 export type { JsonValue, ReplyMap } from './jsonRequest';
 
@@ -39,6 +40,12 @@ export class Plugin {
   get databaseHelper(): DatabaseHelper {
     return DatabaseHelper.instance();
   }
+
+  /**
+   * `signInFront` serves `socialSignIn` and `socialSignOut`; a plugin made without one (the
+   * services' own) has no sign-in.
+   */
+  constructor(private readonly signInFront?: SignInFront) {}
 
   /**
    * Sends a JSON request and answers the reply body, a JSON object, whatever the HTTP status.
@@ -138,11 +145,17 @@ export class Plugin {
    * provider. The dialog stays open: the caller closes it.
    */
   socialSignIn(provider: string, context: AppNavigator): Promise<string | undefined> {
-    return socialSignIn(this, provider, context);
+    if (this.signInFront === undefined) return Promise.reject(noSignInFront());
+    return this.signInFront.signIn(this, provider, context);
   }
 
   /** Signs out of "google" or "facebook" (lower case), without waiting. */
   socialSignOut(provider: string): void {
-    socialSignOut(provider);
+    if (this.signInFront === undefined) throw noSignInFront();
+    this.signInFront.signOut(provider);
   }
+}
+
+function noSignInFront(): Error {
+  return new Error('This Plugin was made without a sign-in front');
 }

@@ -1,20 +1,15 @@
 // The sign-in front: what the web screen starts when the site asks to sign in with Google or
 // Facebook. A progress dialog comes up over the screen, the account service signs in, and a
 // failed sign-in is told with a red message. The dialog is left open: the caller closes every
-// page above the web screen once it has handed the session over.
+// page above the web screen once it has handed the session over. `Plugin` reaches it through
+// the front it is handed (`socialSignInFront`), never by importing it.
 import { authService } from '../auth/authService';
 import { SIGN_IN_ERROR } from '../auth/signInResult';
-import type { ToastLength } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
 import { RED } from '../ui/messages';
+import type { SignInFront, SignInMessages } from './signInFront';
 
 export const SIGN_IN_ERROR_MESSAGE = 'Une erreur est survenue';
-
-/** What the front needs of `Plugin`. */
-export interface SignInMessages {
-  toastMessage(msg: string, length: ToastLength, time: number, color: number): void;
-  cancelToast(): void;
-}
 
 export function signInDialogTitle(provider: string): string {
   return `Connexion avec ${provider} en cours`;
@@ -53,3 +48,6 @@ export async function socialSignIn(
 export function socialSignOut(provider: string): void {
   authService().signOut(provider);
 }
+
+/** The front the web screen hands its `Plugin`. */
+export const socialSignInFront: SignInFront = { signIn: socialSignIn, signOut: socialSignOut };

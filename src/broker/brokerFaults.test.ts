@@ -21,7 +21,7 @@ import {
   startAccountsWorld,
   type AccountsWorld,
 } from '../testing/accountsTestSupport';
-import { authService } from './authService';
+import { authService } from '../auth/authService';
 
 const TIMEOUT_MS = 250;
 

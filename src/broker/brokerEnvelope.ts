@@ -1,7 +1,6 @@
 // Reading the broker's envelope: every broker reply is a JSON object whose "statusCode" (a
 // number; 200 is success, whatever the HTTP status) and "data" say how the exchange went.
-import type { Configuration } from '../config/configuration';
-import type { JsonValue, ReplyMap } from '../plugin/plugin';
+import type { JsonValue, ReplyMap } from '../plugin/jsonRequest';
 
 /** The message of every failure that stands for a broker refusal. */
 export const BROKER_REFUSAL_MESSAGE = 'Erreur';
@@ -44,9 +43,4 @@ export function hasErrorCode(reply: ReplyMap): boolean {
 export function sessionIdOf(reply: ReplyMap): string | undefined {
   const sessionId = dataOf(reply)?.sessionId;
   return typeof sessionId === 'string' && sessionId !== '' ? sessionId : undefined;
-}
-
-/** The broker's address for `path`: `brokerUrl` (no trailing "/") followed by the path. */
-export function brokerEndpoint(configuration: Configuration, path: string): string {
-  return `${configuration.requireString('brokerUrl')}${path}`;
 }
