@@ -17,6 +17,12 @@ export class ConfigurationError extends Error {}
 export class Configuration {
   private static shared: Configuration | undefined;
   private readonly values = new Map<string, ConfigValue>();
+  private changes = 0;
+
+  /** Grows at every change of the store, so a reader can tell cheaply that nothing changed. */
+  get revision(): number {
+    return this.changes;
+  }
 
   /** The single store of the process. */
   static instance(): Configuration {
@@ -27,6 +33,7 @@ export class Configuration {
   /** Adds every entry of the table; a key already present takes the table's value. */
   load(table: ConfigTable): void {
     for (const [key, value] of Object.entries(table)) this.values.set(key, value);
+    this.changes += 1;
   }
 
   has(key: string): boolean {
@@ -93,10 +100,12 @@ export class Configuration {
       );
     }
     this.values.set(key, value);
+    this.changes += 1;
   }
 
   /** Empties the store. Tests use it to start from a known state. */
   clearForTests(): void {
     this.values.clear();
+    this.changes += 1;
   }
 }

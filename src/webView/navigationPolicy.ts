@@ -151,6 +151,8 @@ export function compilePatterns(configuration: Configuration): CompiledPatterns 
 
 let cachedSources: unknown[] = [];
 let cachedPatterns: CompiledPatterns | undefined;
+let cachedStore: Configuration | undefined;
+let cachedRevision = -1;
 
 /**
  * The patterns compiled once per configuration content: recompiled only when one of the
@@ -158,6 +160,16 @@ let cachedPatterns: CompiledPatterns | undefined;
  * reusing them gives the same answers as compiling them afresh.
  */
 export function patternsFor(configuration: Configuration): CompiledPatterns {
+  // Most navigations find the store untouched since the last one.
+  if (
+    cachedPatterns &&
+    configuration === cachedStore &&
+    configuration.revision === cachedRevision
+  ) {
+    return cachedPatterns;
+  }
+  cachedStore = configuration;
+  cachedRevision = configuration.revision;
   if (cachedPatterns && sourcesUnchanged(configuration)) return cachedPatterns;
   cachedSources = PATTERN_KEYS.map((key) => configuration.get(key));
   cachedPatterns = compilePatterns(configuration);
