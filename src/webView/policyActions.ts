@@ -87,8 +87,12 @@ export function runPolicy(
   context: AppNavigator,
 ): boolean {
   const configuration = host.configuration;
+  // Written out rather than spread: a spread followed by more members is slow on V8, and this
+  // runs for every navigation.
   const decision = decideNavigation({
-    ...request,
+    address: request.address,
+    mainFrame: request.mainFrame,
+    connected: request.connected,
     platform: device().platform(),
     isLogging: configuration.getFlag('isLogging') ?? false,
     patterns: patternsFor(configuration),
