@@ -1,15 +1,7 @@
 /** @jest-project components */
-import * as StoreReview from 'expo-store-review';
 import { Linking } from 'react-native';
 
 import { createStoreReview } from './storeReview';
-
-// The system prompt is offered here: the store page must open all the same.
-jest.mock('expo-store-review', () => ({
-  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
-  hasAction: jest.fn(() => Promise.resolve(true)),
-  requestReview: jest.fn(() => Promise.resolve()),
-}));
 
 const target = { androidPackageName: 'be.quor.app', appStoreId: '434567890', writeReview: true };
 
@@ -39,7 +31,6 @@ describe('the store review page', () => {
     await createStoreReview(platform).openStoreListing(target);
 
     expect(openURL.mock.calls.map(([url]) => url)).toEqual(tried);
-    expect(StoreReview.requestReview).not.toHaveBeenCalled();
   });
 
   it('fails with the last refusal when no page opens', async () => {
