@@ -60,6 +60,11 @@ const config: ExpoConfig = {
       },
     ],
   },
+  // One page that loads the app's script. `expo export` splits the web bundle at each `import()`
+  // by itself (the CLI asks Metro for split chunks on web, with any `output`, unless
+  // EXPO_NO_BUNDLE_SPLITTING is set): the page loads only the first chunk, and the others (sql.js,
+  // the secondary screens, the preview's overlays) come on first use through expo's async
+  // require. The phone's bundle is not split: `import()` resolves from the one bundle.
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     ['onesignal-expo-plugin', { mode: 'production' }],

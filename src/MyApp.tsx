@@ -4,21 +4,43 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { themeFromSwatch } from './appTheme';
 import { Configuration } from './config/configuration';
-import { ErrorView } from './errorView/ErrorView';
 import { device } from './platform/device';
-import { SettingsRoute } from './settingsView/SettingsRoute';
-import { DialogRoute } from './ui/DialogRoute';
-import { ProductsView, productsTitle } from './productsView/ProductsView';
+import { productsTitle } from './productsView/productsTitle';
 import { ROOT_ROUTE, type RouteParams } from './ui/routes';
 import { createAppNavigator, navigationRef } from './ui/stackNavigator';
 import { ToastHost } from './ui/toastHost';
 import { WebViewWidget } from './webView/WebViewWidget';
+
+/**
+ * A screen whose code is fetched when it is first shown. On the web each is a chunk of its own,
+ * so the page's first script holds only what the first page needs; on the phone the one bundle
+ * holds them all, and the screen draws on the next frame. Nothing shows until the code is there.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const ErrorView = lazyScreen(() => import('./errorView/ErrorView').then((m) => m.ErrorView));
+const ProductsView = lazyScreen(() =>
+  import('./productsView/ProductsView').then((m) => m.ProductsView),
+);
+const SettingsRoute = lazyScreen(() =>
+  import('./settingsView/SettingsRoute').then((m) => m.SettingsRoute),
+);
+const DialogRoute = lazyScreen(() => import('./ui/DialogRoute').then((m) => m.DialogRoute));
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -3,13 +3,12 @@
 import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { loadConfiguration, type BuildIdentifiers } from './config/startupTables';
 import { MyApp } from './MyApp';
 import { installDevice } from './platform/device';
 import { createDeviceForTarget, previewConfiguration } from './platform/deviceForTarget';
-import { useIconFonts } from './ui/iconFonts';
+import { useIconFonts } from './ui/iconFontsLoading';
 import { navigationRef } from './ui/stackNavigator';
 
 let started: Promise<void> | undefined;
@@ -46,8 +45,8 @@ function Root() {
     );
   }, []);
   // Icons are characters of the app's fonts: the phone waits for them (or for their failure);
-  // a browser draws the page at once and swaps the icons in when their fonts arrive.
-  const fontsReady = Platform.OS === 'web' || fontsLoaded || fontError !== null;
+  // a browser draws the page at once and draws the icons when their fonts arrive.
+  const fontsReady = fontsLoaded || fontError !== null;
   return ready && fontsReady ? <MyApp /> : null;
 }
 

@@ -30,11 +30,6 @@ export function ProductsView({ navigator }: { navigator: AppNavigator }) {
   );
 }
 
-/** The title bar's text: "S'abonner à " and the app's name. */
-export function productsTitle(appName: string | undefined): string {
-  return `S'abonner à ${appName ?? ''}`;
-}
-
 function createLoaderSpinner(color: string) {
   return (
     <View style={styles.loader} key="loader" testID="products-loading">

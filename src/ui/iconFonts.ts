@@ -1,7 +1,6 @@
 // The app's icon fonts: "Custom" (the brand's icons) and "StandardIcons" (the platform icons
 // the app draws itself), both built by scripts/build-icon-font.mjs from the same glyph table.
-import { useFonts } from 'expo-font';
-
+// How they are loaded differs between the phone and the browser: iconFontsLoading.ts.
 import glyphTable from '../../assets/fonts/glyphs.json';
 
 export const STANDARD_ICONS_FONT = 'StandardIcons';
@@ -14,11 +13,6 @@ export const iconFontFiles = {
   Custom: require('../../assets/fonts/Custom.ttf'),
   [STANDARD_ICONS_FONT]: require('../../assets/fonts/StandardIcons.ttf'),
 };
-
-/** Loads both icon fonts; answers [loaded, error] as expo-font's `useFonts` does. */
-export function useIconFonts(): [boolean, Error | null] {
-  return useFonts(iconFontFiles);
-}
 
 /** The code point of a standard icon in the StandardIcons font. */
 export function standardIconCodePoint(name: StandardIconName): number {

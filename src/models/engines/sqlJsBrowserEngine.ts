@@ -1,7 +1,8 @@
 // The preview's SQL engine: sql.js with its wasm shipped as a Metro asset, files kept in IndexedDB.
+// sql.js is a chunk of its own, fetched by the first opening: the page's first script stays
+// without its 57 KB, and the app draws before it arrives.
 import type { SqlEngine } from '../../platform/device';
 import { indexedDbStorage } from './indexedDbStorage';
-import { createSqlJsEngine } from './sqlJsEngine';
 
 /** On web, Metro gives an asset module as its URL, or as an object holding it under `uri`. */
 export function assetUrl(asset: unknown): string {
@@ -15,9 +16,16 @@ export function assetUrl(asset: unknown): string {
 }
 
 export function createBrowserSqlJsEngine(): SqlEngine {
+  const storage = indexedDbStorage();
   // Required here rather than at the top so that Node, which cannot load a wasm asset, can import
   // this module; Metro still bundles the asset.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const wasmUrl = assetUrl(require('sql.js/dist/sql-wasm.wasm'));
-  return createSqlJsEngine({ storage: indexedDbStorage(), locateWasm: () => wasmUrl });
+  return {
+    async open(path) {
+      // Fetched once; a fetch that failed is tried again by the next opening.
+      const { createSqlJsEngine } = await import('./sqlJsEngine');
+      return createSqlJsEngine({ storage, locateWasm: () => wasmUrl }).open(path);
+    },
+  };
 }
