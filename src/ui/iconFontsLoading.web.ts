@@ -5,25 +5,31 @@ import { iconFontFiles } from './iconFonts';
 
 const STYLE_ID = 'quor-icon-fonts';
 
-/** On the web Metro gives an asset module as its URL. */
-function fontUrl(file: unknown): string {
+/** On the web Metro gives an asset module as its URL (or, from some servers, as `{ uri }`). */
+function fontUrl(file: unknown): string | null {
   if (typeof file === 'string') return file;
-  throw new Error('An icon font asset has no URL');
+  const { uri } = (file ?? {}) as { uri?: unknown };
+  return typeof uri === 'string' ? uri : null;
 }
 
 function installFontFaces(): void {
   if (document.getElementById(STYLE_ID)) return;
+  const rules: string[] = [];
+  for (const [family, file] of Object.entries(iconFontFiles)) {
+    const url = fontUrl(file);
+    if (url === null) {
+      console.error(`The icon font "${family}" has no URL: its icons stay blank`);
+      continue;
+    }
+    // "block": until its font has come, an icon's character stays blank rather than showing
+    // whatever a fallback font draws for a private-use code point.
+    rules.push(
+      `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:block}`,
+    );
+  }
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  // "block": until its font has come, an icon's character stays blank rather than showing
-  // whatever a fallback font draws for a private-use code point.
-  style.textContent = Object.entries(iconFontFiles)
-    .map(
-      ([family, file]) =>
-        `@font-face{font-family:"${family}";src:url("${fontUrl(file)}") format("truetype");` +
-        'font-display:block}',
-    )
-    .join('\n');
+  style.textContent = rules.join('\n');
   document.head.append(style);
 }
 
