@@ -12,6 +12,7 @@ import { themeFromSwatch } from './appTheme';
 import { Configuration } from './config/configuration';
 import { device } from './platform/device';
 import { productsTitle } from './productsView/productsTitle';
+import { DialogRoute } from './ui/DialogRoute';
 import { ROOT_ROUTE, type RouteParams } from './ui/routes';
 import { createAppNavigator, navigationRef } from './ui/stackNavigator';
 import { ToastHost } from './ui/toastHost';
@@ -21,6 +22,8 @@ import { WebViewWidget } from './webView/WebViewWidget';
  * A screen whose code is fetched when it is first shown. On the web each is a chunk of its own,
  * so the page's first script holds only what the first page needs; on the phone the one bundle
  * holds them all, and the screen draws on the next frame. Nothing shows until the code is there.
+ * The dialog route stays in the first chunk: its drawing is the web screen's too (the offline
+ * panel), and its closing must run even for a dialog closed before it was drawn.
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Screen = lazy(async () => ({ default: await load() }));
@@ -40,7 +43,6 @@ const ProductsView = lazyScreen(() =>
 const SettingsRoute = lazyScreen(() =>
   import('./settingsView/SettingsRoute').then((m) => m.SettingsRoute),
 );
-const DialogRoute = lazyScreen(() => import('./ui/DialogRoute').then((m) => m.DialogRoute));
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -99,7 +101,12 @@ export function MyApp() {
               }}
             />
             <Stack.Screen name="/error" component={ErrorScreen} options={{ title: '' }} />
-            <Stack.Screen name="/notifications" component={SettingsScreen} />
+            {/* The settings screen draws its own title bar, also while its code is fetched. */}
+            <Stack.Screen
+              name="/notifications"
+              component={SettingsScreen}
+              options={{ headerShown: false }}
+            />
             <Stack.Screen
               name="webview"
               component={SecondWebScreen}
