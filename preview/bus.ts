@@ -13,11 +13,21 @@ interface AppStream {
   webViewUserAgent: string | null;
 }
 
+/** How long a web view that started on a start pass may take to name its app stream. */
+export const webViewStreamWaitMs = 10_000;
+
 export class AppBus {
   private readonly hub = new SseHub();
   private readonly streams = new Map<string, AppStream>();
   /** The user agent of the web view registered last; it outlives the stream for page injection. */
   private lastUserAgent: string | null = null;
+  /**
+   * A web view that started on its start pass before its app stream was known: the messages
+   * for web views wait here until it names its stream.
+   */
+  private starting: { until: number; queue: AppMessage[] } | null = null;
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   /** Opens an app stream; its first message names it. */
   connect(req: IncomingMessage, res: ServerResponse, device: DeviceState): string {
@@ -38,7 +48,10 @@ export class AppBus {
     return delivered;
   }
 
-  /** Sends to the streams whose app has a web view. Answers how many received it. */
+  /**
+   * Sends to the streams whose app has a web view. Answers how many received it; a message for
+   * a web view still naming its stream waits for it and counts as one.
+   */
   sendToWebViews(message: AppMessage): number {
     let delivered = 0;
     for (const entry of this.streams.values()) {
@@ -46,7 +59,21 @@ export class AppBus {
       entry.stream.send(message);
       delivered += 1;
     }
+    const starting = this.startingWebView();
+    if (delivered === 0 && starting) {
+      starting.queue.push(message);
+      return 1;
+    }
     return delivered;
+  }
+
+  /**
+   * A web view has started on its start pass: its app stream is not named yet, so requests of
+   * its frame are held from now on and their messages wait for the stream.
+   */
+  startWebView(userAgent: string): void {
+    this.lastUserAgent = userAgent;
+    this.starting = { until: this.now() + webViewStreamWaitMs, queue: [] };
   }
 
   /**
@@ -59,6 +86,9 @@ export class AppBus {
       const entry = this.streams.get(streamId);
       if (!entry) return false;
       entry.webViewUserAgent = userAgent;
+      const waiting = this.startingWebView()?.queue ?? [];
+      this.starting = null;
+      for (const message of waiting) entry.stream.send(message);
       return true;
     }
     for (const entry of this.streams.values()) entry.webViewUserAgent = userAgent;
@@ -67,7 +97,17 @@ export class AppBus {
 
   hasWebView(): boolean {
     for (const entry of this.streams.values()) if (entry.webViewUserAgent !== null) return true;
-    return false;
+    return this.startingWebView() !== null;
+  }
+
+  /** Forgets a web view that has not named its stream (the preview is reset). */
+  forgetStartingWebView(): void {
+    this.starting = null;
+  }
+
+  private startingWebView(): { queue: AppMessage[] } | null {
+    if (this.starting && this.starting.until < this.now()) this.starting = null;
+    return this.starting;
   }
 
   webViewUserAgent(): string | null {

@@ -6,36 +6,59 @@ import { useEffect, useState } from 'react';
 
 import { loadConfiguration, type BuildIdentifiers } from './config/startupTables';
 import { MyApp } from './MyApp';
-import { installDevice } from './platform/device';
+import { installDevice, type Device } from './platform/device';
 import { createDeviceForTarget, previewConfiguration } from './platform/deviceForTarget';
 import { useIconFonts } from './ui/iconFontsLoading';
 import { navigationRef } from './ui/stackNavigator';
 
 let started: Promise<void> | undefined;
+let startedAtOnce = false;
 
-/** Start-up steps that must complete before the first screen exists. */
+/**
+ * Start-up steps that must complete before the first screen exists. They complete at once
+ * when the device is at hand without asking anything (the phone's is; the preview's page
+ * brings what its device needs), so that the first render is the first screen.
+ */
 export function startUp(): Promise<void> {
-  started ??= (async () => {
-    const extra = Constants.expoConfig?.extra as
-      { outside?: BuildIdentifiers & object } | undefined;
-    loadConfiguration(extra?.outside ?? {}, previewConfiguration());
-    const target = await createDeviceForTarget();
-    installDevice(target);
-    // Asked last: when no screen deals with a back request, the top page closes.
-    target.backButton.subscribe(() => {
-      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-      navigationRef.goBack();
-      return true;
-    });
-    target.billing.enablePendingPurchases();
+  started ??= (() => {
+    try {
+      const extra = Constants.expoConfig?.extra as
+        { outside?: BuildIdentifiers & object } | undefined;
+      loadConfiguration(extra?.outside ?? {}, previewConfiguration());
+      const target = createDeviceForTarget();
+      if (target instanceof Promise) return target.then(install);
+      install(target);
+      startedAtOnce = true;
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
   })();
   return started;
 }
 
+function install(target: Device): void {
+  installDevice(target);
+  // Asked last: when no screen deals with a back request, the top page closes.
+  target.backButton.subscribe(() => {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    navigationRef.goBack();
+    return true;
+  });
+  target.billing.enablePendingPurchases();
+}
+
+/** Starts up; true when start-up has completed already. */
+function startedNow(): boolean {
+  startUp().catch(() => undefined);
+  return startedAtOnce;
+}
+
 function Root() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(startedNow);
   const [fontsLoaded, fontError] = useIconFonts();
   useEffect(() => {
+    if (ready) return;
     startUp().then(
       () => setReady(true),
       (error: unknown) => {
@@ -43,7 +66,7 @@ function Root() {
         console.error(error);
       },
     );
-  }, []);
+  }, [ready]);
   // Icons are characters of the app's fonts: the phone waits for them (or for their failure);
   // a browser draws the page at once and draws the icons when their fonts arrive.
   const fontsReady = fontsLoaded || fontError !== null;

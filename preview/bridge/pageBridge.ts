@@ -13,12 +13,21 @@ export interface PageBridgeOptions {
   frameName: string;
   /** The web view's user agent, once the app has registered it. */
   userAgent: string | null;
+  /**
+   * Set on the web view's first page, which was asked for with the start pass: the address
+   * the page shows, without the pass, as the app asked for it.
+   */
+  shownUrl?: string | null;
 }
 
 export function installPageBridge(options: PageBridgeOptions): void {
   if (window.name !== options.frameName || window.parent === window) return;
   const post = (message: PageMessage) => window.parent.postMessage(message, options.controlOrigin);
   const canGoBack = () => window.navigation?.canGoBack ?? false;
+
+  if (options.shownUrl) {
+    history.replaceState(history.state, '', options.shownUrl + location.hash);
+  }
 
   if (options.userAgent !== null) {
     const userAgent = options.userAgent;

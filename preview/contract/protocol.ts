@@ -124,6 +124,53 @@ export interface WebViewRegistration {
   userAgent: string;
   /** The app stream whose holds this web view answers. */
   streamId?: string;
+  /** The start pass the web view's first load carries (see `withStartPass`). */
+  startPass?: string;
+}
+
+/** One event of `POST /__preview/log`; the body is one event or `{events: [...]}`. */
+export interface LogEntry {
+  kind: string;
+  details?: Record<string, unknown>;
+}
+
+// ---------------------------------------------------------------- the app's page
+
+/** The id of the JSON script block in which the server writes `PreviewPageData` into the app's page. */
+export const previewPageDataId = 'quor-preview-state';
+
+/** What the app's page carries from the server, so that the app starts without asking. */
+export interface PreviewPageData {
+  state: PreviewState;
+  /**
+   * A one-time pass for the web view's first load. The app has decided its start address
+   * itself, so the server lets the load that carries the pass through without asking again.
+   */
+  startPass: string;
+  /** The notification this start is opened from, given to this page alone; null when none. */
+  launchNotification: Record<string, unknown> | null;
+}
+
+/** The query parameter that carries the start pass. */
+export const startPassParam = 'quor-start-pass';
+
+/**
+ * `url` with the start pass as the last query parameter (before any fragment), so that the
+ * server can take it off again and give the site the address exactly as the app decided it.
+ */
+export function withStartPass(url: string, pass: string): string {
+  const hash = url.indexOf('#');
+  const base = hash === -1 ? url : url.slice(0, hash);
+  const fragment = hash === -1 ? '' : url.slice(hash);
+  const separator = base.includes('?') ? '&' : '?';
+  return `${base}${separator}${startPassParam}=${encodeURIComponent(pass)}${fragment}`;
+}
+
+/** The pass that ends a request's address, and the address without it; undefined when none. */
+export function takeStartPass(url: string): { pass: string; url: string } | undefined {
+  const found = new RegExp(`[?&]${startPassParam}=([A-Za-z0-9_-]+)$`).exec(url);
+  if (!found) return undefined;
+  return { pass: found[1], url: url.slice(0, found.index) };
 }
 
 /** A product the simulated store sells (`POST /__preview/store/products`). */

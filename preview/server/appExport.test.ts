@@ -1,9 +1,11 @@
-// Which files the control host serves from the web build: only those inside it.
+// Which files the control host serves from the web build (only those inside it), and the
+// state the app's page carries.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportFile } from './appExport';
+import type { PreviewPageData } from '../contract/protocol';
+import { appPage, exportFile } from './appExport';
 
 let base: string;
 let root: string;
@@ -41,4 +43,29 @@ test.each([
   '/%E0%A4%A',
 ])('serves nothing for %s', (path) => {
   expect(exportFile(root, path)).toBeUndefined();
+});
+
+test("the app's page carries the state before the app's script, in a block no value can leave", () => {
+  const data: PreviewPageData = {
+    state: {
+      platform: 'ios',
+      online: true,
+      installedApps: [],
+      webViewUserAgent: 'UA</script><script>alert(1)</script>',
+      appStreams: 0,
+    },
+    startPass: 'p-1',
+    launchNotification: { articleId: '123' },
+  };
+  const page = appPage(
+    '<!DOCTYPE html><html><head><title>Quor</title></head><body><script src="/app.js" defer></script></body></html>',
+    data,
+  );
+  const block = /<script id="quor-preview-state" type="application\/json">(.*?)<\/script>/.exec(
+    page,
+  );
+  expect(block).not.toBeNull();
+  expect(block!.index).toBeLessThan(page.indexOf('<script src="/app.js"'));
+  expect(page).not.toContain('<script>alert(1)');
+  expect(JSON.parse(block![1])).toEqual(data);
 });

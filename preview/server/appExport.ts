@@ -1,10 +1,13 @@
 // Serves the app's web export on the control host: its index.html at /app/ (and below, for
-// the app's own paths), the bundle and assets at the absolute paths the export refers to.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// the app's own paths), the bundle and assets at the absolute paths the export refers to. The
+// page carries the preview's state, so the app starts without asking for it.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { previewPageDataId, type PreviewPageData } from '../contract/protocol';
 import { sendText } from './http';
+import { injectAtHeadEnd, jsonScriptBlock } from './pageRewrite';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,7 +40,11 @@ export function exportFile(root: string, pathname: string): string | undefined {
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
-export function serveAppIndex(res: ServerResponse, root: string): void {
+export function serveAppIndex(
+  res: ServerResponse,
+  root: string,
+  pageData: () => PreviewPageData,
+): void {
   const index = join(root, 'index.html');
   if (!existsSync(index)) {
     sendText(
@@ -48,7 +55,12 @@ export function serveAppIndex(res: ServerResponse, root: string): void {
     );
     return;
   }
-  serveFile(res, index);
+  sendText(res, 200, appPage(readFileSync(index, 'utf8'), pageData()), contentTypes['.html']);
+}
+
+/** The export's index.html with the page data at the end of its head, before the app's script. */
+export function appPage(indexHtml: string, data: PreviewPageData): string {
+  return injectAtHeadEnd(indexHtml, jsonScriptBlock(previewPageDataId, data));
 }
 
 export function serveFile(res: ServerResponse, file: string): void {

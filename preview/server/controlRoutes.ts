@@ -1,6 +1,7 @@
 // The control API under /__preview/: the log, the simulated device, the app's stream and
 // web view, the navigation answers and the native host's calls. Later stand-ins add their
 // endpoints as more entries of `controlRoutes`.
+import type { LogEntry } from '../contract/protocol';
 import { parseDeviceUpdate } from './deviceState';
 import { parseNavigationAnswer } from './navigationHolds';
 import { pushRoutes, resetPush } from './pushRoutes';
@@ -14,6 +15,17 @@ function record(body: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
+/** A checked log event, or what is wrong with it. */
+function logEntry(body: unknown): LogEntry | string {
+  const event = record(body);
+  if (!event || typeof event.kind !== 'string' || event.kind === '') {
+    return 'kind must be a non-empty text';
+  }
+  const details = event.details === undefined ? {} : record(event.details);
+  if (!details) return 'details must be an object';
+  return { kind: event.kind, details };
+}
+
 export const controlRoutes: ControlRoute[] = [
   {
     method: 'GET',
@@ -24,13 +36,12 @@ export const controlRoutes: ControlRoute[] = [
     method: 'POST',
     path: '/__preview/log',
     handle: ({ body, services }) => {
-      const event = record(body);
-      if (!event || typeof event.kind !== 'string' || event.kind === '') {
-        return badRequest('kind must be a non-empty text');
-      }
-      const details = event.details === undefined ? {} : record(event.details);
-      if (!details) return badRequest('details must be an object');
-      services.log.add(event.kind, details);
+      // One event, or several at once (the app sends the events of its start together).
+      const batch = record(body)?.events;
+      const entries = Array.isArray(batch) ? batch.map(logEntry) : [logEntry(body)];
+      const wrong = entries.find((entry) => typeof entry === 'string');
+      if (typeof wrong === 'string') return badRequest(wrong);
+      for (const entry of entries as LogEntry[]) services.log.add(entry.kind, entry.details ?? {});
       return ok();
     },
   },
@@ -71,6 +82,8 @@ export const controlRoutes: ControlRoute[] = [
     handle: ({ services }) => {
       services.holds.releaseAll();
       services.redirects.clear();
+      services.startPasses.clear();
+      services.bus.forgetStartingWebView();
       services.log.clear();
       services.device.reset();
       resetPush(services);
@@ -96,11 +109,24 @@ export const controlRoutes: ControlRoute[] = [
       if (!registration || typeof registration.userAgent !== 'string') {
         return badRequest('userAgent must be a text');
       }
-      const streamId = registration.streamId;
+      const { userAgent, streamId, startPass } = registration;
       if (streamId !== undefined && typeof streamId !== 'string') {
         return badRequest('streamId must be a text');
       }
-      if (!services.bus.registerWebView(registration.userAgent, streamId)) {
+      if (startPass !== undefined && typeof startPass !== 'string') {
+        return badRequest('startPass must be a text');
+      }
+      if (startPass !== undefined) {
+        // The web view's first load is on its way with the pass; its stream comes later.
+        if (!services.startPasses.register(startPass, userAgent)) {
+          return { status: 404, body: { error: 'No such start pass' } };
+        }
+        if (streamId === undefined) {
+          services.bus.startWebView(userAgent);
+          return ok(previewState(services));
+        }
+      }
+      if (!services.bus.registerWebView(userAgent, streamId)) {
         return { status: 404, body: { error: 'No such app stream' } };
       }
       return ok(previewState(services));

@@ -9,6 +9,7 @@ import { shellPage } from '../shell/shellPage';
 import { hostHandlers, isSiteHost } from '../site/hostHandlers';
 import { setStandInLog } from '../standIns/standInWorld';
 import { exportFile, serveAppIndex, serveFile } from './appExport';
+import { appPageData } from './appPageData';
 import type { ControlReply } from './controlRoute';
 import { controlRoutes } from './controlRoutes';
 import { DeviceStateStore } from './deviceState';
@@ -26,6 +27,7 @@ import { matchRoute } from './routeTable';
 import type { PreviewServices } from './services';
 import { handleSiteRequest, sendUnknownHost } from './siteGateway';
 import { SseHub } from './sse';
+import { StartPasses } from './startPasses';
 
 export interface PreviewServerOptions {
   port: number;
@@ -52,6 +54,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     bus: new AppBus(),
     holds: new NavigationHolds(holdTimeoutMs),
     redirects: new RedirectMemory(holdTimeoutMs),
+    startPasses: new StartPasses(),
     panel: new SseHub(),
   };
   services.log.onAdd((event) => services.panel.broadcast(event, 'log'));
@@ -72,6 +75,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     close: () =>
       new Promise<void>((resolve) => {
         services.holds.releaseAll();
+        services.startPasses.clear();
         services.bus.closeAll();
         services.panel.closeAll();
         server.close(() => resolve());
@@ -142,7 +146,7 @@ async function handleControlHost(
       ? exportFile(exportDir, url.pathname.slice('/app'.length))
       : undefined;
     if (file && !file.endsWith('index.html')) return serveFile(res, file);
-    return serveAppIndex(res, exportDir);
+    return serveAppIndex(res, exportDir, () => appPageData(services));
   }
   const file = exportFile(exportDir, url.pathname);
   if (file) return serveFile(res, file);

@@ -20,17 +20,39 @@ export function injectIntoHead(document: string, snippet: string): string {
 }
 
 /**
+ * Inserts `snippet` as the last element of the document's head, after its meta elements (or as
+ * the first element of the head when it has no end tag).
+ */
+export function injectAtHeadEnd(document: string, snippet: string): string {
+  const end = /<\/head\s*>/i.exec(document);
+  if (!end) return injectIntoHead(document, snippet);
+  return document.slice(0, end.index) + snippet + document.slice(end.index);
+}
+
+/**
  * An inline classic script that runs `source` and then calls `entry(options)`, inside a
  * function so that nothing leaks into the page's globals. The options are JSON with "<"
  * escaped, so no value (a user agent, an address) can close the script element.
  */
 export function inlineScript(source: string, entry: string, options: unknown): string {
-  const json = JSON.stringify(options)
+  const code = source.replace(/<\/script/gi, '<\\/script');
+  return `<script>(function () {\n${code}\n${entry}(${scriptSafeJson(options)});\n})();</script>`;
+}
+
+/**
+ * A data block the page's scripts read with JSON.parse: `<script type="application/json">`
+ * with "<" escaped, so that no value can end the element or open another.
+ */
+export function jsonScriptBlock(id: string, value: unknown): string {
+  return `<script id="${id}" type="application/json">${scriptSafeJson(value)}</script>`;
+}
+
+/** JSON that stays inside a script element, and is valid JavaScript too (U+2028, U+2029). */
+function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  const code = source.replace(/<\/script/gi, '<\\/script');
-  return `<script>(function () {\n${code}\n${entry}(${json});\n})();</script>`;
 }
 
 /**

@@ -107,6 +107,18 @@ function takeTags(services: PreviewServices, tags: TagMap): TagMap {
   return state.tags;
 }
 
+/**
+ * The notification the app's next start is opened from, taken once (a later start is an
+ * ordinary start): asked by the app, or written into the app's page.
+ */
+export function takeLaunchNotification(services: PreviewServices): AdditionalData | null {
+  const state = stateOf(services);
+  const additionalData = state.launchNotification;
+  state.launchNotification = null;
+  if (additionalData) services.log.add('push.launchNotification', { additionalData });
+  return additionalData;
+}
+
 const sendPush = (services: PreviewServices, event: PushEvent) =>
   services.bus.send({ type: 'push', event });
 
@@ -164,11 +176,9 @@ export const pushRoutes: ControlRoute[] = [
     method: 'POST',
     path: '/__preview/push/launch',
     handle: ({ services }) => {
-      // Taken once: a later start of the app is an ordinary start.
-      const state = stateOf(services);
-      const answer: LaunchNotificationAnswer = { additionalData: state.launchNotification };
-      state.launchNotification = null;
-      if (answer.additionalData) services.log.add('push.launchNotification', { ...answer });
+      const answer: LaunchNotificationAnswer = {
+        additionalData: takeLaunchNotification(services),
+      };
       return ok(answer);
     },
   },

@@ -5,6 +5,7 @@ import type { DeviceStateStore } from './deviceState';
 import type { EventLog } from './eventLog';
 import type { NavigationHolds, RedirectMemory } from './navigationHolds';
 import type { SseHub } from './sse';
+import type { StartPasses } from './startPasses';
 
 export interface PreviewServices {
   port: number;
@@ -13,6 +14,7 @@ export interface PreviewServices {
   bus: AppBus;
   holds: NavigationHolds;
   redirects: RedirectMemory;
+  startPasses: StartPasses;
   /** The panel's feed: "log", "state" and "reset" events. */
   panel: SseHub;
 }

@@ -57,6 +57,7 @@ const control = (path: string, body: unknown) =>
 /** A stand-in for the app: holds the app stream open and collects what it receives. */
 class FakeApp {
   readonly messages: AppMessage[] = [];
+  streamId = '';
   private waiters: (() => void)[] = [];
   private response?: IncomingMessage;
 
@@ -90,6 +91,7 @@ class FakeApp {
       ).end();
     });
     const hello = await this.next('hello');
+    this.streamId = hello.streamId;
     if (userAgent !== null) {
       await control('/__preview/webview', { userAgent, streamId: hello.streamId });
     }
@@ -124,6 +126,19 @@ async function streamsAre(count: number): Promise<void> {
     };
     if (state.appStreams === count) return;
     await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Runs `test` with one app connected in place of the usual one, with no web view registered. */
+async function withOnlyApp(test: (only: FakeApp) => Promise<void>): Promise<void> {
+  app.close();
+  const only = new FakeApp();
+  await only.connect(null);
+  await streamsAre(1);
+  try {
+    await test(only);
+  } finally {
+    only.close();
   }
 }
 
@@ -251,6 +266,61 @@ describe('a request of the web view frame', () => {
   });
 });
 
+describe("the web view's first load, on its start pass", () => {
+  const startUserAgent = 'StartUA/3 ostrel/mobile-ios';
+  const withPass = (path: string, pass: string) =>
+    `${path}${path.includes('?') ? '&' : '?'}quor-start-pass=${pass}`;
+  const register = (body: Record<string, string>) =>
+    control('/__preview/webview', { userAgent: startUserAgent, ...body });
+
+  it('goes through at once, with the user agent registered under it, and without the pass', async () => {
+    const pass = preview.services.startPasses.issue();
+    await register({ startPass: pass });
+    const reply = await send(site(), withPass('/__echo?q=1', pass), { headers: frameHeaders });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toContain(`&quot;url&quot;: &quot;http://${site()}/__echo?q=1&quot;`);
+    expect(reply.body).toContain(`&quot;user-agent&quot;: &quot;${startUserAgent}&quot;`);
+    // The page shows the address the app asked for.
+    expect(reply.body).toContain(`"shownUrl":"http://${site()}/__echo?q=1"`);
+    expect(app.messages.filter((m) => m.type === 'navigation')).toEqual([]);
+  });
+
+  it('waits for the user agent when the registration comes after the load', async () => {
+    const pass = preview.services.startPasses.issue();
+    const pending = send(site(), withPass('/__echo', pass), { headers: frameHeaders });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await register({ startPass: pass });
+    expect((await pending).body).toContain(startUserAgent);
+  });
+
+  it('is good once: the same pass again, or one never issued, is held as usual', async () => {
+    const pass = preview.services.startPasses.issue();
+    await register({ startPass: pass });
+    await send(site(), withPass('/', pass), { headers: frameHeaders });
+    for (const used of [pass, 'never-issued']) {
+      const pending = send(site(), withPass('/s/art/123', used), { headers: frameHeaders });
+      const hold = await app.next('navigation');
+      expect(hold.url).toBe(`http://${site()}/s/art/123`);
+      await answer(hold, { allow: false, mainFrame: true });
+      expect((await pending).status).toBe(204);
+    }
+    expect((await register({ startPass: 'never-issued' })).status).toBe(404);
+  });
+
+  it("holds the frame's next requests until the app names its stream, then asks it", () =>
+    withOnlyApp(async (starting) => {
+      const pass = preview.services.startPasses.issue();
+      await register({ startPass: pass });
+      await send(site(), withPass('/', pass), { headers: frameHeaders });
+      const pending = send(site(), '/s/art/123', { headers: frameHeaders });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(starting.messages.filter((m) => m.type === 'navigation')).toEqual([]);
+      await register({ streamId: starting.streamId });
+      await answer(await starting.next('navigation'), { allow: false, mainFrame: true });
+      expect((await pending).status).toBe(204);
+    }));
+});
+
 describe('requests that pass untouched', () => {
   it.each([
     ['a page opened in a tab', { 'sec-fetch-dest': 'document', 'user-agent': 'BrowserUA/1' }],
@@ -262,19 +332,12 @@ describe('requests that pass untouched', () => {
     expect(app.messages.filter((m) => m.type === 'navigation')).toEqual([]);
   });
 
-  it('a frame request while no app has registered a web view', async () => {
-    app.close();
-    const bare = new FakeApp();
-    await bare.connect(null);
-    await streamsAre(1);
-    try {
+  it('a frame request while no app has registered a web view', () =>
+    withOnlyApp(async (bare) => {
       const reply = await send(site(), '/s/art/123', { headers: frameHeaders });
       expect(reply.status).toBe(200);
       expect(bare.messages.filter((m) => m.type === 'navigation')).toEqual([]);
-    } finally {
-      bare.close();
-    }
-  });
+    }));
 });
 
 describe('answers of the site hosts', () => {
@@ -337,6 +400,18 @@ describe('the control host', () => {
   it('answers a page for a missing web build rather than failing', async () => {
     const reply = await send(`localhost:${port}`, '/app/');
     expect(reply.status).toBe(503);
+  });
+
+  it('logs several events sent at once, in order, and none of a batch with a wrong one', async () => {
+    const log = async () =>
+      (
+        JSON.parse((await send(`localhost:${port}`, '/__preview/log')).body) as { kind: string }[]
+      ).map((event) => event.kind);
+    const before = (await log()).length;
+    const batch = (events: unknown[]) => control('/__preview/log', { events });
+    expect((await batch([{ kind: 'a' }, { kind: 'b', details: { n: 1 } }])).status).toBe(204);
+    expect((await batch([{ kind: 'c' }, { kind: '' }])).status).toBe(400);
+    expect((await log()).slice(before)).toEqual(['a', 'b']);
   });
 
   it('sends device changes to the running app and refuses unknown control routes', async () => {

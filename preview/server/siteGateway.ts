@@ -1,20 +1,23 @@
 // The way in to every site-like host. A request of the app's web view frame (Sec-Fetch-Dest
 // "iframe") waits for the app's decision while an app with a web view is connected; an
 // allowed one reaches the host's handler with the app's headers and the web view's user agent.
-// Other requests (a page opened in a tab, images, fetches) pass untouched. HTML answers carry
-// the page bridge; cookies get the attributes the cross-site frame needs.
+// The web view's first load carries a start pass instead: the app decided it before it left,
+// so it goes through at once. Other requests (a page opened in a tab, images, fetches) pass
+// untouched. HTML answers carry the page bridge; cookies get the attributes the cross-site
+// frame needs.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import type { AppBus } from '../bus';
 import { hostOrigin, previewHosts } from '../contract/hosts';
 import type { NavigationAnswer } from '../contract/protocol';
-import { webViewFrameName } from '../contract/protocol';
+import { takeStartPass, webViewFrameName } from '../contract/protocol';
 import type { HostHandler, SiteRequest, SiteResponse } from '../site/types';
 import { browserScript } from './clientScripts';
 import type { EventLog } from './eventLog';
 import { flatHeaders, readBody, sendText } from './http';
 import type { NavigationHolds, RedirectMemory } from './navigationHolds';
+import type { StartPasses } from './startPasses';
 import { injectIntoHead, inlineScript, partitionSetCookie } from './pageRewrite';
 
 export interface SiteGatewayDeps {
@@ -22,6 +25,7 @@ export interface SiteGatewayDeps {
   bus: AppBus;
   holds: NavigationHolds;
   redirects: RedirectMemory;
+  startPasses: StartPasses;
   log: EventLog;
   handlerFor(host: string): HostHandler | undefined;
 }
@@ -38,9 +42,12 @@ export async function handleSiteRequest(
   deps: SiteGatewayDeps,
 ): Promise<void> {
   const controlOrigin = hostOrigin(previewHosts.control, deps.port);
-  const url = new URL(req.url ?? '/', hostOrigin(host, deps.port));
-  const method = (req.method ?? 'GET').toUpperCase();
   const headers = flatHeaders(req);
+  const frame = headers['sec-fetch-dest'] === 'iframe';
+  // The site never sees the pass; only a frame's request can use it.
+  const passed = takeStartPass(req.url ?? '/');
+  const url = new URL(passed?.url ?? req.url ?? '/', hostOrigin(host, deps.port));
+  const method = (req.method ?? 'GET').toUpperCase();
   const cors = corsHeaders(headers.origin, controlOrigin);
 
   if (method === 'OPTIONS' && headers['access-control-request-method']) {
@@ -55,7 +62,12 @@ export async function handleSiteRequest(
   }
 
   let decided: NavigationAnswer | undefined;
-  if (headers['sec-fetch-dest'] === 'iframe' && deps.bus.hasWebView()) {
+  let userAgent = deps.bus.webViewUserAgent();
+  const start = frame && passed ? await deps.startPasses.take(passed.pass) : undefined;
+  if (start) {
+    decided = { allow: true, mainFrame: true };
+    userAgent = start.userAgent ?? userAgent;
+  } else if (frame && deps.bus.hasWebView()) {
     const outcome = await holdForDecision(url.href, method, deps);
     if (outcome && !outcome.allow) {
       // 204 ends a frame's navigation and leaves its current page in place.
@@ -69,7 +81,6 @@ export async function handleSiteRequest(
 
   if (decided) {
     Object.assign(headers, decided.headers ?? {});
-    const userAgent = deps.bus.webViewUserAgent();
     if (userAgent !== null) headers['user-agent'] = userAgent;
   }
   if (headers[previewCookieHeader] !== undefined) {
@@ -91,7 +102,7 @@ export async function handleSiteRequest(
     const location = headerValue(response.headers, 'location');
     if (location) deps.redirects.remember(new URL(location, url).href, url.href);
   }
-  send(res, response, cors, deps, controlOrigin);
+  send(res, response, cors, { controlOrigin, userAgent, shownUrl: start ? url.href : null });
 }
 
 /** The app's answer, or undefined when the request goes through without one (time-out, reset). */
@@ -115,12 +126,19 @@ async function holdForDecision(
   return undefined;
 }
 
+/** What the page bridge of an HTML answer is told. */
+interface BridgeSettings {
+  controlOrigin: string;
+  userAgent: string | null;
+  /** For the load that carried the start pass: its address without the pass. */
+  shownUrl: string | null;
+}
+
 function send(
   res: ServerResponse,
   response: SiteResponse,
   cors: Record<string, string>,
-  deps: SiteGatewayDeps,
-  controlOrigin: string,
+  bridge: BridgeSettings,
 ): void {
   const headers: Record<string, string | string[]> = { 'cache-control': 'no-store', ...cors };
   for (const [name, value] of Object.entries(response.headers ?? {})) {
@@ -132,18 +150,18 @@ function send(
   }
   let body = response.body ?? '';
   if (String(headers['content-type'] ?? '').startsWith('text/html')) {
-    body = injectIntoHead(body, bridgeTag(controlOrigin, deps.bus.webViewUserAgent()));
+    body = injectIntoHead(body, bridgeTag(bridge));
   }
   headers['content-length'] = String(Buffer.byteLength(body));
   res.writeHead(response.status, headers);
   res.end(body);
 }
 
-function bridgeTag(controlOrigin: string, userAgent: string | null): string {
+function bridgeTag({ controlOrigin, userAgent, shownUrl }: BridgeSettings): string {
   return inlineScript(
     browserScript(bridgePath, 'QuorPageBridge'),
     'QuorPageBridge.installPageBridge',
-    { controlOrigin, frameName: webViewFrameName, userAgent },
+    { controlOrigin, frameName: webViewFrameName, userAgent, shownUrl },
   );
 }
 

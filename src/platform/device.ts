@@ -167,11 +167,18 @@ export interface Connectivity {
   check(): Promise<ConnectionType>;
   /** Called with each reported change; answers the unsubscribe function. */
   subscribe(listener: (type: ConnectionType) => void): () => void;
+  /**
+   * The present connection when the device knows it without asking (the preview does); a
+   * device that must ask leaves this out. `check` still answers as always.
+   */
+  known?(): ConnectionType;
 }
 
 export interface UserAgentSource {
   /** The default user agent of the device's embedded web view. */
   defaultUserAgent(): Promise<string>;
+  /** The same, when the device knows it without asking (a browser does); else left out. */
+  known?(): string;
 }
 
 export type ToastLength = 'short' | 'long';
@@ -225,6 +232,8 @@ export interface UuidSource {
 export interface DeepLinks {
   /** The link that launched the app, or null. */
   initialLink(): Promise<string | null>;
+  /** The same, when the device knows it without asking (the preview's page address holds it). */
+  knownInitialLink?(): string | null;
   /** Links received while the app runs; answers the unsubscribe function. */
   subscribe(listener: (link: string | null) => void, onError: (error: unknown) => void): () => void;
 }

@@ -3,7 +3,7 @@ import type { ConfigTable } from '../config/kinds';
 import type { Device } from './device';
 import { createNativeDevice } from './native/nativeDevice';
 
-export async function createDeviceForTarget(): Promise<Device> {
+export function createDeviceForTarget(): Device | Promise<Device> {
   return createNativeDevice();
 }
 

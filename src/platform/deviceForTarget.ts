@@ -3,7 +3,8 @@
 import type { ConfigTable } from '../config/kinds';
 import type { Device } from './device';
 
-export async function createDeviceForTarget(): Promise<Device> {
+/** The target's device: at once when it needs nothing from outside, else once it has it. */
+export function createDeviceForTarget(): Device | Promise<Device> {
   throw new Error('No device for this target');
 }
 

@@ -5,7 +5,7 @@ import type { ConfigTable } from '../config/kinds';
 import type { Device } from './device';
 import { createWebDevice } from './web/webDevice';
 
-export function createDeviceForTarget(): Promise<Device> {
+export function createDeviceForTarget(): Device | Promise<Device> {
   return createWebDevice();
 }
 

@@ -32,9 +32,14 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * A web screen state object, made as the view makes it; `adjust` changes the fake device
+ * first (to give it answers it knows without asking, as the preview's device has).
+ */
 export async function makeWebScreen(
   overrides: Partial<FakeDevice['state']> = {},
   params?: Record<string, string>,
+  adjust?: (fake: FakeDevice) => void,
 ): Promise<WebScreenFixture> {
   Configuration.instance().clearForTests();
   loadConfiguration();
@@ -44,6 +49,7 @@ export async function makeWebScreen(
     documentsDirectory: mkdtempSync(join(tmpdir(), 'quor-web-')),
     ...overrides,
   });
+  adjust?.(fake);
   installDevice(fake);
   const navigator = new RecordingNavigator();
   // A registry of its own: screens left by an earlier test do not take this one's events.

@@ -25,6 +25,23 @@ function stackState() {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
 
+/**
+ * Pages asked for before the stack is ready (the web screen's first commit can open one: a
+ * launch link's products page, a launch notification's dialog), pushed once it is.
+ */
+let waitingPushes: { dialogId?: string; push: () => void }[] = [];
+
+navigationRef.addListener('ready', () => {
+  const waiting = waitingPushes;
+  waitingPushes = [];
+  waiting.forEach((entry) => entry.push());
+});
+
+function pushWhenReady(push: () => void, dialogId?: string): void {
+  if (navigationRef.isReady()) push();
+  else waitingPushes.push({ dialogId, push });
+}
+
 function popRoute(routeKey: string): void {
   const state = stackState();
   if (!state || !state.routes.some((r) => r.key === routeKey)) return;
@@ -33,6 +50,7 @@ function popRoute(routeKey: string): void {
 
 /** Closes every page and dialog above the first page named "/". */
 export function popToRoot(): void {
+  waitingPushes = [];
   const state = stackState();
   if (!state) return;
   const root = state.routes.findIndex((r) => r.name === ROOT_ROUTE);
@@ -44,8 +62,7 @@ export function popToRoot(): void {
 export function createAppNavigator(routeKey?: string): AppNavigator {
   return {
     push<R extends RouteName>(route: R, params?: RouteParams[R]) {
-      if (!navigationRef.isReady()) return;
-      navigationRef.dispatch(StackActions.push(route, params));
+      pushWhenReady(() => navigationRef.dispatch(StackActions.push(route, params)));
     },
     replaceSelf<R extends RouteName>(route: R, params?: RouteParams[R]) {
       const state = stackState();
@@ -63,11 +80,14 @@ export function createAppNavigator(routeKey?: string): AppNavigator {
       // Noted when asked for: a dialog closed in the same turn (a hand-off that ends at once)
       // never gets to draw.
       device().diagnostics.event('dialog', { action: 'shown', ...dialogTexts(dialog) });
-      if (navigationRef.isReady())
-        navigationRef.dispatch(StackActions.push('dialog', { dialogId: id }));
+      pushWhenReady(
+        () => navigationRef.dispatch(StackActions.push('dialog', { dialogId: id })),
+        id,
+      );
       return id;
     },
     closeDialog(id: string) {
+      waitingPushes = waitingPushes.filter((entry) => entry.dialogId !== id);
       const route = stackState()?.routes.find(
         (r) =>
           r.name === 'dialog' && (r.params as { dialogId?: string } | undefined)?.dialogId === id,

@@ -31,7 +31,13 @@ import {
 import { callbackSocialConnect, getCookieSession, logoutProcess } from './sessionHandOff';
 import { showMessageDialog } from './webDialogs';
 import type { WebScreenHost } from './webScreenHost';
-import { retryConnection, startWebScreen, type StartingWebScreen } from './webScreenStart';
+import {
+  retryConnection,
+  startWebScreen,
+  takeKnownAnswers,
+  type StartedWebScreen,
+  type StartingWebScreen,
+} from './webScreenStart';
 
 type WebScreenContent = 'loading' | 'offline' | 'web';
 
@@ -63,7 +69,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen {
   private startAddress?: string;
   /** A start link that a native rule takes: its action runs once the web view exists. */
   private startLinkAction?: string;
-  private stop?: () => void;
+  private started?: StartedWebScreen;
 
   constructor(
     readonly navigator: AppNavigator,
@@ -71,14 +77,16 @@ export class WebViewAppState extends StateObject implements StartingWebScreen {
     readonly liveScreens: LiveWebScreens<WebScreenHost> = appWebScreens,
   ) {
     super();
+    // What the device knows without asking: where it knows all, no loading page is shown.
+    takeKnownAnswers(this);
   }
 
   initState(): void {
-    this.stop = startWebScreen(this);
+    this.started = startWebScreen(this);
   }
 
   override dispose(): void {
-    this.stop?.();
+    this.started?.stop();
     super.dispose();
   }
 
@@ -115,6 +123,8 @@ export class WebViewAppState extends StateObject implements StartingWebScreen {
     this.controllerCompleter.complete(controller);
     this.webViewController = controller;
     this.rebuild();
+    // Its first request has left: the rest of the start may use the network and the device.
+    this.started?.webViewCreated();
     const link = this.startLinkAction;
     this.startLinkAction = undefined;
     // The native action of the start link, over the home page that the web view loads.

@@ -74,6 +74,16 @@ function receivedLink(host: WebScreenHost, link: string | null | undefined): str
   return linkToAddress(link, homeUrl(host), host.configuration.getString('regexApp'));
 }
 
+/**
+ * The link that launched the app, in text form, when the device knows it without asking:
+ * null when none did (or it cannot be parsed), undefined when the device must be asked.
+ */
+export function knownLaunchLink(host: WebScreenHost): string | null | undefined {
+  const known = device().deepLinks.knownInitialLink;
+  if (!known) return undefined;
+  return receivedLink(host, known()) ?? null;
+}
+
 /** Listens for links; completes when the link that launched the app has been read. */
 export async function initPlatformStateForUriUniLinks(host: WebScreenHost): Promise<void> {
   device().deepLinks.subscribe(

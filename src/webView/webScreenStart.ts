@@ -1,12 +1,19 @@
 // The start-up of a web screen (its `initState`): the store, the push service, the handlers of
 // native calls and push events, links, connectivity and the web view's user agent. Nothing is
 // waited for; each answer updates the screen and redraws it.
+//
+// The web view's first request comes first: the store, the iOS device identifier and the push
+// service (steps 1 to 3, in their order) start once it has left, so that none of their work
+// (sql.js and its wasm in the preview, native calls on the phone) stands before it. When the
+// screen shows no web view (offline, or no user agent), they start then.
 import { ensureDeviceIdentifier } from '../models/deviceIdentifier';
+import { isConnectedType } from '../plugin/connectivity';
 import { startConnectivityMonitor } from '../plugin/connectivityMonitor';
 import { device } from '../platform/device';
 import { handleBackButton } from './backNavigation';
 import {
   initPlatformStateForUriUniLinks,
+  knownLaunchLink,
   onInAppMessageClick,
   onNotificationOpened,
 } from './deepLinks';
@@ -20,16 +27,46 @@ export interface StartingWebScreen extends PurchaseHandOffHost {
   isConnectionKnown: boolean;
 }
 
-/** Starts the screen; answers what its removal undoes. */
-export function startWebScreen(host: StartingWebScreen): () => void {
+/** A started web screen, as its state object drives the rest of its start. */
+export interface StartedWebScreen {
+  /** The web view exists and has issued its first request. */
+  webViewCreated(): void;
+  /** Undoes what the start set up: the screen is removed. */
+  stop(): void;
+}
+
+/**
+ * The answers the device has without asking (a browser knows its user agent; the preview's
+ * page brings the connection and the launch link): the screen starts from them, with no
+ * loading page when it needs nothing else. A device that must ask gives none.
+ */
+export function takeKnownAnswers(host: StartingWebScreen): void {
+  const { userAgent, connectivity } = device();
+  const agent = userAgent.known?.();
+  if (agent !== undefined) host.userAgent = agent;
+  const connection = connectivity.known?.();
+  if (connection !== undefined) {
+    host.isConnectionKnown = true;
+    host.isConnected = isConnectedType(connection);
+  }
+  const link = knownLaunchLink(host);
+  if (link !== undefined) host.latestLink = link ?? undefined;
+}
+
+/** Starts the screen. */
+export function startWebScreen(host: StartingWebScreen): StartedWebScreen {
   const { databaseHelper, plugin } = host;
-  // 1. Open (create or upgrade) the database early.
-  databaseHelper.initializeDatabase().catch(() => undefined);
-  // 2. On iOS the device identifier exists from the first start.
-  if (device().platform() === 'ios') ensureDeviceIdentifier(databaseHelper).catch(() => undefined);
-  // 3. The push service, then the theme tags of a first start.
-  plugin.initOneSignalPlatform().catch(() => undefined);
-  plugin.initNotificationPushPreferences().catch(() => undefined);
+  const services = new ServicesStart(() => {
+    // 1. Open (create or upgrade) the database.
+    databaseHelper.initializeDatabase().catch(() => undefined);
+    // 2. On iOS the device identifier exists from the first start.
+    if (device().platform() === 'ios') {
+      ensureDeviceIdentifier(databaseHelper).catch(() => undefined);
+    }
+    // 3. The push service, then the theme tags of a first start.
+    plugin.initOneSignalPlatform().catch(() => undefined);
+    plugin.initNotificationPushPreferences().catch(() => undefined);
+  });
   // 4, 5. Calls from the native side, tapped notifications and in-app message buttons: the
   // last web screen to start receives them, until it is removed.
   host.liveScreens.enter(host, {
@@ -46,24 +83,58 @@ export function startWebScreen(host: StartingWebScreen): () => void {
       host.isConnectionKnown = true;
       host.isConnected = connected;
       host.rebuild();
+      if (!connected) services.startNow();
     },
-    () => undefined,
+    () => services.startNow(),
   );
   // 8. The web view's own user agent.
   plugin.getUserAgent().then(
     (userAgent) => {
       host.userAgent = userAgent;
       host.rebuild();
+      if (userAgent === '') services.startNow();
     },
-    () => undefined,
+    () => services.startNow(),
   );
+  // The answers known at once may already keep the web view away (offline).
+  if (host.isConnectionKnown && !host.isConnected) services.startNow();
+  // The web view may have been created in the same pass that started the screen.
+  if (host.webViewController) services.startSoon();
   // The system asks the newest back handler first: the top web screen, and when it is removed
   // its subscription goes with it.
   const stopBack = device().backButton.subscribe(() => handleBackButton(host));
-  return () => {
-    host.liveScreens.leave(host);
-    stopBack();
+  return {
+    webViewCreated: () => services.startSoon(),
+    stop: () => {
+      services.cancel();
+      host.liveScreens.leave(host);
+      stopBack();
+    },
   };
+}
+
+/** Steps 1 to 3: run once, when the web view's first request has left or no web view shows. */
+class ServicesStart {
+  private state: 'waiting' | 'soon' | 'started' | 'cancelled' = 'waiting';
+
+  constructor(private readonly run: () => void) {}
+
+  startNow(): void {
+    if (this.state === 'started' || this.state === 'cancelled') return;
+    this.state = 'started';
+    this.run();
+  }
+
+  /** After the present task: the one that created the web view and sent its first request. */
+  startSoon(): void {
+    if (this.state !== 'waiting') return;
+    this.state = 'soon';
+    setTimeout(() => this.startNow(), 0);
+  }
+
+  cancel(): void {
+    if (this.state !== 'started') this.state = 'cancelled';
+  }
 }
 
 /** "Réessayer" of the offline panel: a new check; the connection stays known. */

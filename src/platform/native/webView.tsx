@@ -25,6 +25,17 @@ const EVALUATION_TIMEOUT_MS = 5000;
 // that is not http(s) (app links, mail links) itself, without asking.
 const ALL_ORIGINS = ['*'];
 
+function decideSafely(
+  onNavigationRequest: WebViewProps['onNavigationRequest'],
+  request: NavigationRequest,
+): boolean {
+  try {
+    return onNavigationRequest(request);
+  } catch {
+    return false; // a decision that fails lets nothing through
+  }
+}
+
 export function NativeWebView(props: WebViewProps) {
   // The handlers read the props of the latest render: the screen passes new closures each time.
   const latest = useRef(props);
@@ -32,21 +43,24 @@ export function NativeWebView(props: WebViewProps) {
     latest.current = props;
   });
 
+  const decide = (request: NavigationRequest) =>
+    decideSafely(latest.current.onNavigationRequest, request);
+
   const webView = useRef<WebView>(null);
-  const [source, setSource] = useState<WebViewSource | undefined>(undefined);
-  const lastSource = useRef<WebViewSource | undefined>(undefined);
+  // The start address is taken once, by the first render, so that the native web view is made
+  // with it rather than a render later. iOS asks the decision about it like about any load;
+  // Android does not ask about the first load, so the decision is asked here.
+  const [source, setSource] = useState<WebViewSource | undefined>(() =>
+    Platform.OS !== 'android' ||
+    decideSafely(props.onNavigationRequest, { url: props.startUrl, mainFrame: true })
+      ? { uri: props.startUrl }
+      : undefined,
+  );
+  const lastSource = useRef<WebViewSource | undefined>(source);
   const pageUrl = useRef<string | undefined>(undefined);
   const canGoBack = useRef(false);
   const pendingEvaluations = useRef(new Map<string, (text: string) => void>());
   const evaluationCount = useRef(0);
-
-  const decide = (request: NavigationRequest): boolean => {
-    try {
-      return latest.current.onNavigationRequest(request);
-    } catch {
-      return false; // a decision that fails lets nothing through
-    }
-  };
 
   const show = (next: WebViewSource) => {
     lastSource.current = next;
@@ -82,12 +96,6 @@ export function NativeWebView(props: WebViewProps) {
   }, []);
 
   useEffect(() => {
-    // The start address is taken once. iOS asks the decision about it like about any load;
-    // Android does not ask about the first load, so the decision is asked here.
-    const startUrl = latest.current.startUrl;
-    if (Platform.OS !== 'android' || decide({ url: startUrl, mainFrame: true })) {
-      show({ uri: startUrl });
-    }
     latest.current.onCreated(controller);
     const pending = pendingEvaluations.current;
     return () => pending.forEach((finish) => finish(''));

@@ -1,14 +1,18 @@
 // The preview's web view: an iframe named "quor-webview" whose navigations the app decides
 // before they happen. The server holds each request of the frame and asks the app over its
 // stream; the page bridge in every site page reports the page's life and answers commands.
-import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+// The app's first load leaves as the web view is created: the app decides it here and sends
+// it with the page's start pass, which the server honours without asking again.
+import { useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import {
   isPageMessage,
   webViewFrameName,
+  withStartPass,
   type PageCommand,
   type PageMessage,
+  type WebViewRegistration,
 } from '../../../preview/contract/protocol';
 import type { NavigationRequest, WebViewController, WebViewProps } from '../device';
 import { NavigationArbiter } from './navigationArbiter';
@@ -31,7 +35,10 @@ export function webViewUserAgent(browserUserAgent: string, applicationName: stri
 export function createWebViewComponent(
   client: PreviewClient,
   seam: SeamInternals,
+  startPass?: string,
 ): ComponentType<WebViewProps> {
+  // One pass for the app's page: the first web view takes it.
+  let unusedPass = startPass;
   return function WebViewWeb(props: WebViewProps) {
     // The handlers read the props of the latest render: the screen passes new closures each time.
     const latest = useRef(props);
@@ -91,6 +98,15 @@ export function createWebViewComponent(
         arbiter.expectAppLoad(url, headers);
         page.hasBridge = false;
         iframe.src = url;
+      };
+
+      /** The first load, already decided: the server lets it through on the pass. */
+      const startOnPass = (url: string, pass: string) => {
+        const iframe = frame.current;
+        if (!iframe) return;
+        arbiter.noteAllowedPage(url);
+        page.hasBridge = false;
+        iframe.src = withStartPass(url, pass);
       };
 
       const command = (message: PageCommand) => {
@@ -199,10 +215,21 @@ export function createWebViewComponent(
         }
       };
 
-      return { identity, arbiter, controller, onPageMessage, setLocation, safeDecide, replies };
+      return {
+        identity,
+        arbiter,
+        controller,
+        onPageMessage,
+        setLocation,
+        startOnPass,
+        safeDecide,
+        replies,
+      };
     }, []);
 
-    useEffect(() => {
+    // A layout effect: the first request leaves in the same task that puts the frame in the
+    // document.
+    useLayoutEffect(() => {
       mounted.push(view.identity);
       const onMessage = (event: MessageEvent) => {
         if (event.source !== frame.current?.contentWindow || !isPageMessage(event.data)) return;
@@ -215,27 +242,44 @@ export function createWebViewComponent(
         navigator.userAgent,
         latest.current.applicationNameForUserAgent,
       );
-      const register = () =>
+      const register = (extra: Partial<WebViewRegistration> = {}) =>
         client
-          .post('/__preview/webview', { userAgent, streamId: client.streamId() ?? undefined })
+          .post('/__preview/webview', {
+            userAgent,
+            streamId: client.streamId() ?? undefined,
+            ...extra,
+          } satisfies WebViewRegistration)
           .catch(() => undefined);
-      // A new stream (after the server restarted) needs the web view registered again.
+      // A new stream (after the server restarted, or the first one, when the web view started
+      // before it) needs the web view registered on it.
       const offHello = client.on('hello', () => void register());
 
       let active = true;
       const removeController = seam.addController(view.controller);
-      const start = async () => {
-        await waitForStream(client);
-        await register();
-        if (!active) return;
+      /** The start address goes through the decision like any load the page asks for. */
+      const decideStart = () => {
         const startUrl = latest.current.startUrl;
         client.log('navigation.request', { url: startUrl, mainFrame: true, source: 'start' });
-        // The start address goes through the decision like any load the page asks for.
-        if (view.safeDecide({ url: startUrl, mainFrame: true })) {
-          view.setLocation(startUrl);
-        }
+        return view.safeDecide({ url: startUrl, mainFrame: true }) ? startUrl : undefined;
       };
-      void start();
+      const pass = unusedPass;
+      unusedPass = undefined;
+      if (pass !== undefined) {
+        const startUrl = decideStart();
+        if (startUrl !== undefined) view.startOnPass(startUrl, pass);
+        // Sent just after the load: the server gives the site the user agent registered under
+        // the pass, waiting the moment it may take to come.
+        void register({ startPass: pass });
+      } else {
+        const start = async () => {
+          await waitForStream(client);
+          await register();
+          if (!active) return;
+          const startUrl = decideStart();
+          if (startUrl !== undefined) view.setLocation(startUrl);
+        };
+        void start();
+      }
       latest.current.onCreated(view.controller);
 
       return () => {

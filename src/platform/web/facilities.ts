@@ -31,6 +31,8 @@ export function createConnectivity(
 ): Connectivity {
   return {
     check: async () => connectionOf(deviceState()),
+    // The simulated phone's state is at hand: the page brought it, and the stream keeps it.
+    known: () => connectionOf(deviceState()),
     subscribe(listener) {
       let last = connectionOf(deviceState());
       listener(last);
@@ -107,8 +109,10 @@ export function createTracking(
 }
 
 export function createDeepLinks(client: PreviewClient, pageUrl: string): DeepLinks {
+  const launchLink = () => new URL(pageUrl).searchParams.get('link');
   return {
-    initialLink: async () => new URL(pageUrl).searchParams.get('link'),
+    initialLink: async () => launchLink(),
+    knownInitialLink: launchLink,
     subscribe(listener) {
       return client.on('link', (message) => listener(message.link));
     },

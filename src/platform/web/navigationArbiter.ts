@@ -71,6 +71,14 @@ export class NavigationArbiter {
     this.expect(url, { kind: 'app', headers, until: this.now() + expectationLifetimeMs });
   }
 
+  /**
+   * The app loads `url` without a hold (its first load, on the start pass): no request of it
+   * comes to settle, but a redirect of it is still a page request.
+   */
+  noteAllowedPage(url: string): void {
+    this.allowedPages.set(requestKey(url), this.now());
+  }
+
   /** The page bridge reported that the page is about to navigate to `url`. */
   noteHint(url: string, navigationType: NavigationType): void {
     this.expect(url, { kind: 'hint', navigationType, until: this.now() + expectationLifetimeMs });

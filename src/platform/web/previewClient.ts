@@ -1,10 +1,13 @@
-// The app's link to the preview server: the control API (same origin as the app) and the
-// app stream, whose typed messages each facility subscribes to.
-import type {
-  AppMessage,
-  AppMessageOf,
-  AppMessageType,
-  PreviewState,
+// The app's link to the preview server: the control API (same origin as the app), the app
+// stream, whose typed messages each facility subscribes to, and what the app's page brought.
+import {
+  previewPageDataId,
+  type AppMessage,
+  type AppMessageOf,
+  type AppMessageType,
+  type LogEntry,
+  type PreviewPageData,
+  type PreviewState,
 } from '../../../preview/contract/protocol';
 
 type Listener<T extends AppMessageType> = (message: AppMessageOf<T>) => void;
@@ -52,12 +55,24 @@ export function createPreviewClient(origin: string = window.location.origin): Pr
       body: JSON.stringify(body),
     });
 
+  // The events of one moment go in one request, after the work that logged them: the start
+  // logs several at once, and the web view's first request should not wait behind them. Each
+  // request leaves once the one before has been answered, so the log keeps their order.
+  let unsent: LogEntry[] = [];
+  let sent: Promise<unknown> = Promise.resolve();
+  const sendLog = () => {
+    const events = unsent;
+    unsent = [];
+    sent = sent.then(() => post('/__preview/log', { events })).catch(() => undefined);
+  };
+
   return {
     origin,
     post,
     state: async () => (await fetch(`${origin}/__preview/state`)).json() as Promise<PreviewState>,
     log: (kind, details) => {
-      post('/__preview/log', { kind, details }).catch(() => undefined);
+      if (unsent.length === 0) setTimeout(sendLog, 0);
+      unsent.push({ kind, details });
     },
     on(type, listener) {
       const set = listeners.get(type) ?? new Set();
@@ -68,4 +83,35 @@ export function createPreviewClient(origin: string = window.location.origin): Pr
     },
     streamId: () => currentStreamId,
   };
+}
+
+/** What the app's page brought; without `launchNotification`, the start has to ask for it. */
+export type BroughtPageData = Omit<PreviewPageData, 'launchNotification'> &
+  Partial<Pick<PreviewPageData, 'launchNotification'>>;
+
+/** What the server wrote into the app's page, or undefined when the page holds none. */
+export function readPageData(page: Document = document): BroughtPageData | undefined {
+  const text = page.getElementById(previewPageDataId)?.textContent;
+  if (!text) return undefined;
+  try {
+    const data = JSON.parse(text) as Partial<PreviewPageData> | null;
+    const state = data?.state;
+    const startPass = data?.startPass;
+    const launchNotification = data?.launchNotification;
+    const wellFormed =
+      typeof startPass === 'string' &&
+      (state?.platform === 'android' || state?.platform === 'ios') &&
+      typeof state.online === 'boolean' &&
+      Array.isArray(state.installedApps) &&
+      (launchNotification === undefined ||
+        launchNotification === null ||
+        isRecord(launchNotification));
+    return wellFormed ? { state, startPass, launchNotification } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

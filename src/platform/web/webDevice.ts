@@ -1,4 +1,6 @@
 // The preview's device: the simulated phone that the panel drives, over the preview server.
+// The app's page brings the phone's state, so the device is ready at once; a page without it
+// (served by something other than the preview server) asks the server first.
 import appConfig from '../../../app.config';
 import { defaultDeviceState, type DeviceState } from '../../../preview/contract/protocol';
 import { createBrowserSqlJsEngine } from '../../models/engines/sqlJsBrowserEngine';
@@ -18,16 +20,31 @@ import {
   createUrlLauncher,
 } from './facilities';
 import { createNativeChannel } from './nativeHost';
-import { createPreviewClient, type PreviewClient } from './previewClient';
+import {
+  createPreviewClient,
+  readPageData,
+  type BroughtPageData,
+  type PreviewClient,
+} from './previewClient';
 import { createTestSeam } from './testSeam';
 import { createWebBilling } from './webBilling';
 import { createWebSignIn } from './webSignIn';
 import { createWebPush } from './webPush';
 import { createWebViewComponent } from './WebViewWeb';
 
-export async function createWebDevice(): Promise<Device> {
+export function createWebDevice(): Device | Promise<Device> {
   const client = createPreviewClient();
-  let current: DeviceState = await client.state().catch(() => defaultDeviceState);
+  const page = readPageData();
+  if (page) return webDevice(client, page.state, page);
+  return client.state().then(
+    (state) => webDevice(client, state),
+    () => webDevice(client, defaultDeviceState),
+  );
+}
+
+/** The device over `client`, from the phone's state at start and what the page brought. */
+function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPageData): Device {
+  let current = start;
   const follow = (next: DeviceState) => {
     current = next;
   };
@@ -47,13 +64,16 @@ export async function createWebDevice(): Promise<Device> {
 
   return {
     platform: () => platform,
-    WebView: createWebViewComponent(client, internals),
-    push: createWebPush(client),
+    WebView: createWebViewComponent(client, internals, page?.startPass),
+    push: createWebPush(client, undefined, page?.launchNotification),
     billing: createWebBilling(client, platform),
     ...createWebSignIn(client, platform, build, tracking.status),
     tracking,
     connectivity: createConnectivity(client, deviceState),
-    userAgent: { defaultUserAgent: async () => navigator.userAgent },
+    userAgent: {
+      defaultUserAgent: async () => navigator.userAgent,
+      known: () => navigator.userAgent,
+    },
     toasts: loggedToasts(client, toastStore),
     share: createShareSheet(client),
     urlLauncher: createUrlLauncher(client, platform, build),

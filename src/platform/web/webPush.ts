@@ -19,9 +19,14 @@ const browserSurroundings: PushSurroundings = {
   relaunch: () => window.location.reload(),
 };
 
+/**
+ * `launchNotification` is the notification this start was opened from, when the app's page
+ * brought it (null: none); left out, the client asks the server for it.
+ */
 export function createWebPush(
   client: PreviewClient,
   surroundings: PushSurroundings = browserSurroundings,
+  launchNotification?: Record<string, unknown> | null,
 ): PushClient {
   let openedHandler: ((notification: OpenedNotification) => void) | null = null;
   let inAppHandler: ((click: InAppClick) => void) | null = null;
@@ -79,16 +84,21 @@ export function createWebPush(
   };
   client.on('push', (message) => onEvent(message.event));
 
-  // The notification this start was opened from, if any; the server gives it once.
-  client
-    .post('/__preview/push/launch', {})
-    .then((response) =>
-      response.ok ? (response.json() as Promise<LaunchNotificationAnswer>) : null,
-    )
-    .then((answer) => {
-      if (answer?.additionalData) open({ additionalData: answer.additionalData });
-    })
-    .catch(() => undefined);
+  // The notification this start was opened from, if any; the server gives it once. It waits
+  // for the screen that registers a handler, as the push service's own does.
+  if (launchNotification) {
+    unopened.push({ additionalData: launchNotification });
+  } else if (launchNotification === undefined) {
+    client
+      .post('/__preview/push/launch', {})
+      .then((response) =>
+        response.ok ? (response.json() as Promise<LaunchNotificationAnswer>) : null,
+      )
+      .then((answer) => {
+        if (answer?.additionalData) open({ additionalData: answer.additionalData });
+      })
+      .catch(() => undefined);
+  }
 
   const upload = async (path: string, body: unknown) => {
     const response = await client.post(path, body);
