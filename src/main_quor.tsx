@@ -1,10 +1,10 @@
 // The entry point: fills the configuration store, installs the device, declares pending
 // purchases supported, then shows `MyApp`.
-import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { loadConfiguration, type BuildIdentifiers } from './config/startupTables';
+import { buildIdentifiers } from './config/buildIdentifiers';
+import { loadConfiguration } from './config/startupTables';
 import { MyApp } from './MyApp';
 import { installDevice, type Device } from './platform/device';
 import { createDeviceForTarget, previewConfiguration } from './platform/deviceForTarget';
@@ -22,9 +22,7 @@ let startedAtOnce = false;
 export function startUp(): Promise<void> {
   started ??= (() => {
     try {
-      const extra = Constants.expoConfig?.extra as
-        { outside?: BuildIdentifiers & object } | undefined;
-      loadConfiguration(extra?.outside ?? {}, previewConfiguration());
+      loadConfiguration(buildIdentifiers(), previewConfiguration());
       const target = createDeviceForTarget();
       if (target instanceof Promise) return target.then(install);
       install(target);

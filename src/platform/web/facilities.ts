@@ -1,5 +1,5 @@
 // The small facilities of the preview's device, over the browser and the preview server.
-import Constants from 'expo-constants';
+import appConfig from '../../../app.config';
 
 import type { DeviceState } from '../../../preview/contract/protocol';
 import type {
@@ -134,7 +134,7 @@ export function createStoreReview(client: PreviewClient): StoreReview {
 
 export function createPackageInfo(): PackageInfo {
   return {
-    get: async () => ({ version: Constants.expoConfig?.version ?? '0.0.0', buildNumber: '1' }),
+    get: async () => ({ version: appConfig.version ?? '0.0.0', buildNumber: '1' }),
   };
 }
 
