@@ -3,7 +3,7 @@
 // stream; the page bridge in every site page reports the page's life and answers commands.
 // The app's first load leaves as the web view is created: the app decides it here and sends
 // it with the page's start pass, which the server honours without asking again.
-import { useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -72,6 +72,11 @@ export function createWebViewComponent(
           return false; // a decision that fails lets nothing through
         }
       };
+      /** The start address goes through the decision like any load the page asks for. */
+      const decideStart = (startUrl: string): boolean => {
+        client.log('navigation.request', { url: startUrl, mainFrame: true, source: 'start' });
+        return safeDecide({ url: startUrl, mainFrame: true });
+      };
 
       const arbiter = new NavigationArbiter({
         decide,
@@ -98,15 +103,6 @@ export function createWebViewComponent(
         arbiter.expectAppLoad(url, headers);
         page.hasBridge = false;
         iframe.src = url;
-      };
-
-      /** The first load, already decided: the server lets it through on the pass. */
-      const startOnPass = (url: string, pass: string) => {
-        const iframe = frame.current;
-        if (!iframe) return;
-        arbiter.noteAllowedPage(url);
-        page.hasBridge = false;
-        iframe.src = withStartPass(url, pass);
       };
 
       const command = (message: PageCommand) => {
@@ -221,14 +217,26 @@ export function createWebViewComponent(
         controller,
         onPageMessage,
         setLocation,
-        startOnPass,
         safeDecide,
+        decideStart,
         replies,
       };
     }, []);
 
-    // A layout effect: the first request leaves in the same task that puts the frame in the
-    // document.
+    // The web view that takes the page's start pass decides its start in its first render, so
+    // that the frame goes into the document with its address: the request leaves as the frame
+    // is attached, rather than from a frame that has already made its empty first page. The
+    // server lets that load through on the pass.
+    const [passedStart] = useState(() => {
+      const pass = unusedPass;
+      if (pass === undefined) return undefined;
+      unusedPass = undefined;
+      const startUrl = props.startUrl;
+      if (!view.decideStart(startUrl)) return { pass };
+      view.arbiter.noteAllowedPage(startUrl);
+      return { pass, src: withStartPass(startUrl, pass) };
+    });
+
     useLayoutEffect(() => {
       mounted.push(view.identity);
       const onMessage = (event: MessageEvent) => {
@@ -256,27 +264,17 @@ export function createWebViewComponent(
 
       let active = true;
       const removeController = seam.addController(view.controller);
-      /** The start address goes through the decision like any load the page asks for. */
-      const decideStart = () => {
-        const startUrl = latest.current.startUrl;
-        client.log('navigation.request', { url: startUrl, mainFrame: true, source: 'start' });
-        return view.safeDecide({ url: startUrl, mainFrame: true }) ? startUrl : undefined;
-      };
-      const pass = unusedPass;
-      unusedPass = undefined;
-      if (pass !== undefined) {
-        const startUrl = decideStart();
-        if (startUrl !== undefined) view.startOnPass(startUrl, pass);
-        // Sent just after the load: the server gives the site the user agent registered under
+      if (passedStart) {
+        // Sent as the load leaves: the server gives the site the user agent registered under
         // the pass, waiting the moment it may take to come.
-        void register({ startPass: pass });
+        void register({ startPass: passedStart.pass });
       } else {
         const start = async () => {
           await waitForStream(client);
           await register();
           if (!active) return;
-          const startUrl = decideStart();
-          if (startUrl !== undefined) view.setLocation(startUrl);
+          const startUrl = latest.current.startUrl;
+          if (view.decideStart(startUrl)) view.setLocation(startUrl);
         };
         void start();
       }
@@ -293,13 +291,14 @@ export function createWebViewComponent(
         view.arbiter.dispose();
         for (const reply of [...view.replies.values()]) reply.cancel();
       };
-    }, [view]);
+    }, [view, passedStart]);
 
     return (
       <View style={{ flex: 1 }} testID={props.testID}>
         <iframe
           ref={frame}
           name={webViewFrameName}
+          src={passedStart?.src}
           title="Quor"
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         />
