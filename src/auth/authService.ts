@@ -19,8 +19,6 @@ import { FINALISING_PURCHASE_MESSAGE, SIGN_IN_ERROR } from './signInResult';
 
 export const NO_ACTIVE_PURCHASE_MESSAGE = "Vous n'avez pas d'achat actif";
 
-export type SocialProvider = 'google' | 'facebook';
-
 export class AuthService {
   readonly configuration = Configuration.instance();
   readonly plugin = new Plugin();
