@@ -3,6 +3,7 @@ import {
   eventually,
   openPreview,
   previewLog,
+  previewPort,
   setDevice,
   siteOrigin,
   waitForLogEvent,
@@ -64,6 +65,25 @@ test('an outside link and a mail link open outside and the site stays', async ()
   await waitForLogEvent('launchExternal', (d) => d.url === outside);
   const mail = await follow(preview, 'link-mail');
   await waitForLogEvent('launchExternal', (d) => d.url === mail);
+  expect(await title(preview)).toBe('À la une');
+});
+
+test.each([
+  [
+    'a scripted change to a look-alike host',
+    '#button-look-alike',
+    () => `http://www.quor.localhost.exemple.localhost:${previewPort()}/`,
+  ],
+  ['a link aimed at the top page', '#link-outside-top', () => `${siteOrigin('outside')}/`],
+])('%s is refused and opened outside, the frame staying on the site', async (_, selector, url) => {
+  const preview = await openPreview(session.page);
+  const shell = session.page.url();
+  await preview.webView.locator(selector).click();
+  const answer = await waitForLogEvent('navigation.answer', (d) => d.url === url());
+  expect(answer.details).toMatchObject({ mainFrame: true, allow: false });
+  await waitForLogEvent('launchExternal', (d) => d.url === url());
+  await session.page.waitForTimeout(300);
+  expect(session.page.url()).toBe(shell);
   expect(await title(preview)).toBe('À la une');
 });
 

@@ -154,6 +154,12 @@ describe('navigation bridge', () => {
       () => `${site()}/recherche?q=m%C3%A9t%C3%A9o`,
       'Résultats de recherche',
     ],
+    [
+      'a form aimed at the top page',
+      '#form-top-submit',
+      () => `${site()}/recherche?q=sport`,
+      'Résultats de recherche',
+    ],
     ['a POST form', '#form-post-submit', () => `${site()}/contact`, 'Message envoyé'],
     [
       'a scripted location change',

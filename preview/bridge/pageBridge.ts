@@ -68,13 +68,41 @@ export function installPageBridge(options: PageBridgeOptions): void {
       if (event.defaultPrevented || !(event.target instanceof Element)) return;
       const anchor = event.target.closest('a[href]');
       if (!(anchor instanceof HTMLAnchorElement)) return;
-      if (anchor.target === '_blank') {
+      const target = anchor.target || baseTarget();
+      if (target === '_blank') {
         event.preventDefault();
         post({ type: 'newWindow', url: anchor.href });
       } else if (!isFetchScheme(anchor.href) && !/^javascript:/i.test(anchor.href)) {
         event.preventDefault();
         post({ type: 'foreignScheme', url: anchor.href });
+      } else if (leavesFrame(target)) {
+        // A phone's web view has no page above it: a link aimed at the top page is the web
+        // view's own navigation, asked of the app like any other.
+        event.preventDefault();
+        location.assign(anchor.href);
       }
+    },
+    true,
+  );
+
+  // The same for a form aimed at the top page: it is sent from this frame instead. The target
+  // is read after the submit event, so the form leaves as the frame's own navigation.
+  document.addEventListener(
+    'submit',
+    (event) => {
+      if (event.defaultPrevented || !(event.target instanceof HTMLFormElement)) return;
+      const form = event.target;
+      const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
+      const submitterTarget = submitter?.getAttribute('formtarget') ?? null;
+      if (!leavesFrame(submitterTarget || form.target || baseTarget())) return;
+      const formTarget = form.getAttribute('target');
+      form.target = '_self';
+      if (submitter && submitterTarget !== null) submitter.formTarget = '_self';
+      setTimeout(() => {
+        if (formTarget === null) form.removeAttribute('target');
+        else form.target = formTarget;
+        if (submitter && submitterTarget !== null) submitter.formTarget = submitterTarget;
+      });
     },
     true,
   );
@@ -104,6 +132,16 @@ export function installPageBridge(options: PageBridgeOptions): void {
         break;
     }
   });
+}
+
+/** The target that `<base target>` gives links and forms without their own. */
+function baseTarget(): string {
+  return document.querySelector<HTMLBaseElement>('base[target]')?.target ?? '';
+}
+
+/** Targets that would navigate a page above the web view's frame. */
+function leavesFrame(target: string): boolean {
+  return /^_(top|parent)$/i.test(target);
 }
 
 /** Indirect eval: the expression runs in the page's global scope. Errors give "". */

@@ -38,8 +38,17 @@ export const hostHandlers = new Map<string, HostHandler>([
   // Stand-ins still to come: hosts.analytics.
 ]);
 
-/** Every local host name the server answers for besides the control host. */
+/**
+ * Every local host name the server answers for besides the control host: the known hosts, and
+ * any other name under ".localhost". The web view may be sent to any of them (a look-alike of
+ * the site's host, a mistyped address); on a phone the app decides every one of those
+ * navigations, so they go through the site gateway's hold like the site's own.
+ */
 export function isSiteHost(host: string): boolean {
   if (host === hosts.control) return false;
-  return (Object.values(hosts) as string[]).includes(host) || hostHandlers.has(host);
+  return (
+    (Object.values(hosts) as string[]).includes(host) ||
+    hostHandlers.has(host) ||
+    host.endsWith('.localhost')
+  );
 }

@@ -54,6 +54,12 @@ export function policyLinks(request: SiteRequest): PolicyLink[] {
     },
     { id: 'link-login', label: 'Mon profil (connexion)', href: `${site}/profil/login` },
     { id: 'link-outside', label: 'Un site extérieur', href: `${at(hosts.outside)}/` },
+    {
+      id: 'link-outside-top',
+      label: 'Un site extérieur (page entière)',
+      href: `${at(hosts.outside)}/`,
+      target: '_top',
+    },
     { id: 'link-mail', label: 'Écrire à la rédaction', href: 'mailto:redaction@quor.localhost' },
     {
       id: 'link-blank',
@@ -78,6 +84,8 @@ export function homePage(request: SiteRequest): string {
   );
   const linkItems = policyLinks(request).map((link) => linkItem(link));
   const scriptedTarget = `/actu/${articles[2].slug}`;
+  // A host that starts like the site's but belongs to someone else.
+  const lookAlike = `${hostOrigin(`${hosts.site}.${hosts.outside}`, request.port)}/`;
   return layout({
     title: 'À la une',
     request,
@@ -95,6 +103,10 @@ export function homePage(request: SiteRequest): string {
         <input id="form-get-query" name="q" value="météo" />
         <button id="form-get-submit" type="submit">Rechercher</button>
       </form>
+      <form id="form-top" method="get" action="/recherche" target="_top">
+        <input id="form-top-query" name="q" value="sport" />
+        <button id="form-top-submit" type="submit">Rechercher (page entière)</button>
+      </form>
       <form id="form-post" method="post" action="/contact">
         <input id="form-post-message" name="message" value="Bonjour la rédaction" />
         <button id="form-post-submit" type="submit">Envoyer</button>
@@ -103,12 +115,18 @@ export function homePage(request: SiteRequest): string {
       <button id="button-scripted" type="button" data-target="${scriptedTarget}">
         Aller à un article par script
       </button>
+      <button id="button-look-alike" type="button" data-target="${lookAlike}">
+        Aller par script à un site qui imite le nôtre
+      </button>
       <button id="button-window-open" type="button" data-target="/s/art/${articles[3].id}">
         Ouvrir une fenêtre par script
       </button>
       <script>
         document.getElementById('button-scripted').addEventListener('click', function () {
           window.location.href = this.dataset.target;
+        });
+        document.getElementById('button-look-alike').addEventListener('click', function () {
+          location.href = this.dataset.target;
         });
         document.getElementById('button-window-open').addEventListener('click', function () {
           window.open(this.dataset.target, '_blank');
