@@ -148,6 +148,12 @@ function send(
   if (cookies !== undefined) {
     headers['set-cookie'] = (Array.isArray(cookies) ? cookies : [cookies]).map(partitionSetCookie);
   }
+  if (response.bytes) {
+    headers['content-length'] = String(response.bytes.length);
+    res.writeHead(response.status, headers);
+    res.end(response.bytes);
+    return;
+  }
   let body = response.body ?? '';
   if (String(headers['content-type'] ?? '').startsWith('text/html')) {
     body = injectIntoHead(body, bridgeTag(bridge));

@@ -16,6 +16,8 @@ export interface SiteResponse {
   status: number;
   headers?: Record<string, string | string[]>;
   body?: string;
+  /** A file's bytes (audio), sent instead of `body`. */
+  bytes?: Buffer;
 }
 
 export type HostHandler = (request: SiteRequest) => SiteResponse | Promise<SiteResponse>;

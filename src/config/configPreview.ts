@@ -16,6 +16,10 @@ export function previewSettings(port: number): ConfigTable {
     cookieBrokerDomain: '.quor.localhost',
     regexJournal: `^https?://${at(h.kiosk)}${any}`,
     regexPodcasts: `^https?://(www|sport)\\.quor\\.localhost:${port}/audio-app$`,
+    podcastFeeds: [
+      `http://${h.site}:${port}/podcasts/le-grand-matin.xml`,
+      `http://${h.site}:${port}/podcasts/les-debats.xml`,
+    ],
     regexGoogleConnect: `^https?://${at(h.googleAccounts)}${any}`,
     regexGooglePay: `^https?://${at(h.googlePay)}${any}`,
     regexOstrelStore: `^https?://(www\\.)?${at(h.store)}${any}`,

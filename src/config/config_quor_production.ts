@@ -28,4 +28,9 @@ export const appSettingsProduction = {
     '^https?://auth\\.(quorinfo|quor)\\.be([/?#].*)?$',
     '^https?://api\\.mesure-audience\\.be([/?#].*)?$',
   ],
+  // The podcast RSS feeds that the Podcasts tab lists, one show each, in this order.
+  podcastFeeds: [
+    'https://www.quor.be/podcasts/le-grand-matin.xml',
+    'https://www.quor.be/podcasts/les-debats.xml',
+  ],
 } as const satisfies ConfigTable;

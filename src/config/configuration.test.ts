@@ -38,6 +38,7 @@ describe('configuration tables', () => {
       'regexBroker',
       'regexShare',
       'regexUrlAuthorized',
+      'podcastFeeds',
     ]);
     expect(Object.keys(appSettings.globalParameters)).toHaveLength(11);
   });

@@ -7,6 +7,7 @@ import {
   type SiteRequest,
   type SiteResponse,
 } from '../types';
+import { podcastResponse } from '../podcasts/podcastRoutes';
 import { articleById, articleBySlug } from './articles';
 import { homePage } from './homePage';
 import {
@@ -46,6 +47,8 @@ function route(request: SiteRequest): SiteResponse {
   if (longArticle) return articleOr404(request, articleBySlug(longArticle[1]));
   const redirect = /^\/redirection\/([^/]+)$/.exec(path);
   if (redirect) return redirectResponse(`/s/art/${redirect[1]}`);
+  if (path.startsWith('/podcasts/'))
+    return podcastResponse(request) ?? htmlResponse(notFoundPage(request), 404);
 
   switch (path) {
     case '/':
