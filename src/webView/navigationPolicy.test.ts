@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { Configuration } from '../config/configuration';
 import { loadConfiguration } from '../config/startupTables';
 import type { PlatformName } from '../platform/device';
@@ -5,6 +7,7 @@ import type { PlatformName } from '../platform/device';
 import {
   compilePatterns,
   decideNavigation,
+  joinPatterns,
   patternsFor,
   type PolicyAction,
   type PolicyDecision,
@@ -236,5 +239,88 @@ describe('native rules', () => {
     Configuration.instance().update('regexJournal', '^https?://kiosque\\.quor\\.be/$|edition');
     expect(decide('https://www.quor.be/achat').action).toBe('products');
     expect(decide('https://www.quor.be/edition').action).toBe('journal');
+  });
+});
+
+describe('joined pattern check', () => {
+  const input = {
+    mainFrame: true,
+    connected: true,
+    platform: 'android' as const,
+    isLogging: false,
+  };
+
+  /** The decision without the joined check: every rule's own patterns, in order. */
+  function walked(address: string): PolicyDecision {
+    const patterns = { ...compilePatterns(Configuration.instance()), anyPatternRule: undefined };
+    return decideNavigation({ ...input, address, patterns });
+  }
+
+  const hosts = [
+    'www.quor.be',
+    'sport.quor.be',
+    'promo.quor.be',
+    'kiosque.quor.be',
+    'auth.quor.be',
+    'pay.google.com',
+    'accounts.google.com',
+    'www.facebook.com',
+    'm.facebook.com',
+    'ostrelstore.com',
+    'www.exemple.org',
+  ];
+  const paths = ['', '/', '/achat', '/audio-app', '/partage?u=1', '/promo/x', '/v9.0/dialog'];
+  const generated = fc
+    .tuple(
+      fc.constantFrom('https://', 'http://', 'ftp://', ''),
+      fc.constantFrom(...hosts),
+      fc.constantFrom(...paths),
+      fc.oneof(fc.constant(''), fc.string({ maxLength: 12 })),
+    )
+    .map((parts) => parts.join(''));
+
+  it('decides every address as the walk through each pattern does', () => {
+    const patterns = patternsFor(Configuration.instance());
+    expect(patterns.anyPatternRule).toBeDefined();
+    fc.assert(
+      fc.property(generated, (address) => {
+        expect(decideNavigation({ ...input, address, patterns })).toEqual(walked(address));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  // [case, key, pattern, address, action]
+  it.each([
+    // Alone, "\1" is the character U+0001; beside the groups of other patterns it would be a
+    // backreference to a group that took no part, and match nothing before the end.
+    [
+      'an octal escape that a group would turn into a backreference',
+      'regexShare',
+      'partage\\1$',
+      'https://www.quor.be/partage\u0001',
+      'share',
+    ],
+    [
+      'a named group used by two patterns',
+      'regexJournal',
+      '^https://(?<h>www)\\.quor\\.be/j$',
+      'https://www.quor.be/j',
+      'journal',
+    ],
+  ])('keeps each pattern on its own with %s', (_case, key, pattern, address, action) => {
+    const configuration = Configuration.instance();
+    configuration.update(key, pattern);
+    if (key === 'regexJournal') configuration.update('regexPodcasts', '^https://(?<h>sport)\\.x$');
+    expect(patternsFor(configuration).anyPatternRule).toBeUndefined();
+    expect(
+      decideNavigation({ ...input, address, patterns: patternsFor(configuration) }).action,
+    ).toBe(action);
+  });
+
+  it('matches nothing when no pattern is configured, and skips missing ones', () => {
+    expect(joinPatterns([])?.test('')).toBe(false);
+    const joined = joinPatterns([/^a$/, compilePatterns(new Configuration()).iap, /^b$/]);
+    expect(['a', 'b', 'ab', ''].map((s) => joined?.test(s))).toEqual([true, true, false, false]);
   });
 });

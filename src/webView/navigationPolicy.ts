@@ -19,6 +19,14 @@ export interface CompiledPatterns {
   ostrelStore: RegExp;
   podcasts: RegExp;
   journal: RegExp;
+  /**
+   * One expression that matches exactly when a pattern of the rules decided by patterns alone
+   * does, or undefined when their patterns cannot be joined soundly. Most addresses are
+   * ordinary pages that none of those rules takes: one test instead of nine.
+   */
+  anyPatternRule: RegExp | undefined;
+  /** The patterns of each rule decided by patterns alone, in rule order. */
+  byPatternRule: readonly (readonly RegExp[])[];
 }
 
 export interface PolicyInput {
@@ -31,27 +39,39 @@ export interface PolicyInput {
   patterns: CompiledPatterns;
 }
 
-interface Rule {
+/** The patterns a rule can name: every compiled pattern but the lists and the joined ones. */
+type PatternName = Exclude<
+  keyof CompiledPatterns,
+  'authorized' | 'anyPatternRule' | 'byPatternRule'
+>;
+
+interface PatternRule {
   /** What the web screen does when the rule takes an address. */
   name: string;
-  test(address: string, p: CompiledPatterns): boolean;
+  /** The rule holds when the address matches one of these. */
+  patterns: readonly PatternName[];
   /** True lets the web view load the address while the action runs. */
   allow: boolean;
 }
 
-/** The native rules, in order: the first whose test holds takes the address. */
-export const rules = [
-  {
-    name: 'products',
-    test: (a, p) =>
-      p.iap.test(a) || p.promo.test(a) || p.googlePay.test(a) || p.ostrelStore.test(a),
-    allow: false,
-  },
-  { name: 'journal', test: (a, p) => p.journal.test(a), allow: false },
-  { name: 'homeSDK', test: (a, p) => p.podcasts.test(a), allow: false },
-  { name: 'share', test: (a, p) => p.share.test(a), allow: false },
-  { name: 'googleSignIn', test: (a, p) => p.googleConnect.test(a), allow: false },
-  { name: 'facebookSignIn', test: (a, p) => p.facebookConnect.test(a), allow: false },
+interface SubstringRule {
+  name: string;
+  test(address: string, p: CompiledPatterns): boolean;
+  allow: boolean;
+}
+
+/** The native rules decided by their patterns alone, in order. They come first. */
+const patternRules = [
+  { name: 'products', patterns: ['iap', 'promo', 'googlePay', 'ostrelStore'], allow: false },
+  { name: 'journal', patterns: ['journal'], allow: false },
+  { name: 'homeSDK', patterns: ['podcasts'], allow: false },
+  { name: 'share', patterns: ['share'], allow: false },
+  { name: 'googleSignIn', patterns: ['googleConnect'], allow: false },
+  { name: 'facebookSignIn', patterns: ['facebookConnect'], allow: false },
+] as const satisfies readonly PatternRule[];
+
+/** The native rules after them, in order. */
+const substringRules = [
   // The substring tests come first: they are cheaper than the patterns and rarely hold.
   { name: 'logout', test: (a, p) => a.includes('logout') && p.broker.test(a), allow: true },
   {
@@ -61,9 +81,10 @@ export const rules = [
       (a.includes('/profil/login') && p.site.test(a)),
     allow: true,
   },
-] as const satisfies readonly Rule[];
+] as const satisfies readonly SubstringRule[];
 
-export type NativeRule = (typeof rules)[number]['name'];
+export type NativeRule =
+  (typeof patternRules)[number]['name'] | (typeof substringRules)[number]['name'];
 
 /**
  * What a decision asks of the web screen: a native rule's action, or one of the outcomes of
@@ -95,7 +116,18 @@ export function decideNavigation(input: PolicyInput): PolicyDecision {
   const { address, patterns } = input;
   if (!input.connected) return plain('offline', false);
   if (!input.mainFrame) return plain('frame', true);
-  for (const rule of rules) {
+  // When no rule decided by patterns alone can take the address, the walk starts after them:
+  // each of the rules it skips would have failed.
+  const any = patterns.anyPatternRule;
+  if (any === undefined || any.test(address)) {
+    for (let i = 0; i < patternRules.length; i += 1) {
+      const group = patterns.byPatternRule[i];
+      for (let j = 0; j < group.length; j += 1) {
+        if (group[j].test(address)) return plain(patternRules[i].name, patternRules[i].allow);
+      }
+    }
+  }
+  for (const rule of substringRules) {
     if (rule.test(address, patterns)) return plain(rule.name, rule.allow);
   }
   const authorized = isAuthorized(address, patterns);
@@ -131,9 +163,39 @@ function compile(source: unknown): RegExp {
   return typeof source === 'string' ? new RegExp(source) : NEVER;
 }
 
+/**
+ * A backreference, numbered or named, or what could become one once other groups stand beside
+ * it: in a pattern without groups a backslash and a digit is an octal escape, and a backslash
+ * and "k" a plain "k". A pattern holding one is never joined; the check errs on the side of
+ * not joining.
+ */
+const MAY_REFER_TO_A_GROUP = /\\[1-9k]/;
+
+/**
+ * The alternation of the given patterns (all without flags): it matches an address exactly when
+ * one of them does, because each keeps its own meaning inside a non-capturing group and none
+ * refers to another's groups. Undefined when that cannot be ensured.
+ */
+export function joinPatterns(patterns: readonly RegExp[]): RegExp | undefined {
+  const sources: string[] = [];
+  for (const pattern of patterns) {
+    // A missing pattern matches nothing: it adds no alternative.
+    if (pattern === NEVER) continue;
+    if (pattern.flags !== '' || MAY_REFER_TO_A_GROUP.test(pattern.source)) return undefined;
+    sources.push(`(?:${pattern.source})`);
+  }
+  if (sources.length === 0) return NEVER;
+  try {
+    return new RegExp(sources.join('|'));
+  } catch {
+    // A group name used by two patterns: each pattern is then tested alone.
+    return undefined;
+  }
+}
+
 export function compilePatterns(configuration: Configuration): CompiledPatterns {
   const authorized = (configuration.getList<string>('regexUrlAuthorized') ?? []).map(compile);
-  return {
+  const patterns: Omit<CompiledPatterns, 'anyPatternRule' | 'byPatternRule'> = {
     authorized,
     site: authorized[0] ?? NEVER,
     googleConnect: compile(configuration.get('regexGoogleConnect')),
@@ -147,6 +209,8 @@ export function compilePatterns(configuration: Configuration): CompiledPatterns 
     podcasts: compile(configuration.get('regexPodcasts')),
     journal: compile(configuration.get('regexJournal')),
   };
+  const byPatternRule = patternRules.map((rule) => rule.patterns.map((name) => patterns[name]));
+  return { ...patterns, byPatternRule, anyPatternRule: joinPatterns(byPatternRule.flat()) };
 }
 
 let cachedSources: unknown[] = [];
