@@ -257,3 +257,26 @@ test('the panel lists the sessions sent and the broker requests', async () => {
     .locator('#section-accounts')
     .screenshot({ path: 'e2e/artifacts/accounts-panel.png' });
 });
+
+test('a start link to the broker logout page opens the home page, and the reader stays signed in', async () => {
+  const { preview, links } = await openOnArticle('android');
+  await goTo(preview, links.google);
+  await preview.app.getByTestId(`google-account-${reader}`).click();
+  const signedIn = await notifiedBrokerSession();
+  await eventually(async () => expect(await signedInAs(preview)).toBe('Léa Lecteur'));
+
+  // Another app opens the app on the logout page.
+  const restarted = await openPreview(session.page, { platform: 'android', link: links.logout });
+  await webViewTitleIs(restarted, homeTitle);
+  expect(restarted.webViewFrame().url()).toBe(`${siteOrigin('site')}/`);
+  expect(await signedInAs(restarted)).toBe('Léa Lecteur');
+  expect(await pageSession(restarted)).toBe(signedIn);
+  await eventually(async () => expect(await notifiedSessions()).toEqual([signedIn]));
+  const log = await previewLog();
+  const signOuts = log.filter((e) => ['google.signOut', 'facebook.logOut'].includes(e.kind));
+  expect(signOuts).toHaveLength(0);
+  expect(await restarted.app.getByText(logoutText).count()).toBe(0);
+  expect(
+    log.filter((e) => e.kind === 'navigation.request' && e.details.url === links.logout),
+  ).toHaveLength(0);
+});

@@ -269,6 +269,27 @@ describe('in-app message buttons', () => {
   });
 });
 
+describe('in-app message buttons that name no site page', () => {
+  test('a javascript: address and an outside address change nothing in the web view', async () => {
+    const preview = await openPreview(session.page);
+    const home = preview.webViewFrame().url();
+    const outside = `${siteOrigin('outside')}/`;
+    for (const url of ['javascript:document.title="piraté"', outside]) {
+      await post('/__preview/push/in-app', { actionName: 'lire', url });
+      await waitForLogEvent('address.refused', (details) => details.url === url);
+    }
+    await session.page.waitForTimeout(500);
+    expect(await webViewTitle(preview)).toBe(HOME);
+    expect(preview.webViewFrame().url()).toBe(home);
+    const log = await previewLog();
+    const asked = eventsOf(log, 'navigation.request').filter((event) =>
+      String(event.details.url).startsWith(siteOrigin('outside')),
+    );
+    expect(asked).toHaveLength(0);
+    expect(eventsOf(log, 'launchExternal')).toHaveLength(0);
+  });
+});
+
 describe('the panel section', () => {
   test('shows the device tags as they change', async () => {
     const preview = await openPreview(session.page);

@@ -70,6 +70,23 @@ export async function readyWebScreen(
 }
 
 /**
+ * A web screen launched from `link`, up to its web view's creation and what follows; `start`
+ * is the address its web view was created with.
+ */
+export async function launchedWebScreen(
+  link: string,
+  params?: Record<string, string>,
+): Promise<WebScreenFixture & { start: string }> {
+  const fixture = await makeWebScreen({ initialLink: link }, params);
+  fixture.state.initState();
+  await settle();
+  const start = fixture.state.startUrl();
+  fixture.state.onWebViewCreated(fixture.controller);
+  await settle();
+  return { ...fixture, start };
+}
+
+/**
  * A purchase's second web screen started above `root`, with its web view created. Without a
  * navigator of its own it is pushed on the root screen's stack, as the products screen does.
  */

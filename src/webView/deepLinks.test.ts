@@ -1,6 +1,7 @@
 import { Configuration } from '../config/configuration';
 import { FakeWebViewController } from '../platform/fake/fakeDevice';
 import {
+  launchedWebScreen,
   makeWebScreen,
   readyWebScreen,
   settle,
@@ -40,16 +41,6 @@ describe('received links', () => {
   describe('taken by a native rule at start', () => {
     const purchasePage = `${SITE}/achat`;
     const share = `${SITE}/partage?title=T&url=https%3A%2F%2Fwww.quor.be%2Fa`;
-    /** Starts a web screen launched from `link`, up to its web view's creation. */
-    async function launchedFrom(link: string, params?: Record<string, string>) {
-      const fixture = await makeWebScreen({ initialLink: link }, params);
-      fixture.state.initState();
-      await settle();
-      const start = fixture.state.startUrl();
-      fixture.state.onWebViewCreated(fixture.controller);
-      await settle();
-      return { ...fixture, start };
-    }
 
     it.each([
       [
@@ -63,13 +54,13 @@ describe('received links', () => {
         (f: WebScreenFixture) => f.fake.state.shares.length === 1,
       ],
     ])('%s over the home page', async (_case, link, acted) => {
-      const fixture = await launchedFrom(link);
+      const fixture = await launchedWebScreen(link);
       expect(fixture.start).toBe(SITE);
       expect(acted(fixture)).toBe(true);
     });
 
     it('open the home page of a screen that carries a hand-off, without the action again', async () => {
-      const { start, navigator } = await launchedFrom(purchasePage, {
+      const { start, navigator } = await launchedWebScreen(purchasePage, {
         sessionId: 's1',
         onPurchase: 'on',
         onRestore: 'off',

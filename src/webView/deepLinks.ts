@@ -2,6 +2,7 @@
 // a page of the web view.
 import { device } from '../platform/device';
 import { decideNavigation, isAuthorized, patternsFor } from './navigationPolicy';
+import { isLoadableSiteAddress } from './siteAddress';
 import { homeUrl, loginUrl, type WebScreenHost } from './webScreenHost';
 
 export const NOTIFICATION_WAIT_TEXT = 'Nous ouvrons votre notification.\n Merci de patienter.';
@@ -37,10 +38,23 @@ export interface StartAddress {
 }
 
 /**
+ * Rules whose action a start link must never run: another app could otherwise sign the reader
+ * in or out, or start a login, with no action of theirs. Such a link opens the home page.
+ */
+const SESSION_RULES: ReadonlySet<string> = new Set([
+  'logout',
+  'loginStarts',
+  'googleSignIn',
+  'facebookSignIn',
+]);
+
+/**
  * The web view's start address when a link launched the app: only a page that the authorised
  * patterns allow is opened in the app; any other link opens the home page. A site link that a
  * native rule takes never loads: the home page is the start address, and the link's action
- * runs over it, rather than over a web view that would stay empty.
+ * runs over it, rather than over a web view that would stay empty. The sign-in, sign-out and
+ * login-start rules are the exception: their links open the home page and nothing more; the
+ * products screen and the share sheet need a tap to do anything, so their links keep acting.
  */
 function startAddressFor(host: WebScreenHost, link: string | undefined): StartAddress {
   const url = homeUrl(host);
@@ -54,6 +68,7 @@ function startAddressFor(host: WebScreenHost, link: string | undefined): StartAd
     isLogging: false,
     patterns,
   });
+  if (SESSION_RULES.has(decision.action)) return { address: url };
   // An authorised link that the policy cancels is one that a native rule takes.
   return decision.allow ? { address: link } : { address: url, nativeLink: link };
 }
@@ -107,6 +122,17 @@ export async function initPlatformStateForUriUniLinks(host: WebScreenHost): Prom
   host.rebuild();
 }
 
+/**
+ * An address that came from outside the site (a notification, an in-app message) is loaded
+ * only when it is a web page of the authorised hosts; anything else is refused, before any
+ * change, and the web view stays where it is.
+ */
+function refused(host: WebScreenHost, address: string, source: 'notification' | 'inApp') {
+  if (isLoadableSiteAddress(address, patternsFor(host.configuration))) return false;
+  device().diagnostics.event('address.refused', { url: address, source });
+  return true;
+}
+
 /** The article address of a notification, or undefined when it names none. */
 function notificationArticle(
   host: WebScreenHost,
@@ -124,7 +150,7 @@ export function onNotificationOpened(
   additionalData: Record<string, unknown> | null | undefined,
 ): void {
   const article = notificationArticle(host, additionalData);
-  if (article === undefined) return;
+  if (article === undefined || refused(host, article, 'notification')) return;
   if (host.configuration.get('appOpened') === true) {
     host.navigator.popToRoot();
     host.webViewController?.loadUrl(article);
@@ -163,5 +189,6 @@ export function onInAppMessageClick(
       .catch(() => undefined);
     return;
   }
-  if (click.url) host.webViewController?.loadUrl(click.url);
+  if (!click.url || refused(host, click.url, 'inApp')) return;
+  host.webViewController?.loadUrl(click.url);
 }
