@@ -1,7 +1,9 @@
 /* global __dirname */
-// Two projects: plain Node for logic, services and real SQLite/HTTP; the Expo preset for tests
-// that need React Native (components, the native facilities). A test file names the second in
-// its docblock, `/** @jest-project components */`; every other test runs on Node. The
+// Three projects: plain Node for logic, services and real SQLite/HTTP; the Expo preset on iOS
+// for tests that need React Native (components, the native facilities), and the same preset on
+// Android. A test file names its projects in its docblock: `/** @jest-project components */`
+// runs on iOS, `/** @jest-project components components-android */` on both platforms (what a
+// screen reader is told differs between them); every other test runs on Node. The
 // end-to-end suite has its own configuration (jest.e2e.config.js). In both projects, a test
 // that leaves a promise rejected with nobody listening fails.
 const { readdirSync, readFileSync } = require('node:fs');
@@ -20,11 +22,14 @@ function testFiles(dir) {
   });
 }
 
-const projectOf = (file) =>
-  parse(extract(readFileSync(join(__dirname, file), 'utf8')))['jest-project'];
+const projectsOf = (file) => {
+  const named = parse(extract(readFileSync(join(__dirname, file), 'utf8')))['jest-project'];
+  return typeof named === 'string' ? named.split(/\s+/) : [];
+};
 const tests = ['src', 'preview'].flatMap(testFiles);
-const onReactNative = tests.filter((file) => projectOf(file) === 'components');
-const onNode = tests.filter((file) => !onReactNative.includes(file));
+const onIos = tests.filter((file) => projectsOf(file).includes('components'));
+const onAndroid = tests.filter((file) => projectsOf(file).includes('components-android'));
+const onNode = tests.filter((file) => !onIos.includes(file) && !onAndroid.includes(file));
 const asMatch = (files) =>
   files.map((file) => `<rootDir>/${relative(__dirname, join(__dirname, file))}`);
 
@@ -41,7 +46,7 @@ const node = {
 const components = {
   displayName: 'components',
   preset: 'jest-expo/ios',
-  testMatch: asMatch(onReactNative),
+  testMatch: asMatch(onIos),
   setupFiles: ['<rootDir>/jest.components.setup.js'],
   setupFilesAfterEnv: afterEnv,
   // The preset's own patterns, and the bench's app.
@@ -49,4 +54,11 @@ const components = {
   modulePathIgnorePatterns: benchApp,
 };
 
-module.exports = { projects: [node, components], testTimeout: 20000 };
+const componentsAndroid = {
+  ...components,
+  displayName: 'components-android',
+  preset: 'jest-expo/android',
+  testMatch: asMatch(onAndroid),
+};
+
+module.exports = { projects: [node, components, componentsAndroid], testTimeout: 20000 };

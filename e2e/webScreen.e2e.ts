@@ -66,6 +66,30 @@ describe.each(['android', 'ios'] as const)('web screen on %s', (platform) => {
     await pageTitleIs(preview, 'À la une');
   });
 
+  test('the bar is a tab list; Enter and Space activate its tabs', async () => {
+    const preview = await openPreview(session.page, { platform });
+    const tabs = preview.app.getByRole('tablist').getByRole('tab');
+    const exposed = await tabs.evaluateAll((all) =>
+      all.map((tab) => [tab.getAttribute('aria-label'), tab.getAttribute('aria-selected')]),
+    );
+    expect(exposed).toEqual([
+      ['Quor', 'true'],
+      ['Podcasts', 'false'],
+      ['Notifications', 'false'],
+      ['Quor Radio', 'false'],
+    ]);
+
+    await preview.webView.locator('#link-article-123').click();
+    await pageTitleIs(preview, 'Namur : le nouveau pont ouvrira en septembre');
+    await preview.app.getByRole('tab', { name: 'Quor', exact: true }).focus();
+    await session.page.keyboard.press('Enter');
+    await pageTitleIs(preview, 'À la une');
+
+    await preview.app.getByRole('tab', { name: 'Notifications' }).focus();
+    await session.page.keyboard.press(' ');
+    await preview.app.getByTestId('settings-view').waitFor();
+  });
+
   test('back returns to the previous page, and on the first page closes the screen', async () => {
     const preview = await openPreview(session.page, { platform });
     await preview.webView.locator('#link-article-123').click();

@@ -13,3 +13,8 @@ export const QUIT_LABEL = 'Quitter';
 
 /** A purchase or restore whose broker exchange failed: the hand-off dialog, the restore toast. */
 export const CONNECTION_ERROR_TEXT = 'Une erreur est survenue avec la connexion.';
+
+/** The names screen readers give to controls drawn without a text of their own. */
+export const BACK_LABEL = 'Retour';
+export const TAB_BAR_LABEL = 'Barre de navigation';
+export const RELOAD_ACTION_LABEL = 'Recharger la page';

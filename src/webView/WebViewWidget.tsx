@@ -1,11 +1,11 @@
 // The web screen: the publisher's site in the web view, above a bar of four tabs. Before the
 // user agent and the first connectivity answer are known it shows a loading page; offline,
 // a panel that offers to quit or retry.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Configuration } from '../config/configuration';
-import { colorOf, type IconGlyph } from '../config/kinds';
+import { colorOf } from '../config/kinds';
 import { device } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
 import { ROBOTO } from '../ui/fonts';
@@ -17,8 +17,8 @@ import {
   QUIT_LABEL,
   RETRY_LABEL,
 } from '../ui/messages';
-import { Icon } from '../ui/icons';
 import { useStateObject } from '../ui/stateObject';
+import { BottomNavBar, type TabItem } from './BottomNavBar';
 import { WebViewAppState } from './WebViewAppState';
 
 interface WebViewWidgetProps {
@@ -74,12 +74,6 @@ function createAlertDialog(state: WebViewAppState) {
 
 const TAB_KEYS = ['firstTab', 'secondTab', 'thirdTab', 'fourTab'] as const;
 
-interface TabItem {
-  key: (typeof TAB_KEYS)[number];
-  icon?: IconGlyph;
-  label: string;
-}
-
 function createBottomNavBarItems(configuration: Configuration): TabItem[] {
   return TAB_KEYS.map((key) => ({
     key,
@@ -109,33 +103,12 @@ function WebScreenProper({ state }: { state: WebViewAppState }) {
       </View>
       {state.webViewController ? (
         <SafeAreaView edges={['bottom']} style={styles.barArea}>
-          <Pressable
-            onLongPress={() => state.reloadPage()}
-            style={styles.bar}
-            testID="bottom-bar"
-            accessibilityLabel="Barre de navigation"
-          >
-            {items.map((item, index) => {
-              const color = index === 0 ? primary : 'rgba(0,0,0,0.54)';
-              return (
-                <Pressable
-                  key={item.key}
-                  style={styles.tab}
-                  onPress={() => state._changeTab(index)}
-                  onLongPress={() => state.reloadPage()}
-                  accessibilityRole="tab"
-                  accessibilityLabel={item.label}
-                  accessibilityState={{ selected: index === 0 }}
-                  testID={`tab-${index}`}
-                >
-                  {item.icon ? <Icon glyph={item.icon} size={24} color={color} /> : null}
-                  <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
-                    {item.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </Pressable>
+          <BottomNavBar
+            items={items}
+            selectedColor={primary}
+            onTab={(index) => state._changeTab(index)}
+            onReload={() => state.reloadPage()}
+          />
         </SafeAreaView>
       ) : null}
     </SafeAreaView>
@@ -154,13 +127,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, backgroundColor: '#ffffff' },
   barArea: { backgroundColor: '#ffffff' },
-  bar: {
-    flexDirection: 'row',
-    height: 56,
-    backgroundColor: '#ffffff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#cccccc',
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 12, marginTop: 2 },
 });
