@@ -82,6 +82,76 @@ describe('shell page', () => {
   });
 });
 
+describe('the app on the simulated phone', () => {
+  const tagUploads = async () => (await previewLog()).filter((e) => e.kind === 'push.tags');
+  const starts = async () =>
+    (await previewLog()).filter(
+      (e) => e.kind === 'navigation.request' && e.details.source === 'start',
+    );
+  const sportsSwitch = (preview: OpenedPreview) =>
+    preview.app.getByTestId('Sports').locator('input');
+
+  /** Switches the "Sports" theme off and saves it, then waits for the site again. */
+  async function turnSportsOff(preview: OpenedPreview): Promise<void> {
+    await preview.app.getByTestId('tab-2').click();
+    await sportsSwitch(preview).click();
+    await preview.app.getByText('Sauvegarder', { exact: true }).click();
+    await waitForLogEvent('push.tags', (d) => (d.tags as Record<string, string>).Sports === 'off');
+    await title(preview).waitFor();
+  }
+
+  async function sportsIsOn(preview: OpenedPreview): Promise<boolean> {
+    await preview.app.getByTestId('tab-2').click();
+    await sportsSwitch(preview).waitFor();
+    return sportsSwitch(preview).isChecked();
+  }
+
+  test('"Relancer l\'app" starts the app again with what it stored', async () => {
+    const preview = await openPreview(session.page);
+    await waitForLogEvent('push.tags');
+    await turnSportsOff(preview);
+    const uploads = (await tagUploads()).length;
+
+    await session.page.locator('#control-relaunch').click();
+    await waitForLogEvent('app.relaunch');
+    await eventually(async () => expect(await starts()).toHaveLength(2), 15_000);
+    await title(preview).waitFor();
+    expect(await sportsIsOn(preview)).toBe(false);
+    // Not a first start: the theme tags are not seeded again.
+    expect(await tagUploads()).toHaveLength(uploads);
+  });
+
+  test('"Nouvelle installation" brings back a first start: stored choices, site cookies and push tags', async () => {
+    const preview = await openPreview(session.page);
+    await waitForLogEvent('push.tags');
+    await turnSportsOff(preview);
+    await preview.appFrame().evaluate(
+      (url) => {
+        window.__quorPreview!.loadUrl(url, {
+          'x-cookie-brokerss': 'session-7',
+          'x-must-get-cookies': ' brokerss;',
+        });
+      },
+      `${siteOrigin('site')}/`,
+    );
+    await eventually(async () =>
+      expect(await preview.webView.locator('#session').textContent()).toBe('session-7'),
+    );
+    const uploads = (await tagUploads()).length;
+
+    await session.page.locator('#control-new-install').click();
+    await waitForLogEvent('app.install');
+    // The first start seeds every theme again, on a push service that forgot the device.
+    await eventually(async () => expect(await tagUploads()).toHaveLength(uploads + 1), 15_000);
+    const [seeded] = (await tagUploads()).slice(-1);
+    expect(seeded.details.tags).toMatchObject({ notifications: 'on', Sports: 'on' });
+    expect(await (await control('/__preview/push/tags')).json()).toEqual(seeded.details.tags);
+    await title(preview).waitFor();
+    expect(await preview.webView.locator('#session').textContent()).not.toBe('session-7');
+    expect(await sportsIsOn(preview)).toBe(true);
+  });
+});
+
 describe('control API', () => {
   test('the log takes events and answers them in order', async () => {
     await resetPreview();

@@ -353,7 +353,7 @@ test('the panel sets how the next purchase ends and the past purchases', async (
     .locator('#control-store-apple-data-appleData')
     .fill('{"originalClientId": "c-7", "purchaseList": [{"expired": true, "closed": true}]}');
   await session.page.locator('#control-store-apple-data-send').click();
-  await panel.locator('#control-store-state').getByText('pastPurchases = 3').waitFor();
+  await panel.locator('#control-store-state').getByText('Achats passés : 3').waitFor();
   await eventually(async () =>
     expect(await (await control('/__preview/store')).json()).toMatchObject({
       nextOutcome: 'pending',

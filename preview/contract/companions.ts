@@ -15,11 +15,11 @@ export interface CompanionApp {
 export const companionApps: readonly CompanionApp[] = [
   {
     id: 'journal',
-    label: 'journal (e-paper)',
+    label: 'Quor Journal + (journal numérique)',
     openAppIds: { android: 'be.quor.journal', ios: 'quorjournal://' },
   },
-  { id: 'radio', label: 'radio', openAppIds: { android: 'be.quor.radio', ios: '412345678' } },
-  { id: 'audio', label: 'audio module (openHomeSDK)' },
+  { id: 'radio', label: 'Quor Radio', openAppIds: { android: 'be.quor.radio', ios: '412345678' } },
+  { id: 'audio', label: 'Module audio' },
 ];
 
 export function isCompanionAppId(value: unknown): value is CompanionAppId {

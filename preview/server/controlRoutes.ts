@@ -5,7 +5,7 @@ import type { LogEntry } from '../contract/protocol';
 import { parseDeviceUpdate } from './deviceState';
 import { parseNavigationAnswer } from './navigationHolds';
 import { pushRoutes, resetPush } from './pushRoutes';
-import { announceDevice, previewState } from './services';
+import { announceDevice, previewState, type PreviewServices } from './services';
 import { badRequest, ok, type ControlRoute } from './controlRoute';
 import { resetStore, storeRoutes } from './storeRoutes';
 
@@ -26,6 +26,17 @@ function logEntry(body: unknown): LogEntry | string {
   return { kind: event.kind, details };
 }
 
+/** The event of the panel's feed that empties its log ("Effacer"). */
+export const logClearedPanelEvent = 'logCleared';
+
+/** Lets go of what the server keeps for the app's web view between its requests. */
+function forgetRunningApp(services: PreviewServices): void {
+  services.holds.releaseAll();
+  services.redirects.clear();
+  services.startPasses.clear();
+  services.bus.forgetStartingWebView();
+}
+
 export const controlRoutes: ControlRoute[] = [
   {
     method: 'GET',
@@ -42,6 +53,15 @@ export const controlRoutes: ControlRoute[] = [
       const wrong = entries.find((entry) => typeof entry === 'string');
       if (typeof wrong === 'string') return badRequest(wrong);
       for (const entry of entries as LogEntry[]) services.log.add(entry.kind, entry.details ?? {});
+      return ok();
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__preview/log/clear',
+    handle: ({ services }) => {
+      services.log.clear();
+      services.panel.broadcast({}, logClearedPanelEvent);
       return ok();
     },
   },
@@ -80,16 +100,25 @@ export const controlRoutes: ControlRoute[] = [
     method: 'POST',
     path: '/__preview/reset',
     handle: ({ services }) => {
-      services.holds.releaseAll();
-      services.redirects.clear();
-      services.startPasses.clear();
-      services.bus.forgetStartingWebView();
+      forgetRunningApp(services);
       services.log.clear();
       services.device.reset();
       resetPush(services);
       resetStore(services);
       services.panel.broadcast({}, 'reset');
       announceDevice(services);
+      return ok(previewState(services));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__preview/install',
+    handle: ({ services }) => {
+      // The app's side of a new install; the panel wipes the storage of the app's page and of
+      // the site before it calls this, and starts the app afterwards.
+      forgetRunningApp(services);
+      resetPush(services);
+      services.log.add('app.install', {});
       return ok(previewState(services));
     },
   },

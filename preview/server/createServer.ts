@@ -139,7 +139,7 @@ async function handleControlHost(
   }
 
   if (url.pathname === '/') {
-    return sendText(res, 200, shellPage(url.search), 'text/html; charset=utf-8');
+    return sendText(res, 200, shellPage(url.search, services.port), 'text/html; charset=utf-8');
   }
   if (url.pathname === '/app' || url.pathname.startsWith('/app/')) {
     const file = url.pathname.startsWith('/app/')

@@ -33,6 +33,9 @@ export interface SiteGatewayDeps {
 /** The app's HTTP client cannot send "Cookie" from a browser; it sends this header instead. */
 export const previewCookieHeader = 'x-preview-cookie';
 
+/** Loaded in a frame by the panel's new install: wipes the site's cookies and storage. */
+export const clearSiteDataPath = '/__preview/clear-site-data';
+
 const bridgePath = join(__dirname, '..', 'bridge', 'pageBridge.ts');
 
 export async function handleSiteRequest(
@@ -49,6 +52,19 @@ export async function handleSiteRequest(
   const url = new URL(passed?.url ?? req.url ?? '/', hostOrigin(host, deps.port));
   const method = (req.method ?? 'GET').toUpperCase();
   const cors = corsHeaders(headers.origin, controlOrigin);
+
+  if (url.pathname === clearSiteDataPath) {
+    // A new install of the app: the browser forgets the cookies and storage of this host's
+    // site (its registrable domain), as the phone forgets the web view's data.
+    req.resume();
+    res.writeHead(200, {
+      'clear-site-data': '"cookies", "storage"',
+      'cache-control': 'no-store',
+      'content-type': 'text/html; charset=utf-8',
+    });
+    res.end('<!doctype html><title>Données effacées</title>');
+    return;
+  }
 
   if (method === 'OPTIONS' && headers['access-control-request-method']) {
     res.writeHead(204, {

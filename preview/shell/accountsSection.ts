@@ -9,7 +9,7 @@ export const accountsSection: PanelSection = {
     {
       kind: 'logList',
       id: 'control-accounts-sessions',
-      label: 'Sessions signalées (notifyUserChanged)',
+      label: 'Sessions signalées au code natif',
       logKind: 'native.call',
       where: { method: 'notifyUserChanged' },
       show: ['arguments.cookieValue'],

@@ -1,25 +1,35 @@
 // The panel's script: wires each control described in `data-control` to the control API, shows
-// the preview state and the live log, and restarts the app when the platform changes (an app
-// learns its platform when it starts).
+// the preview state and the live log, restarts the app when the platform changes (an app
+// learns its platform when it starts), and runs the app's restart and new install.
 //
-// Served as a classic script: this module may import types only.
+// Served as a classic script: values come from the modules beside it only.
 import type { LogEvent, PreviewState } from '../contract/protocol';
+import { appLifecycle, type AppLifecycle } from './appLifecycle';
+import { createLogView } from './logView';
 import type { ControlTarget, PanelControl } from './panelTypes';
 
 export interface PanelOptions {
   appPath: string;
+  /** The event of the feed that empties the log. */
+  logClearedEvent: string;
+  /** A page on each site whose data a new install wipes. */
+  siteDataPages: string[];
 }
 
 export function startPanel(options: PanelOptions): void {
+  const appFrame = document.getElementById('app-frame') as HTMLIFrameElement;
+  const lifecycle = appLifecycle(appFrame, {
+    appPath: options.appPath,
+    siteDataPages: options.siteDataPages,
+  });
   const controls = [...document.querySelectorAll<HTMLElement>('[data-control]')].map((element) => ({
     element,
     control: JSON.parse(element.dataset.control ?? '{}') as PanelControl,
   }));
-  for (const { element, control } of controls) wire(element, control);
+  for (const { element, control } of controls) wire(element, control, lifecycle);
 
-  const appFrame = document.getElementById('app-frame') as HTMLIFrameElement;
   let appPlatform: string | null = null;
-  const log = document.getElementById('log') as HTMLUListElement;
+  const log = createLogView(document.getElementById('section-log') as HTMLElement);
 
   const feed = new EventSource('/__preview/log/stream');
   const logLists = controls.filter(
@@ -28,13 +38,17 @@ export function startPanel(options: PanelOptions): void {
   );
   feed.addEventListener('log', (event) => {
     const entry = JSON.parse(event.data) as LogEvent;
-    appendLog(log, entry);
+    log.add(entry);
     for (const { element, control } of logLists) listLogEvent(element, control, entry);
   });
-  feed.addEventListener('reset', () => {
-    log.replaceChildren();
+  const clearLogs = () => {
+    log.clear();
     for (const { element } of logLists) element.querySelector('ol')?.replaceChildren();
-  });
+  };
+  feed.addEventListener('reset', clearLogs);
+  feed.addEventListener(options.logClearedEvent, clearLogs);
+  // A reconnected feed sends the whole log again.
+  feed.addEventListener('open', clearLogs);
   for (const { element, control } of controls) {
     if (control.kind === 'live') follow(element, control, feed);
   }
@@ -48,7 +62,7 @@ export function startPanel(options: PanelOptions): void {
   });
 }
 
-function wire(element: HTMLElement, control: PanelControl): void {
+function wire(element: HTMLElement, control: PanelControl, lifecycle: AppLifecycle): void {
   switch (control.kind) {
     case 'select': {
       const select = element.querySelector('select') as HTMLSelectElement;
@@ -87,8 +101,21 @@ function wire(element: HTMLElement, control: PanelControl): void {
     case 'form':
       wireForm(element as HTMLFormElement, control);
       break;
+    case 'appAction': {
+      const button = element.querySelector('button') as HTMLButtonElement;
+      button.addEventListener('click', () => {
+        button.disabled = true;
+        lifecycle[control.action]()
+          .catch((problem: unknown) => console.error(problem))
+          .finally(() => {
+            button.disabled = false;
+          });
+      });
+      break;
+    }
     case 'live':
-      break; // it follows the feed (see `follow`)
+    case 'logList':
+      break; // they follow the feed (see `follow` and `listLogEvent`)
   }
 }
 
@@ -149,7 +176,7 @@ function formValues(form: HTMLFormElement, fields: FormControl['fields']): Recor
 function follow(element: HTMLElement, control: LiveControl, feed: EventSource): void {
   const output = element.querySelector('output') as HTMLOutputElement;
   const showValue = (value: unknown) => {
-    output.textContent = liveText(value);
+    output.textContent = liveText(value, control.labels ?? {});
   };
   const read = () => {
     fetch(control.path)
@@ -164,15 +191,22 @@ function follow(element: HTMLElement, control: LiveControl, feed: EventSource): 
   );
 }
 
-/** A map as one "key = value" line per entry; anything else as JSON. */
-function liveText(value: unknown): string {
+/**
+ * A map as one line per entry: "key = value", or "label : value" for a key `labels` names;
+ * anything else as JSON.
+ */
+function liveText(value: unknown, labels: Record<string, string>): string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return JSON.stringify(value);
   }
   const entries = Object.entries(value as Record<string, unknown>);
   if (entries.length === 0) return '(aucun)';
+  const text = (item: unknown) =>
+    typeof item === 'string' ? item : item === null ? '—' : JSON.stringify(item);
   return entries
-    .map(([key, item]) => `${key} = ${typeof item === 'string' ? item : JSON.stringify(item)}`)
+    .map(([key, item]) =>
+      labels[key] !== undefined ? `${labels[key]} : ${text(item)}` : `${key} = ${text(item)}`,
+    )
     .join('\n');
 }
 
@@ -198,17 +232,6 @@ function send(target: ControlTarget, value: unknown): void {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body ?? {}),
   });
-}
-
-function appendLog(log: HTMLUListElement, event: LogEvent): void {
-  const item = document.createElement('li');
-  const time = new Date(event.time).toLocaleTimeString('fr-BE', { hour12: false });
-  const kind = document.createElement('span');
-  kind.className = 'kind';
-  kind.textContent = event.kind;
-  item.append(`${time} `, kind, ` ${JSON.stringify(event.details)}`);
-  log.append(item);
-  log.scrollTop = log.scrollHeight;
 }
 
 type LogListControl = Extract<PanelControl, { kind: 'logList' }>;

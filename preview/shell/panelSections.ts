@@ -3,11 +3,13 @@
 // (shell/panelClient.ts) from this description alone.
 import { companionApps } from '../contract/companions';
 import { accountsSection } from './accountsSection';
+import { appSection } from './appSection';
 import { pushSection } from './pushSection';
 import { storeSection } from './storeSection';
 import type { PanelSection } from './panelTypes';
 
 export const panelSections: PanelSection[] = [
+  appSection,
   {
     id: 'device',
     title: 'Appareil',
@@ -51,7 +53,7 @@ export const panelSections: PanelSection[] = [
       {
         kind: 'checklist',
         id: 'control-installed-apps',
-        label: 'Compagnons',
+        label: 'Applications',
         options: companionApps.map((app) => ({ value: app.id, label: app.label })),
         target: { path: '/__preview/device', field: 'installedApps' },
         stateField: 'installedApps',
@@ -65,13 +67,13 @@ export const panelSections: PanelSection[] = [
       {
         kind: 'button',
         id: 'control-native-connection',
-        label: '"connection"',
+        label: 'Demander la connexion au site',
         target: { path: '/__preview/native', body: { method: 'connection' } },
       },
       {
         kind: 'button',
         id: 'control-native-subscribe',
-        label: '"subscribe"',
+        label: "Demander l'écran d'abonnement",
         target: { path: '/__preview/native', body: { method: 'subscribe' } },
       },
     ],

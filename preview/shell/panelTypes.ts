@@ -45,8 +45,20 @@ export type PanelControl =
       buttonLabel: string;
       target: ControlTarget;
     }
-  /** A value read from `path`, then kept up to date by the `event` of the panel's feed. */
-  | { kind: 'live'; id: string; label: string; path: string; event: string }
+  /**
+   * A value read from `path`, then kept up to date by the `event` of the panel's feed; a map
+   * shows one line per member, named by `labels` where it has one.
+   */
+  | {
+      kind: 'live';
+      id: string;
+      label: string;
+      path: string;
+      event: string;
+      labels?: Record<string, string>;
+    }
+  /** A button that acts on the app itself, in the panel's page (restart, new install). */
+  | { kind: 'appAction'; id: string; label: string; action: AppAction; hint?: string }
   /** One line per log event of `logKind` whose details hold every `where` value. */
   | {
       kind: 'logList';
@@ -57,6 +69,8 @@ export type PanelControl =
       /** The members of the details shown, as dotted paths ("arguments.cookieValue"). */
       show: string[];
     };
+
+export type AppAction = 'relaunch' | 'newInstall';
 
 export interface PanelFormField {
   /** The member of the body this field gives. */

@@ -1,54 +1,73 @@
 // The shell page: the app in a phone-sized frame beside the developer panel and the live log.
 import { join } from 'node:path';
 
+import { hostOrigin, previewHosts } from '../contract/hosts';
 import { browserScript } from '../server/clientScripts';
+import { logClearedPanelEvent } from '../server/controlRoutes';
+import { clearSiteDataPath } from '../server/siteGateway';
 import { inlineScript } from '../server/pageRewrite';
 import { escapeHtml } from '../site/html';
 import { panelSections } from './panelSections';
+import type { PanelOptions } from './panelClient';
 import type { PanelControl, PanelFormField, PanelSection } from './panelTypes';
+import { shellStyles } from './shellStyles';
 
 const panelClientPath = join(__dirname, 'panelClient.ts');
 
-/** `appQuery` is the query the app frame opens with (for example "?link=..."). */
-export function shellPage(appQuery: string): string {
+/** The brand's "Q" on its red, as the tab's icon. */
+const favicon =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#e00019"/><text x="32" y="46" font-family="Arial, sans-serif" font-size="42" font-weight="700" text-anchor="middle" fill="#fff">Q</text></svg>',
+  );
+
+/**
+ * `appQuery` is the query the app frame opens with (for example "?link=..."); `port` is the
+ * server's, where the site's hosts are.
+ */
+export function shellPage(appQuery: string, port: number): string {
   const appSrc = `/app/${appQuery}`;
+  const options: PanelOptions = {
+    appPath: '/app/',
+    logClearedEvent: logClearedPanelEvent,
+    // One page per registrable domain whose cookies the web view keeps.
+    siteDataPages: [previewHosts.site, previewHosts.siteLong].map(
+      (host) => `${hostOrigin(host, port)}${clearSiteDataPath}`,
+    ),
+  };
   return `<!doctype html>
 <html lang="fr">
 <head>
 <meta charset="utf-8" />
-<title>Quor preview</title>
-<style>
-  body { margin: 0; font-family: system-ui, sans-serif; background: #eceff1; display: flex; gap: 24px; padding: 24px; align-items: flex-start; }
-  #phone { width: 390px; height: 844px; flex: none; border: 12px solid #212121; border-radius: 36px; overflow: hidden; background: #fff; box-shadow: 0 8px 24px rgba(0,0,0,.25); }
-  #app-frame { width: 100%; height: 100%; border: 0; display: block; }
-  #panel { flex: 1; min-width: 320px; max-width: 720px; }
-  #panel section { background: #fff; border-radius: 8px; padding: 10px 14px; margin-bottom: 12px; }
-  #panel h2 { font-size: 14px; margin: 0 0 8px; text-transform: uppercase; color: #e00019; }
-  .control { margin: 6px 0; display: flex; gap: 8px; align-items: center; flex-wrap: wrap; }
-  .control > span { min-width: 110px; color: #444; }
-  #log { font: 12px/1.4 ui-monospace, monospace; max-height: 360px; overflow: auto; margin: 0; padding: 0; list-style: none; }
-  #log li { border-bottom: 1px solid #eee; padding: 2px 0; word-break: break-all; }
-  #log .kind { font-weight: 700; }
-  .control output.live { font: 12px/1.4 ui-monospace, monospace; white-space: pre-wrap; }
-  .control output.error { color: #c62828; }
-  .control .log-list { font: 12px/1.4 ui-monospace, monospace; margin: 0; padding-left: 20px; max-height: 160px; overflow: auto; word-break: break-all; }
-</style>
+<title>Quor — aperçu</title>
+<link rel="icon" href="${escapeHtml(favicon)}" />
+<style>${shellStyles}</style>
 </head>
 <body>
-<div id="phone"><iframe id="app-frame" name="quor-app" src="${escapeHtml(appSrc)}" title="Quor"></iframe></div>
+<div id="phone-column"><div id="phone"><iframe id="app-frame" name="quor-app" src="${escapeHtml(appSrc)}" title="Quor"></iframe></div></div>
+<div id="side">
 <div id="panel">
+<header><h1>Quor — aperçu</h1><p>L’app dans un téléphone simulé, le site de démonstration et les services autour.</p></header>
 ${panelSections.map(renderSection).join('\n')}
-<section id="section-log"><h2>Journal</h2><ul id="log"></ul></section>
 </div>
-${inlineScript(browserScript(panelClientPath, 'QuorPanel'), 'QuorPanel.startPanel', { appPath: '/app/' })}
+<section id="section-log" class="section">
+<header><h2>Journal</h2><output id="log-count">0</output>
+<label>Type <select id="log-filter"><option value="">Tous</option></select></label>
+<label><input type="checkbox" id="log-follow" checked /> Suivre</label>
+<button type="button" id="log-clear">Effacer</button></header>
+<ul id="log"></ul>
+</section>
+</div>
+${inlineScript(browserScript(panelClientPath, 'QuorPanel'), 'QuorPanel.startPanel', options)}
 </body>
 </html>`;
 }
 
+/** A section folds away under its title; all start open. */
 function renderSection(section: PanelSection): string {
-  return `<section id="section-${escapeHtml(section.id)}"><h2>${escapeHtml(section.title)}</h2>${section.controls
+  return `<details open class="section" id="section-${escapeHtml(section.id)}"><summary><h2>${escapeHtml(section.title)}</h2></summary>${section.controls
     .map(renderControl)
-    .join('')}</section>`;
+    .join('')}</details>`;
 }
 
 function renderControl(control: PanelControl): string {
@@ -79,6 +98,10 @@ function renderControl(control: PanelControl): string {
     }
     case 'live':
       return `<div class="control" ${data}>${label}<output id="${id}" class="live"></output></div>`;
+    case 'appAction': {
+      const hint = control.hint ? `<span class="hint">${escapeHtml(control.hint)}</span>` : '';
+      return `<div class="control" ${data}><button type="button" id="${id}">${escapeHtml(control.label)}</button>${hint}</div>`;
+    }
     case 'logList':
       return `<div class="control" ${data}>${label}<ol id="${id}" class="log-list"></ol></div>`;
   }

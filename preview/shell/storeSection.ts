@@ -19,6 +19,14 @@ const appleData = (id: string, label: string, data: Record<string, unknown>): Pa
   target: { path: store, body: { appleData: data } },
 });
 
+/** The store's state as the panel names it. */
+const storeStateLabels: Record<string, string> = {
+  pastPurchases: 'Achats passés',
+  nextOutcome: 'Achat suivant',
+  deviceReceipt: 'Reçu App Store sur l’appareil',
+  appleData: 'Vérification App Store',
+};
+
 export const storeSection: PanelSection = {
   id: 'store',
   title: 'Boutique (achats intégrés)',
@@ -51,7 +59,7 @@ export const storeSection: PanelSection = {
       fields: [
         {
           name: 'appleData',
-          label: 'appleData (JSON)',
+          label: 'Réponse (JSON)',
           placeholder:
             '{"originalClientId": "c-1", "purchaseList": [{"expired": true, "closed": true}]}',
           type: 'json',
@@ -66,6 +74,7 @@ export const storeSection: PanelSection = {
       label: 'État de la boutique',
       path: store,
       event: storePanelEvent,
+      labels: storeStateLabels,
     },
   ],
 };
