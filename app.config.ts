@@ -10,17 +10,106 @@ import type { ExpoConfig } from 'expo/config';
 // test device and the preview read them back from this config.
 import outsideQueries from './src/platform/outsideQueries.json';
 
-// Identifiers of outside services. They come from the build's environment and are never
-// committed: the values below are placeholders that keep a local build working.
+// The build profile (eas.json sets it for each profile): `development` for a development client
+// and local builds, `preview` for internal testers, `production` for the stores. Unset, the
+// build is a development one.
 const env = process.env;
-const outside = {
-  googleApiKey: env.QUOR_GOOGLE_API_KEY ?? 'AIzaPlaceholderPlaceholderPlaceholder00',
-  oneSignalAppId: env.QUOR_ONESIGNAL_APP_ID ?? '00000000-0000-4000-8000-000000000000',
-  googleWebClientId: env.QUOR_GOOGLE_WEB_CLIENT_ID ?? 'placeholder.apps.googleusercontent.com',
-  googleIosClientId: env.QUOR_GOOGLE_IOS_CLIENT_ID ?? 'placeholder.apps.googleusercontent.com',
-  facebookAppId: env.QUOR_FACEBOOK_APP_ID ?? '000000000000000',
-  facebookClientToken: env.QUOR_FACEBOOK_CLIENT_TOKEN ?? 'placeholder-client-token',
+const PROFILES = ['development', 'preview', 'production'] as const;
+type Profile = (typeof PROFILES)[number];
+const profile = (env.QUOR_BUILD_PROFILE ?? 'development') as Profile;
+if (!PROFILES.includes(profile)) {
+  throw new Error(`QUOR_BUILD_PROFILE is "${profile}": expected one of ${PROFILES.join(', ')}.`);
+}
+
+// Identifiers of outside services. They come from the build's environment and are never
+// committed: the placeholders below keep development and preview builds working. A production
+// build must not ship a placeholder, so it stops here and names what is missing.
+const variables = {
+  googleApiKey: ['QUOR_GOOGLE_API_KEY', 'AIzaPlaceholderPlaceholderPlaceholder00'],
+  oneSignalAppId: ['QUOR_ONESIGNAL_APP_ID', '00000000-0000-4000-8000-000000000000'],
+  googleWebClientId: ['QUOR_GOOGLE_WEB_CLIENT_ID', 'placeholder.apps.googleusercontent.com'],
+  googleIosClientId: ['QUOR_GOOGLE_IOS_CLIENT_ID', 'placeholder.apps.googleusercontent.com'],
+  facebookAppId: ['QUOR_FACEBOOK_APP_ID', '000000000000000'],
+  facebookClientToken: ['QUOR_FACEBOOK_CLIENT_TOKEN', 'placeholder-client-token'],
+} as const;
+type OutsideKey = keyof typeof variables;
+const given = (name: string) => (env[name] ?? '') !== '';
+const missing = [
+  ...Object.values(variables).map(([name]) => name),
+  // The team that signs the iOS app (the associated domains name it, and so does the push
+  // extension's target).
+  'QUOR_APPLE_TEAM_ID',
+].filter((name) => !given(name));
+if (profile === 'production' && missing.length > 0) {
+  throw new Error(
+    `A production build needs ${missing.join(', ')} in its environment ` +
+      '(EAS: environment variables of the production profile).',
+  );
+}
+const outside = Object.fromEntries(
+  Object.entries(variables).map(([key, [name, placeholder]]) => [
+    key,
+    given(name) ? env[name] : placeholder,
+  ]),
+) as Record<OutsideKey, string>;
+const appleTeamId = given('QUOR_APPLE_TEAM_ID') ? env.QUOR_APPLE_TEAM_ID : undefined;
+
+// The version readers see in the stores and on the about panel, and the build number that every
+// upload to a store must raise (one number for both stores).
+const version = '1.0.0';
+const buildNumber = 1;
+
+// quorRouge (src/config/config_quor.ts): behind the adaptive icon and the splash screen.
+const brandRed = '#E00019';
+
+// The APIs with a required reason that the app's libraries call (React Native, the Expo
+// modules, the push, sign-in and billing SDKs), with Apple's reason codes, and the data the app
+// collects. None of it is used for tracking; the Facebook SDK declares its own.
+const privacyManifests = {
+  NSPrivacyAccessedAPITypes: [
+    // Settings kept in the app's own user defaults (React Native, Expo, the SDKs).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // Timestamps of files inside the app's container (the database, caches).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    // Time elapsed between events in the app (React Native's timers and performance marks).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    // Free space checked before writing files (expo-file-system, the database).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+  ],
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    // The push subscription's device id and the themes chosen (OneSignal).
+    collected('NSPrivacyCollectedDataTypeDeviceID', false),
+    // The account of a Google or Facebook sign-in, exchanged with the publisher's broker.
+    collected('NSPrivacyCollectedDataTypeEmailAddress', true),
+    collected('NSPrivacyCollectedDataTypeName', true),
+    collected('NSPrivacyCollectedDataTypeUserID', true),
+    // Subscriptions bought in the app, settled with the broker.
+    collected('NSPrivacyCollectedDataTypePurchaseHistory', true),
+  ],
 };
+
+function collected(type: string, linked: boolean) {
+  return {
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: linked,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  };
+}
 
 // Google's sign-in page returns to the app through the iOS client id reversed
 // ("123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc"): one
@@ -33,13 +122,19 @@ const siteHosts = ['www.quor.be', 'sport.quor.be'];
 const config: ExpoConfig = {
   name: 'Quor',
   slug: 'quor',
-  version: '1.0.0',
+  version,
   scheme: 'quornews',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  primaryColor: brandRed,
   ios: {
     bundleIdentifier: 'be.quor.app',
-    buildNumber: '1',
+    buildNumber: String(buildNumber),
+    appleTeamId,
+    privacyManifests,
+    // The app's only cryptography is the system's HTTPS: no export compliance question per upload.
+    config: { usesNonExemptEncryption: false },
     associatedDomains: siteHosts.map((host) => `applinks:${host}`),
     infoPlist: {
       LSApplicationQueriesSchemes: outsideQueries.iosQuerySchemes,
@@ -50,7 +145,24 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'be.quor.app',
-    versionCode: 1,
+    versionCode: buildNumber,
+    // One white wordmark: the foreground on the red, and the layer the launcher tints.
+    adaptiveIcon: {
+      foregroundImage: './assets/images/wordmark.png',
+      monochromeImage: './assets/images/wordmark.png',
+      backgroundColor: brandRed,
+    },
+    // What the template and the libraries ask for but the app never uses. The advertising id
+    // (added by the Facebook SDK and by expo-tracking-transparency): the app shows no ads, and
+    // the Play Console declaration says so.
+    // Android 13 and later show notifications only once the reader allows them.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'com.google.android.gms.permission.AD_ID',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
@@ -67,7 +179,12 @@ const config: ExpoConfig = {
   // require. The phone's bundle is not split: `import()` resolves from the one bundle.
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['onesignal-expo-plugin', { mode: 'production' }],
+    // The push entitlement of development-signed builds is APNs' development environment; the
+    // ad hoc builds of testers and the stores' builds use the production one.
+    [
+      'onesignal-expo-plugin',
+      { mode: profile === 'development' ? 'development' : 'production', devTeam: appleTeamId },
+    ],
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
     [
       'react-native-fbsdk-next',
@@ -89,6 +206,18 @@ const config: ExpoConfig = {
     'expo-iap',
     'expo-sqlite',
     'expo-font',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/wordmark.png',
+        imageWidth: 240,
+        resizeMode: 'contain',
+        backgroundColor: brandRed,
+        dark: { image: './assets/images/wordmark.png', backgroundColor: brandRed },
+      },
+    ],
+    // Release builds are signed by EAS with the upload key of its credentials, never the debug key.
+    './plugins/withReleaseSigning',
     // Android 11+ answers canOpenURL only for what is declared here (companion apps, links).
     ['expo-build-properties', { android: { manifestQueries: outsideQueries.android } }],
   ],

@@ -14,7 +14,7 @@ const LOGOS: ReadonlyMap<string, LogoAsset> = new Map([
     'quor-logo-settings.png',
     {
       source: require('../../assets/images/quor-logo-settings.png'),
-      aspectRatio: 300 / 80,
+      aspectRatio: 1080 / 360,
     },
   ],
 ]);

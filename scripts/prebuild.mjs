@@ -1,0 +1,93 @@
+// `npm run prebuild`: generates android/ and ios/ with `expo prebuild` from the SDK 56 template.
+//
+// The expo package ships the template of the next SDK, so a plain `expo prebuild` would generate
+// projects that do not match the SDK the app is on. The template of this SDK is a devDependency
+// at a fixed version (expo-template-bare-minimum); `--template` takes a tarball, so the installed
+// package is packed once into node_modules/.cache, without the network.
+//
+//   node scripts/prebuild.mjs [expo prebuild options]              in this project
+//   node scripts/prebuild.mjs --into DIR [expo prebuild options]   in a copy of it made in DIR
+//
+// `--no-install` is always passed: the dependencies are npm's business (npm ci), and the pods
+// are installed by the iOS build. With `--into`, the copy holds the project's files but its
+// node_modules, which it links to, so the generated projects can be checked without touching
+// the developer's own android/ and ios/.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const TEMPLATE = 'expo-template-bare-minimum';
+
+// What a copy of the project leaves out: installs, builds and generated native projects.
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  '.expo',
+  '.preview-build',
+  '.bench-build',
+  'e2e/artifacts',
+]);
+
+function packageVersion(name) {
+  const file = join(root, 'node_modules', name, 'package.json');
+  if (!existsSync(file)) {
+    throw new Error(`${name} is not installed: run npm ci first.`);
+  }
+  return JSON.parse(readFileSync(file, 'utf8')).version;
+}
+
+/** The SDK's template as a tarball, packed from the installed devDependency when missing. */
+function templateTarball() {
+  const version = packageVersion(TEMPLATE);
+  const sdk = packageVersion('expo').split('.')[0];
+  if (version.split('.')[0] !== sdk) {
+    throw new Error(`${TEMPLATE}@${version} does not belong to Expo SDK ${sdk}.`);
+  }
+  const cache = join(root, 'node_modules', '.cache', 'quor-native-template');
+  const tarball = join(cache, `${TEMPLATE}-${version}.tgz`);
+  if (!existsSync(tarball)) {
+    mkdirSync(cache, { recursive: true });
+    const packed = spawnSync(
+      'npm',
+      ['pack', join(root, 'node_modules', TEMPLATE), '--offline', '--silent'],
+      { cwd: cache, encoding: 'utf8' },
+    );
+    if (packed.status !== 0 || !existsSync(tarball)) {
+      throw new Error(`Could not pack ${TEMPLATE}@${version}: ${packed.stderr}`);
+    }
+  }
+  return tarball;
+}
+
+function copyProject(into) {
+  mkdirSync(into, { recursive: true });
+  cpSync(root, into, {
+    recursive: true,
+    filter: (source) => {
+      const path = relative(root, source);
+      const name = basename(source);
+      return !NOT_COPIED.has(path) && name !== 'node_modules' && !path.startsWith('dist');
+    },
+  });
+  symlinkSync(join(root, 'node_modules'), join(into, 'node_modules'), 'dir');
+}
+
+const args = process.argv.slice(2);
+let projectRoot = root;
+const at = args.indexOf('--into');
+if (at !== -1) {
+  if (args[at + 1] === undefined) throw new Error('--into needs a folder.');
+  projectRoot = resolve(args[at + 1]);
+  args.splice(at, 2);
+  copyProject(projectRoot);
+}
+const result = spawnSync(
+  join(root, 'node_modules', '.bin', 'expo'),
+  ['prebuild', '--no-install', '--template', templateTarball(), ...args],
+  { cwd: projectRoot, stdio: 'inherit', env: { EXPO_OFFLINE: '1', ...process.env } },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,417 @@
+// The native projects as a production build generates them (`npm run prebuild`, the SDK's own
+// template, the identifiers of a build's environment): what each store submission and each
+// native library needs, one row per need. A library or template update that drops one fails
+// its row.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { PlistObject } from '@expo/plist';
+import { PNG } from 'pngjs';
+
+import { quorRouge } from '../config/config_quor';
+import { appConfigWith, PRODUCTION_BUILD } from '../testing/appConfigWith';
+import { type NativeProjects, prebuildNativeProjects } from '../testing/nativeProjects';
+import outsideQueries from './outsideQueries.json';
+
+const root = join(__dirname, '..', '..');
+
+const BUILD = PRODUCTION_BUILD;
+const SITE_HOSTS = ['www.quor.be', 'sport.quor.be'];
+const BLOCKED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'com.google.android.gms.permission.AD_ID',
+];
+const RED = `#${(quorRouge.primary & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+// --- Reading the generated files --------------------------------------------------------------
+
+type Attributes = Record<string, string | undefined>;
+interface Element {
+  $?: Attributes;
+  [child: string]: unknown;
+}
+const children = (element: Element | undefined, name: string) =>
+  ((element?.[name] ?? []) as Element[]).filter(Boolean);
+const names = (element: Element, child: string) =>
+  children(element, child).map((item) => item.$?.['android:name']);
+
+function mainActivity(projects: NativeProjects): Element {
+  const application = children(projects.manifest.manifest as Element, 'application')[0];
+  const activity = children(application, 'activity').find(
+    (item) => item.$?.['android:name'] === '.MainActivity',
+  );
+  if (!activity) throw new Error('no .MainActivity in the manifest');
+  return activity;
+}
+
+/** The main activity's filters that VIEW links: their data, categories and autoVerify. */
+function viewFilters(projects: NativeProjects) {
+  return children(mainActivity(projects), 'intent-filter')
+    .filter((filter) => names(filter, 'action').includes('android.intent.action.VIEW'))
+    .map((filter) => ({
+      autoVerify: filter.$?.['android:autoVerify'],
+      categories: names(filter, 'category'),
+      data: children(filter, 'data').map((data) => ({
+        scheme: data.$?.['android:scheme'],
+        host: data.$?.['android:host'],
+      })),
+    }));
+}
+
+function usesPermissions(projects: NativeProjects) {
+  return children(projects.manifest.manifest as Element, 'uses-permission').map((item) => ({
+    name: item.$?.['android:name'],
+    removed: item.$?.['tools:node'] === 'remove',
+  }));
+}
+
+const infoPlist = (projects: NativeProjects) => projects.iosPlist('Quor/Info.plist');
+function iosUrlSchemes(projects: NativeProjects): string[] {
+  const types = (infoPlist(projects)['CFBundleURLTypes'] ?? []) as PlistObject[];
+  return types.flatMap((type) => (type['CFBundleURLSchemes'] ?? []) as string[]);
+}
+
+/** The colour of an Xcode colour set, light and dark, as #RRGGBB. */
+function colourSet(projects: NativeProjects, name: string): string[] {
+  const contents = JSON.parse(
+    projects.text(`ios/Quor/Images.xcassets/${name}.colorset/Contents.json`),
+  );
+  return contents.colors.map(({ color }: { color: { components: Record<string, string> } }) => {
+    const { red, green, blue } = color.components;
+    const byte = (value: string) =>
+      Math.round(
+        Number(value) <= 1 && !value.startsWith('0x') ? Number(value) * 255 : Number(value),
+      );
+    return `#${[red, green, blue]
+      .map((value) => byte(value).toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
+  });
+}
+
+function pixel(image: PNG, x: number, y: number) {
+  const at = (image.width * y + x) * 4;
+  const [r, g, b, a] = image.data.subarray(at, at + 4);
+  return {
+    colour: `#${[r, g, b]
+      .map((value) => value.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`,
+    alpha: a,
+  };
+}
+
+/** The white pixels of an image, as a share of its pixels. */
+function whiteShare(image: PNG): number {
+  let white = 0;
+  for (let at = 0; at < image.data.length; at += 4) {
+    if (
+      image.data[at] > 240 &&
+      image.data[at + 1] > 240 &&
+      image.data[at + 2] > 240 &&
+      image.data[at + 3] > 240
+    )
+      white++;
+  }
+  return white / (image.width * image.height);
+}
+
+/** The placeholders that a build without the variables uses. */
+const placeholders = () =>
+  Object.values(appConfigWith({}).extra?.['outside'] as Record<string, string>);
+
+// --- The table of native needs --------------------------------------------------------------
+
+type Check = (projects: NativeProjects) => void | Promise<void>;
+
+const NEEDS: [need: string, check: Check][] = [
+  [
+    'the quornews scheme opens the app',
+    (projects) => {
+      expect(viewFilters(projects)).toContainEqual({
+        autoVerify: undefined,
+        categories: expect.arrayContaining([
+          'android.intent.category.BROWSABLE',
+          'android.intent.category.DEFAULT',
+        ]),
+        data: [{ scheme: 'quornews', host: undefined }],
+      });
+      expect(iosUrlSchemes(projects)).toContain('quornews');
+    },
+  ],
+  [
+    "the site's links open the app: Android app links verified, iOS associated domains",
+    (projects) => {
+      expect(viewFilters(projects)).toContainEqual({
+        autoVerify: 'true',
+        categories: expect.arrayContaining([
+          'android.intent.category.BROWSABLE',
+          'android.intent.category.DEFAULT',
+        ]),
+        data: SITE_HOSTS.map((host) => ({ scheme: 'https', host })),
+      });
+      expect(
+        projects.iosPlist('Quor/Quor.entitlements')['com.apple.developer.associated-domains'],
+      ).toEqual(SITE_HOSTS.map((host) => `applinks:${host}`));
+    },
+  ],
+  [
+    'Android may see the companion apps and the outside links (<queries>)',
+    (projects) => {
+      const queries = children(projects.manifest.manifest as Element, 'queries');
+      expect(queries.flatMap((query) => names(query, 'package'))).toEqual(
+        outsideQueries.android.package,
+      );
+      const intents = queries.flatMap((query) =>
+        children(query, 'intent').map((intent) => {
+          const categories = names(intent, 'category').map((name) =>
+            name?.replace('android.intent.category.', ''),
+          );
+          return {
+            action: names(intent, 'action')[0]?.replace('android.intent.action.', ''),
+            data: { scheme: children(intent, 'data')[0]?.$?.['android:scheme'] },
+            ...(categories.length > 0 ? { category: categories } : {}),
+          };
+        }),
+      );
+      expect(intents).toEqual(expect.arrayContaining(outsideQueries.android.intent));
+    },
+  ],
+  [
+    'iOS may ask about the companion app schemes (LSApplicationQueriesSchemes)',
+    (projects) => {
+      expect(infoPlist(projects)['LSApplicationQueriesSchemes']).toEqual(
+        expect.arrayContaining(outsideQueries.iosQuerySchemes),
+      );
+    },
+  ],
+  [
+    'Google Play billing may be used',
+    (projects) => {
+      expect(usesPermissions(projects)).toContainEqual({
+        name: 'com.android.vending.BILLING',
+        removed: false,
+      });
+    },
+  ],
+  [
+    "Google's sign-in returns through the reversed iOS client id of the environment",
+    (projects) => {
+      expect(iosUrlSchemes(projects)).toContain('com.googleusercontent.apps.123-ios');
+    },
+  ],
+  [
+    "Facebook's ids and login scheme come from the environment",
+    async (projects) => {
+      const strings = await projects.androidValues('values/strings.xml');
+      expect(strings).toMatchObject({
+        facebook_app_id: BUILD.QUOR_FACEBOOK_APP_ID,
+        facebook_client_token: BUILD.QUOR_FACEBOOK_CLIENT_TOKEN,
+        fb_login_protocol_scheme: `fb${BUILD.QUOR_FACEBOOK_APP_ID}`,
+      });
+      expect(infoPlist(projects)).toMatchObject({
+        FacebookAppID: BUILD.QUOR_FACEBOOK_APP_ID,
+        FacebookClientToken: BUILD.QUOR_FACEBOOK_CLIENT_TOKEN,
+      });
+      expect(iosUrlSchemes(projects)).toContain(`fb${BUILD.QUOR_FACEBOOK_APP_ID}`);
+    },
+  ],
+  [
+    'no placeholder identifier is left when the environment gives them',
+    (projects) => {
+      const values = placeholders();
+      const texts = projects
+        .files()
+        .filter((path) =>
+          /\.(xml|plist|entitlements|gradle|properties|json|pbxproj|swift|kt)$/.test(path),
+        );
+      const found = texts.flatMap((path) =>
+        values
+          .filter((value) => projects.text(path).includes(value))
+          .map((value) => `${value} in ${path}`),
+      );
+      expect(found).toEqual([]);
+    },
+  ],
+  [
+    'the privacy manifest gives the reasons of the required-reason APIs and the data collected',
+    (projects) => {
+      const manifest = projects.iosPlist('Quor/PrivacyInfo.xcprivacy');
+      const reasons = Object.fromEntries(
+        (manifest['NSPrivacyAccessedAPITypes'] as PlistObject[]).map((api) => [
+          api['NSPrivacyAccessedAPIType'],
+          api['NSPrivacyAccessedAPITypeReasons'],
+        ]),
+      );
+      expect(reasons).toEqual({
+        NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+        NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+        NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+        NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+      });
+      const collected = manifest['NSPrivacyCollectedDataTypes'] as PlistObject[];
+      expect(collected.map((type) => type['NSPrivacyCollectedDataType'])).toEqual(
+        expect.arrayContaining([
+          'NSPrivacyCollectedDataTypeDeviceID',
+          'NSPrivacyCollectedDataTypeEmailAddress',
+          'NSPrivacyCollectedDataTypeUserID',
+          'NSPrivacyCollectedDataTypePurchaseHistory',
+        ]),
+      );
+      expect(collected.every((type) => type['NSPrivacyCollectedDataTypeTracking'] === false)).toBe(
+        true,
+      );
+      expect(manifest['NSPrivacyTracking']).toBe(false);
+      // Xcode copies the file into the app only when the project lists it among its resources.
+      expect(projects.text('ios/Quor.xcodeproj/project.pbxproj')).toMatch(
+        /PrivacyInfo\.xcprivacy in Resources/,
+      );
+    },
+  ],
+  [
+    'no permission the app does not use; notifications may be asked for on Android 13',
+    (projects) => {
+      const permissions = usesPermissions(projects);
+      expect(
+        permissions.filter(({ name, removed }) => BLOCKED.includes(name ?? '') && !removed),
+      ).toEqual([]);
+      // Removed also from what the libraries' manifests add when Gradle merges them.
+      for (const name of BLOCKED) expect(permissions).toContainEqual({ name, removed: true });
+      expect(permissions).toContainEqual({
+        name: 'android.permission.POST_NOTIFICATIONS',
+        removed: false,
+      });
+    },
+  ],
+  [
+    "the iOS icon is the app's: opaque, on the brand red, with the white wordmark",
+    (projects) => {
+      const path = 'ios/Quor/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png';
+      const icon = PNG.sync.read(readFileSync(join(root, 'assets/images/icon.png')));
+      const generated = projects.png(path);
+      expect([generated.width, generated.height]).toEqual([1024, 1024]);
+      // No alpha channel (PNG colour type 2): App Store Connect refuses an icon with one.
+      expect(projects.bytes(path)[25]).toBe(2);
+      expect(pixel(generated, 0, 0)).toEqual({ colour: RED, alpha: 255 });
+      expect(whiteShare(generated)).toBeGreaterThan(0.05);
+      expect(pixel(generated, 512, 300)).toEqual(pixel(icon, 512, 300));
+    },
+  ],
+  [
+    "the Android adaptive icon is the app's: wordmark foreground and monochrome on the brand red",
+    async (projects) => {
+      const icon = await projects.xml('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+      const layers = (icon['adaptive-icon'] ?? {}) as Record<string, Element[]>;
+      expect(layers['background']?.[0]?.$?.['android:drawable']).toBe('@color/iconBackground');
+      expect(layers['foreground']?.[0]?.$?.['android:drawable']).toBe(
+        '@mipmap/ic_launcher_foreground',
+      );
+      expect(layers['monochrome']?.[0]?.$?.['android:drawable']).toBe(
+        '@mipmap/ic_launcher_monochrome',
+      );
+      expect((await projects.androidValues('values/colors.xml'))['iconBackground']).toBe(RED);
+      for (const density of DENSITIES) {
+        for (const layer of ['foreground', 'monochrome']) {
+          const image = projects.png(
+            `android/app/src/main/res/mipmap-${density}/ic_launcher_${layer}.webp`,
+          );
+          expect(pixel(image, 0, 0).alpha).toBe(0);
+          expect(whiteShare(image)).toBeGreaterThan(0.01);
+        }
+      }
+    },
+  ],
+  [
+    'the splash screen shows the wordmark on the brand red, in light and dark mode',
+    async (projects) => {
+      expect(await projects.androidStyle('Theme.App.SplashScreen')).toMatchObject({
+        windowSplashScreenBackground: '@color/splashscreen_background',
+        windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      });
+      expect(projects.manifest.manifest.application?.[0].activity?.[0].$['android:theme']).toBe(
+        '@style/Theme.App.SplashScreen',
+      );
+      for (const values of ['values', 'values-night']) {
+        expect(
+          (await projects.androidValues(`${values}/colors.xml`))['splashscreen_background'],
+        ).toBe(RED);
+      }
+      for (const density of DENSITIES) {
+        for (const drawable of ['drawable', 'drawable-night']) {
+          const image = projects.png(
+            `android/app/src/main/res/${drawable}-${density}/splashscreen_logo.png`,
+          );
+          expect(whiteShare(image)).toBeGreaterThan(0.01);
+        }
+      }
+      expect(infoPlist(projects)['UILaunchStoryboardName']).toBe('SplashScreen');
+      expect(colourSet(projects, 'SplashScreenBackground')).toEqual([RED, RED]);
+      for (const image of ['image', 'dark_image']) {
+        expect(
+          whiteShare(
+            projects.png(`ios/Quor/Images.xcassets/SplashScreenLogo.imageset/${image}@3x.png`),
+          ),
+        ).toBeGreaterThan(0.01);
+      }
+    },
+  ],
+  [
+    'a release is never signed with the debug key',
+    (projects) => {
+      const release = projects
+        .text('android/app/build.gradle')
+        .match(/\n {8}release \{[\s\S]*?\n {8}\}/)?.[0];
+      expect(release).toBeDefined();
+      expect(release).not.toMatch(/signingConfig/);
+    },
+  ],
+  [
+    "a production build's push entitlement is APNs' production environment",
+    (projects) => {
+      expect(projects.iosPlist('Quor/Quor.entitlements')['aps-environment']).toBe('production');
+    },
+  ],
+  [
+    'the version, the build number and the Apple team come from the app config and the environment',
+    (projects) => {
+      expect(infoPlist(projects)).toMatchObject({
+        CFBundleShortVersionString: '1.0.0',
+        CFBundleVersion: '1',
+      });
+      const xcode = projects.text('ios/Quor.xcodeproj/project.pbxproj');
+      expect(
+        xcode
+          .match(/DEVELOPMENT_TEAM = [^;]*;/g)
+          ?.every((line) => line.includes(BUILD.QUOR_APPLE_TEAM_ID)),
+      ).toBe(true);
+      const gradle = projects.text('android/app/build.gradle');
+      expect(gradle).toMatch(/versionCode 1\n/);
+      expect(gradle).toMatch(/versionName "1\.0\.0"/);
+    },
+  ],
+  [
+    'iOS asks before tracking, in French, and needs no export compliance question',
+    (projects) => {
+      expect(infoPlist(projects)).toMatchObject({
+        NSUserTrackingUsageDescription:
+          'Quor utilise cette autorisation pour vous connecter avec Facebook.',
+        ITSAppUsesNonExemptEncryption: false,
+      });
+    },
+  ],
+];
+
+describe('the native projects of a production build', () => {
+  let projects: NativeProjects;
+  beforeAll(async () => {
+    projects = await prebuildNativeProjects(BUILD);
+  }, 120_000);
+  afterAll(() => projects?.remove());
+
+  it.each(NEEDS)('%s', async (_need, check) => {
+    await check(projects);
+  });
+});
