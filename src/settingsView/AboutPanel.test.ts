@@ -1,5 +1,6 @@
 /** @jest-project components */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { UUID_TITLE } from './settingsDialogs';
 import {
@@ -30,7 +31,11 @@ describe('the about panel', () => {
     await openSettings({ device: { packageInfo: { version: '2.3.4', buildNumber: '56' } } });
     expect(screen.getByText('Design et Développement par :')).toBeTruthy();
     expect(screen.getByText('Ostrel Group S. A.')).toBeTruthy();
-    expect(screen.getByTestId('settings-logo')).toBeTruthy();
+    // 150 wide and as high as the logo's shape gives, so that the stretch keeps it undistorted.
+    expect(StyleSheet.flatten(screen.getByTestId('settings-logo').props.style)).toMatchObject({
+      width: 150,
+      height: 50,
+    });
     expect(screen.getByTestId('settings-version').props.children).toBe('Version: 2.3.4\n VC : 56');
   });
 

@@ -9,6 +9,8 @@ import type { SettingsViewState } from './SettingsViewState';
 const CREDITS_LINE = 'Design et Développement par :';
 const COMPANY_LINE = 'Ostrel Group S. A.';
 const PANEL_HEIGHT = 250;
+// The logo's box: 150 wide, as high as the picture's shape gives (a packaged image otherwise
+// keeps its own height, and the stretch would distort it).
 const LOGO_WIDTH = 150;
 
 export function createAboutContainer(state: SettingsViewState, configuration: Configuration) {
@@ -22,7 +24,7 @@ export function createAboutContainer(state: SettingsViewState, configuration: Co
         <Image
           source={logo.source}
           resizeMode="stretch"
-          style={[styles.logo, { aspectRatio: logo.aspectRatio }]}
+          style={[styles.logo, { height: LOGO_WIDTH / logo.aspectRatio }]}
           testID="settings-logo"
         />
       ) : null}
