@@ -102,11 +102,16 @@ describe.each(['android', 'ios'] as const)('companion apps on %s', (platform) =>
   test('open when installed', async () => {
     const preview = await openPreview(session.page, {
       platform,
-      installedApps: ['journal', 'radio', 'audio'],
+      installedApps: ['journal', 'radio'],
     });
     await follow(preview, 'link-kiosk');
+    // The audio page and the Podcasts tab open the app's podcasts screen; its back returns.
     await follow(preview, 'link-audio');
+    await preview.app.getByTestId('podcasts-view').waitFor();
+    await preview.app.getByTestId('podcasts-back').click();
     await preview.app.getByTestId('tab-1').click();
+    await preview.app.getByTestId('podcasts-view').waitFor();
+    await preview.app.getByTestId('podcasts-back').click();
     await preview.app.getByTestId('tab-3').click();
     await eventually(async () => {
       const calls = (await previewLog()).filter(
@@ -127,8 +132,8 @@ describe.each(['android', 'ios'] as const)('companion apps on %s', (platform) =>
     ['link-audio-sport', 'Ecouto'],
     ['tab-1', 'Ecouto'],
     ['tab-3', 'Quor Radio'],
-  ])('%s shows the error screen naming %s when not installed', async (control, name) => {
-    const preview = await openPreview(session.page, { platform });
+  ])('%s shows the error screen naming %s when it cannot open', async (control, name) => {
+    const preview = await openPreview(session.page, { platform, audioModuleFails: true });
     if (control.startsWith('tab')) await preview.app.getByTestId(control).click();
     else await follow(preview, control);
     await preview.app

@@ -58,7 +58,7 @@ describe('shell page', () => {
         installedApps: ['radio'],
       }),
     );
-    await setDevice({ online: true, installedApps: ['journal', 'audio'] });
+    await setDevice({ online: true, installedApps: ['journal'] });
     await eventually(async () =>
       expect(await session.page.locator('#control-online').isChecked()).toBe(true),
     );

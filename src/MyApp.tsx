@@ -9,6 +9,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { themeFromSwatch } from './appTheme';
+import { loadPodcastsView } from './audio/podcastsModule';
 import { Configuration } from './config/configuration';
 import { device } from './platform/device';
 import { productsTitle } from './productsView/productsTitle';
@@ -44,6 +45,8 @@ const SettingsRoute = lazyScreen(() =>
   import('./settingsView/SettingsRoute').then((m) => m.SettingsRoute),
 );
 
+const PodcastsView = lazyScreen(loadPodcastsView);
+
 const Stack = createNativeStackNavigator<RouteParams>();
 
 function RootWebScreen({ route }: NativeStackScreenProps<RouteParams, '/'>) {
@@ -64,6 +67,11 @@ function ErrorScreen({ route }: NativeStackScreenProps<RouteParams, '/error'>) {
 function ProductsScreen({ route }: NativeStackScreenProps<RouteParams, '/products'>) {
   const navigator = useMemo(() => createAppNavigator(route.key), [route.key]);
   return <ProductsView navigator={navigator} />;
+}
+
+function PodcastsScreen({ route }: NativeStackScreenProps<RouteParams, '/podcasts'>) {
+  const navigator = useMemo(() => createAppNavigator(route.key), [route.key]);
+  return <PodcastsView navigator={navigator} />;
 }
 
 function SettingsScreen() {
@@ -105,6 +113,12 @@ export function MyApp() {
             <Stack.Screen
               name="/notifications"
               component={SettingsScreen}
+              options={{ headerShown: false }}
+            />
+            {/* The podcasts screen draws its own title bar. */}
+            <Stack.Screen
+              name="/podcasts"
+              component={PodcastsScreen}
               options={{ headerShown: false }}
             />
             <Stack.Screen

@@ -3,6 +3,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
+import { registerPodcastsModule } from './audio/podcastsModule';
 import { buildIdentifiers } from './config/buildIdentifiers';
 import { loadConfiguration } from './config/startupTables';
 import { MyApp } from './MyApp';
@@ -44,6 +45,7 @@ function install(target: Device): void {
     return true;
   });
   target.billing.enablePendingPurchases();
+  registerPodcastsModule();
 }
 
 /** Starts up; true when start-up has completed already. */

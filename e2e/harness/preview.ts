@@ -37,6 +37,7 @@ export interface DeviceSettings {
   platform?: PreviewPlatform;
   online?: boolean;
   installedApps?: CompanionAppId[];
+  audioModuleFails?: boolean;
 }
 
 export async function setDevice(settings: DeviceSettings): Promise<PreviewState> {

@@ -1,15 +1,15 @@
 // The companion software that the simulated native host can open, as the panel offers it.
 // Each is found by the identifier the app names for the platform: an Android package name, an
-// iOS URL scheme or App Store id, or the native audio module behind "openHomeSDK".
+// iOS URL scheme or App Store id.
 import type { PreviewPlatform } from './previewPlatform';
 
-export type CompanionAppId = 'journal' | 'radio' | 'audio';
+export type CompanionAppId = 'journal' | 'radio';
 
 export interface CompanionApp {
   id: CompanionAppId;
   label: string;
-  /** What "openApp" names on each platform; absent for the audio module. */
-  openAppIds?: Record<PreviewPlatform, string>;
+  /** What "openApp" names on each platform. */
+  openAppIds: Record<PreviewPlatform, string>;
 }
 
 export const companionApps: readonly CompanionApp[] = [
@@ -19,7 +19,6 @@ export const companionApps: readonly CompanionApp[] = [
     openAppIds: { android: 'be.quor.journal', ios: 'quorjournal://' },
   },
   { id: 'radio', label: 'Quor Radio', openAppIds: { android: 'be.quor.radio', ios: '412345678' } },
-  { id: 'audio', label: 'Module audio' },
 ];
 
 export function isCompanionAppId(value: unknown): value is CompanionAppId {
@@ -31,5 +30,5 @@ export function companionForOpenApp(
   platform: PreviewPlatform,
   packageName: string | null | undefined,
 ): CompanionApp | undefined {
-  return companionApps.find((app) => app.openAppIds?.[platform] === packageName);
+  return companionApps.find((app) => app.openAppIds[platform] === packageName);
 }

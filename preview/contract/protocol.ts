@@ -11,12 +11,15 @@ export interface DeviceState {
   platform: PreviewPlatform;
   online: boolean;
   installedApps: CompanionAppId[];
+  /** The audio module behind "openHomeSDK" fails to open, so the error screen shows instead. */
+  audioModuleFails: boolean;
 }
 
 export const defaultDeviceState: DeviceState = {
   platform: 'android',
   online: true,
   installedApps: [],
+  audioModuleFails: false,
 };
 
 /** One entry of the preview log. `time` is milliseconds since the epoch. */

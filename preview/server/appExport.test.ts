@@ -51,6 +51,7 @@ test("the app's page carries the state before the app's script, in a block no va
       platform: 'ios',
       online: true,
       installedApps: [],
+      audioModuleFails: false,
       webViewUserAgent: 'UA</script><script>alert(1)</script>',
       appStreams: 0,
     },

@@ -1,4 +1,5 @@
-// The simulated device that the panel and the tests set: platform, connectivity, installed apps.
+// The simulated device that the panel and the tests set: platform, connectivity, installed apps,
+// whether the audio module fails to open.
 import { isCompanionAppId } from '../contract/companions';
 import { defaultDeviceState, type DeviceState } from '../contract/protocol';
 
@@ -9,7 +10,7 @@ export function parseDeviceUpdate(body: unknown): Partial<DeviceState> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new InvalidDeviceUpdateError('The body must be a JSON object');
   }
-  const { platform, online, installedApps } = body as Record<string, unknown>;
+  const { platform, online, installedApps, audioModuleFails } = body as Record<string, unknown>;
   const update: Partial<DeviceState> = {};
   if (platform !== undefined) {
     if (platform !== 'android' && platform !== 'ios') {
@@ -26,6 +27,12 @@ export function parseDeviceUpdate(body: unknown): Partial<DeviceState> {
       throw new InvalidDeviceUpdateError('installedApps must list known companion apps');
     }
     update.installedApps = [...new Set(installedApps)];
+  }
+  if (audioModuleFails !== undefined) {
+    if (typeof audioModuleFails !== 'boolean') {
+      throw new InvalidDeviceUpdateError('audioModuleFails must be a flag');
+    }
+    update.audioModuleFails = audioModuleFails;
   }
   return update;
 }

@@ -420,6 +420,7 @@ describe('the control host', () => {
       platform: 'android',
       online: false,
       installedApps: [],
+      audioModuleFails: false,
     });
     expect((await control('/__preview/nothing', {})).status).toBe(404);
     expect(

@@ -58,6 +58,13 @@ export const panelSections: PanelSection[] = [
         target: { path: '/__preview/device', field: 'installedApps' },
         stateField: 'installedApps',
       },
+      {
+        kind: 'toggle',
+        id: 'control-audio-fails',
+        label: 'Module audio en échec (openHomeSDK)',
+        target: { path: '/__preview/device', field: 'audioModuleFails' },
+        stateField: 'audioModuleFails',
+      },
     ],
   },
   {

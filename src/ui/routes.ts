@@ -8,6 +8,8 @@ export type RouteParams = {
   '/products': undefined;
   '/error': { applicationName?: string } | undefined;
   '/notifications': undefined;
+  /** The audio module's screen, opened by "openHomeSDK". */
+  '/podcasts': undefined;
   /** A second web screen, made by the products screen after a purchase or a restore. */
   webview: { params: Record<string, string> };
   /** Dialogs are transparent-modal routes, so closing pages closes dialogs alike. */

@@ -1,11 +1,11 @@
 /** @jest-project components */
 import * as IntentLauncher from 'expo-intent-launcher';
 
+import { registerAudioModule } from '../audioModuleHost';
 import type { NativeCall } from '../device';
 import {
   createNativeChannel,
   deliverNativeCall,
-  registerAudioModule,
   registerUserChangedListener,
 } from './nativeChannel';
 

@@ -2,25 +2,16 @@
 // so the calls the app makes are served here, and platform code reaches the app's handler
 // through `deliverNativeCall`.
 import type { NativeCall, NativeChannel, PlatformName } from '../device';
-import { NOTHING_TO_OPEN, openCompanionApp } from './companionApps';
+import { openAudioModule } from '../audioModuleHost';
+import { openCompanionApp } from './companionApps';
 
-export type AudioModule = (args: Record<string, string | null>) => Promise<unknown>;
 export type UserChangedListener = (cookieValue: string) => void;
 
 type CallHandler = (call: NativeCall) => Promise<void>;
 
 // One channel per process, like the host code it stands in for.
 let callHandler: CallHandler | null = null;
-let audioModule: AudioModule | null = null;
 let userChangedListener: UserChangedListener | null = null;
-
-/** Registers the native audio module that "openHomeSDK" hands over to; answers the undo. */
-export function registerAudioModule(module: AudioModule): () => void {
-  audioModule = module;
-  return () => {
-    if (audioModule === module) audioModule = null;
-  };
-}
 
 /** Registers the native code that follows the broker session ("notifyUserChanged"). */
 export function registerUserChangedListener(listener: UserChangedListener): () => void {
@@ -43,7 +34,7 @@ export function createNativeChannel(platform: PlatformName): NativeChannel {
         case 'openApp':
           return openCompanionApp(platform, args);
         case 'openHomeSDK':
-          return audioModule ? audioModule(args) : NOTHING_TO_OPEN;
+          return openAudioModule(args);
         case 'notifyUserChanged':
           userChangedListener?.(args['cookieValue'] ?? '');
           return null;

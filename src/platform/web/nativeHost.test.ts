@@ -1,14 +1,16 @@
 // The simulated native side: what "openApp" and "openHomeSDK" answer on each simulated device.
 import type { DeviceState } from '../../../preview/contract/protocol';
+import { registerAudioModule } from '../audioModuleHost';
 import { nativeAnswer } from './nativeHost';
 
 const device = (
   platform: DeviceState['platform'],
   ...installedApps: DeviceState['installedApps']
-) => ({
+): DeviceState => ({
   platform,
   online: true,
   installedApps,
+  audioModuleFails: false,
 });
 
 test.each([
@@ -27,13 +29,35 @@ test.each([
   ['android', ['journal', 'radio'], 'openApp', { packageName: 'quorjournal://' }, 'nothingToOpen'],
   ['ios', ['journal', 'radio'], 'openApp', { packageName: 'be.quor.radio' }, 'nothingToOpen'],
   ['android', ['journal'], 'openApp', { packageName: null }, 'nothingToOpen'],
-  ['android', ['audio'], 'openHomeSDK', { cookieValue: null }, 'done'],
-  ['ios', ['journal', 'radio'], 'openHomeSDK', { cookieValue: null }, 'nothingToOpen'],
   ['android', [], 'notifyUserChanged', { cookieValue: '' }, null],
 ] as const)('%s with %j installed: %s %j answers %j', (platform, apps, method, args, expected) => {
-  expect(nativeAnswer(device(platform, ...apps), method, args)).toBe(expected);
+  return expect(nativeAnswer(device(platform, ...apps), method, args)).resolves.toBe(expected);
 });
 
-test('a method the native side does not know fails, like a missing handler', () => {
-  expect(() => nativeAnswer(device('android'), 'openSettings', {})).toThrow(/No native handler/);
+test('"openHomeSDK" opens the audio module, unless none is there or the panel makes it fail', async () => {
+  await expect(nativeAnswer(device('ios'), 'openHomeSDK', { cookieValue: null })).resolves.toBe(
+    'nothingToOpen',
+  );
+  const audio = jest.fn(async () => 'opened');
+  const unregister = registerAudioModule(audio);
+  try {
+    await expect(
+      nativeAnswer(device('android'), 'openHomeSDK', { cookieValue: null }),
+    ).resolves.toBe('opened');
+    expect(audio).toHaveBeenCalledWith({ cookieValue: null });
+    await expect(
+      nativeAnswer({ ...device('ios'), audioModuleFails: true }, 'openHomeSDK', {
+        cookieValue: null,
+      }),
+    ).resolves.toBe('nothingToOpen');
+    expect(audio).toHaveBeenCalledTimes(1);
+  } finally {
+    unregister();
+  }
+});
+
+test('a method the native side does not know fails, like a missing handler', async () => {
+  await expect(nativeAnswer(device('android'), 'openSettings', {})).rejects.toThrow(
+    /No native handler/,
+  );
 });

@@ -1,26 +1,25 @@
-// The simulated native host code behind the native helper channel. "openApp" and
-// "openHomeSDK" open something only when the panel says the companion app or the audio
-// module is installed; calls from the native side come over the app stream.
+// The simulated native host code behind the native helper channel. "openApp" opens a companion
+// app only when the panel says it is installed; "openHomeSDK" opens the app's audio module
+// unless the panel makes it fail. Calls from the native side come over the app stream.
 import { companionForOpenApp } from '../../../preview/contract/companions';
 import type { DeviceState } from '../../../preview/contract/protocol';
+import { NOTHING_TO_OPEN, openAudioModule } from '../audioModuleHost';
 import type { NativeCall, NativeChannel } from '../device';
 import type { PreviewClient } from './previewClient';
 
-export const nothingToOpen = 'nothingToOpen';
-
 /** The native side's answer to a call of the app, on the given simulated device. */
-export function nativeAnswer(
+export async function nativeAnswer(
   device: DeviceState,
   method: string,
   args: Record<string, string | null>,
-): string | null {
+): Promise<unknown> {
   switch (method) {
     case 'openApp': {
       const app = companionForOpenApp(device.platform, args.packageName);
-      return app && device.installedApps.includes(app.id) ? 'done' : nothingToOpen;
+      return app && device.installedApps.includes(app.id) ? 'done' : NOTHING_TO_OPEN;
     }
     case 'openHomeSDK':
-      return device.installedApps.includes('audio') ? 'done' : nothingToOpen;
+      return device.audioModuleFails ? NOTHING_TO_OPEN : openAudioModule(args);
     case 'notifyUserChanged':
       return null;
     default:

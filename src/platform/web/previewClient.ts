@@ -103,6 +103,7 @@ export function readPageData(page: Document = document): BroughtPageData | undef
       (state?.platform === 'android' || state?.platform === 'ios') &&
       typeof state.online === 'boolean' &&
       Array.isArray(state.installedApps) &&
+      typeof state.audioModuleFails === 'boolean' &&
       (launchNotification === undefined ||
         launchNotification === null ||
         isRecord(launchNotification));
