@@ -1,5 +1,14 @@
 // The Podcasts tab: the app's podcasts screen over the site, with the demo feeds' episodes.
-import { openPreview, previewLog, setDevice } from './harness/preview';
+import type { Page } from 'playwright-core';
+
+import {
+  appFrames,
+  eventually,
+  openPreview,
+  previewLog,
+  setDevice,
+  type OpenedPreview,
+} from './harness/preview';
 import { browserPerFile } from './harness/session';
 
 jest.setTimeout(60_000);
@@ -42,4 +51,72 @@ test('offline, the screen says so and "Réessayer" loads the feeds once back onl
   await setDevice({ online: true });
   await preview.app.getByRole('button', { name: 'Réessayer' }).click();
   await preview.app.getByText(demoTitles[0], { exact: true }).waitFor();
+});
+
+/** What the browser's media controls show: the Media Session of the app's window. */
+function mediaSession(preview: OpenedPreview) {
+  return preview.appFrame().evaluate(() => ({
+    playbackState: navigator.mediaSession.playbackState,
+    title: navigator.mediaSession.metadata?.title ?? null,
+    artist: navigator.mediaSession.metadata?.artist ?? null,
+  }));
+}
+
+/** The player's position as shown, in seconds. */
+async function shownPosition(preview: OpenedPreview): Promise<number> {
+  const text = (await preview.app.getByTestId('player-position').textContent()) ?? '';
+  const [minutes, seconds] = text.split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+/** The app again after a reload of the shell page, without resetting the preview. */
+async function reopened(page: Page): Promise<OpenedPreview> {
+  await page.reload();
+  const preview = appFrames(page);
+  await preview.webView.locator('#page-title').waitFor({ timeout: 15_000 });
+  return preview;
+}
+
+test('an episode plays with the media controls, goes on in the mini player, and resumes after a restart', async () => {
+  const preview = await openPreview(session.page);
+  await preview.app.getByTestId('tab-1').click();
+  await preview.app.getByText('La rentrée des classes', { exact: true }).click();
+  await eventually(async () =>
+    expect(await mediaSession(preview)).toEqual({
+      playbackState: 'playing',
+      title: 'La rentrée des classes',
+      artist: 'Le Grand Matin',
+    }),
+  );
+  await eventually(
+    async () => expect(await shownPosition(preview)).toBeGreaterThanOrEqual(3),
+    10_000,
+  );
+
+  // Back on the site, the mini player sits above the tab bar and pauses the episode.
+  await preview.app.getByRole('button', { name: 'Revenir au site' }).click();
+  const mini = preview.app.getByTestId('mini-player');
+  await expect(preview.app.getByTestId('mini-player-title').textContent()).resolves.toBe(
+    'La rentrée des classes',
+  );
+  const miniBox = await mini.boundingBox();
+  const barBox = await preview.app.getByTestId('bottom-bar').boundingBox();
+  expect(miniBox && barBox && miniBox.y + miniBox.height <= barBox.y + 1).toBe(true);
+  await preview.app.getByTestId('mini-player-toggle').click();
+  await eventually(async () => expect((await mediaSession(preview)).playbackState).toBe('paused'));
+
+  await preview.app.getByTestId('mini-player-open').click();
+  const left = await shownPosition(preview);
+  expect(left).toBeGreaterThanOrEqual(3);
+
+  const restarted = await reopened(session.page);
+  await expect(restarted.app.getByTestId('mini-player').count()).resolves.toBe(0);
+  await restarted.app.getByTestId('tab-1').click();
+  await restarted.app.getByText('La rentrée des classes', { exact: true }).click();
+  await eventually(async () =>
+    expect((await mediaSession(restarted)).playbackState).toBe('playing'),
+  );
+  const resumed = await shownPosition(restarted);
+  expect(resumed).toBeGreaterThanOrEqual(left);
+  expect(resumed).toBeLessThan(left + 3);
 });

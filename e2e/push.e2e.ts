@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { LogEvent, PreviewState } from '../preview/contract/protocol';
 import {
+  appFrames,
   control,
   eventually,
   openPreview,
@@ -66,18 +67,7 @@ async function noAppRunning(): Promise<void> {
 /** The shell page, opened without resetting the preview first. */
 async function openShell(page: Page): Promise<OpenedPreview> {
   await page.goto(`${previewOrigin()}/`);
-  const app = page.frameLocator('#app-frame');
-  const frameNamed = (name: string) => () => {
-    const frame = page.frame({ name });
-    if (!frame) throw new Error(`No frame named "${name}"`);
-    return frame;
-  };
-  return {
-    app,
-    webView: app.frameLocator('iframe[name="quor-webview"]'),
-    appFrame: frameNamed('quor-app'),
-    webViewFrame: frameNamed('quor-webview'),
-  };
+  return appFrames(page);
 }
 
 async function openSettings(preview: OpenedPreview): Promise<string> {

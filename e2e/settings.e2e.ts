@@ -2,7 +2,7 @@
 // that reaches the store and the push service, and the hidden identifier pop-up.
 import type { Page } from 'playwright-core';
 
-import { openPreview, waitForLogEvent, type OpenedPreview } from './harness/preview';
+import { appFrames, openPreview, waitForLogEvent, type OpenedPreview } from './harness/preview';
 import { browserPerFile } from './harness/session';
 
 jest.setTimeout(60_000);
@@ -73,18 +73,7 @@ function tagsOf(details: Record<string, unknown>): Record<string, unknown> {
 
 /** After a reload of the shell page: the same app frames, without resetting the preview. */
 async function openPreviewAgain(target: Page): Promise<OpenedPreview> {
-  const app = target.frameLocator('#app-frame');
-  const webView = app.frameLocator('iframe[name="quor-webview"]');
-  await webView.locator('#page-title').waitFor({ timeout: 15_000 });
-  const frameNamed = (name: string) => () => {
-    const frame = target.frame({ name });
-    if (!frame) throw new Error(`No frame named "${name}"`);
-    return frame;
-  };
-  return {
-    app,
-    webView,
-    appFrame: frameNamed('quor-app'),
-    webViewFrame: frameNamed('quor-webview'),
-  };
+  const preview = appFrames(target);
+  await preview.webView.locator('#page-title').waitFor({ timeout: 15_000 });
+  return preview;
 }

@@ -83,6 +83,22 @@ export interface OpenedPreview {
   webViewFrame(): Frame;
 }
 
+/** The app's frames in the shell page `page`, found when used. */
+export function appFrames(page: Page): OpenedPreview {
+  const app = page.frameLocator('#app-frame');
+  const frameNamed = (name: string) => () => {
+    const frame = page.frame({ name });
+    if (!frame) throw new Error(`No frame named "${name}"`);
+    return frame;
+  };
+  return {
+    app,
+    webView: app.frameLocator('iframe[name="quor-webview"]'),
+    appFrame: frameNamed('quor-app'),
+    webViewFrame: frameNamed('quor-webview'),
+  };
+}
+
 /** Resets the preview, sets the device, opens the shell page and waits for the app. */
 export async function openPreview(
   page: Page,
@@ -93,19 +109,8 @@ export async function openPreview(
   if (Object.keys(device).length > 0) await setDevice(device);
   const query = link === undefined ? '' : `?link=${encodeURIComponent(link)}`;
   await page.goto(`${previewOrigin()}/${query}`);
-  const app = page.frameLocator('#app-frame');
-  const webView = app.frameLocator('iframe[name="quor-webview"]');
-  const frameNamed = (name: string) => () => {
-    const frame = page.frame({ name });
-    if (!frame) throw new Error(`No frame named "${name}"`);
-    return frame;
-  };
-  const opened = {
-    app,
-    webView,
-    appFrame: frameNamed('quor-app'),
-    webViewFrame: frameNamed('quor-webview'),
-  };
+  const opened = appFrames(page);
+  const { webView } = opened;
   await page.waitForFunction(
     () => {
       const frame = document.getElementById('app-frame') as HTMLIFrameElement | null;

@@ -32,11 +32,14 @@ import { useStateObject } from '../ui/stateObject';
 import { episodeDetails } from './episodeDetails';
 import type { Episode, Show } from './podcastFeed';
 import { podcastsScreenShown } from './podcastsOpening';
+import { usePodcastPlayer } from './podcastPlayerInstance';
+import { PlayerPanel } from './PlayerPanel';
 import { PodcastsViewState } from './PodcastsViewState';
 
 export function PodcastsView({ navigator }: { navigator: AppNavigator }) {
   const state = useStateObject(() => new PodcastsViewState(navigator));
   useEffect(() => podcastsScreenShown(), []);
+  const snapshot = usePodcastPlayer();
   const primary = colorOf(state.configuration.primarySwatch());
   return (
     <SafeAreaView
@@ -62,6 +65,7 @@ export function PodcastsView({ navigator }: { navigator: AppNavigator }) {
       <View style={styles.body}>
         <Body state={state} primary={primary} />
       </View>
+      <PlayerPanel snapshot={snapshot} player={state.player()} primary={primary} />
     </SafeAreaView>
   );
 }

@@ -6,6 +6,8 @@ import type { AppNavigator } from '../ui/appNavigator';
 import { StateObject } from '../ui/stateObject';
 import { fetchTextWith, loadShows } from './feedLoader';
 import type { Episode, Show } from './podcastFeed';
+import type { PodcastPlayer } from './podcastPlayer';
+import { podcastPlayer } from './podcastPlayerInstance';
 
 export type PodcastsContent = 'loading' | 'offline' | 'failed' | 'list';
 
@@ -21,6 +23,7 @@ export class PodcastsViewState extends StateObject {
   constructor(
     readonly navigator: AppNavigator,
     readonly configuration = Configuration.instance(),
+    readonly player: () => PodcastPlayer = podcastPlayer,
   ) {
     super();
   }
@@ -53,8 +56,10 @@ export class PodcastsViewState extends StateObject {
     this.rebuild();
   }
 
-  /** Plays `episode` of `show` (the player arrives with the next step). */
-  play(_episode: Episode, _show: Show): void {}
+  /** Plays `episode` of `show`, or pauses and resumes it when it is the one playing. */
+  play(episode: Episode, show: Show): void {
+    void this.player().start(episode, show.title);
+  }
 
   /** Back to the site. */
   close(): void {

@@ -270,6 +270,53 @@ export interface AppProcess {
   exit(code: number): void;
 }
 
+// ---------------------------------------------------------------- audio playback
+
+/** A player's state, as expo-audio reports it in its status events. */
+export interface AudioStatus {
+  /** Seconds. */
+  currentTime: number;
+  /** Seconds; 0 until known. */
+  duration: number;
+  playing: boolean;
+  isLoaded: boolean;
+  isBuffering: boolean;
+  didJustFinish: boolean;
+  playbackRate: number;
+  /** The playback error, or null; cleared when a new source loads. */
+  error: string | null;
+}
+
+/** What the lock screen and the notification show. */
+export interface AudioMetadata {
+  title: string;
+  artist: string;
+  albumTitle?: string;
+  artworkUrl?: string;
+}
+
+/** One player (expo-audio's `AudioPlayer`): a source, its controls, its status events. */
+export interface AudioPlayer {
+  /** Loads another source; playback starts with `play`. */
+  replace(url: string): void;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): Promise<void>;
+  setPlaybackRate(rate: number): void;
+  /** The lock-screen and notification controls, with the episode's title, show and image. */
+  setActiveForLockScreen(active: boolean, metadata?: AudioMetadata): void;
+  /** Each status event; answers the unsubscribe function. */
+  addStatusListener(listener: (status: AudioStatus) => void): () => void;
+  /** Releases the player. */
+  remove(): void;
+}
+
+export interface AudioPlayback {
+  /** Playback that goes on in the background and with the screen locked, and yields to calls. */
+  setBackgroundPlayback(): Promise<void>;
+  createPlayer(): AudioPlayer;
+}
+
 // ---------------------------------------------------------------- SQL engine
 
 export type SqlValue = string | number | null | Uint8Array;
@@ -319,6 +366,7 @@ export interface Device {
   http: HttpClient;
   diagnostics: Diagnostics;
   sql: SqlEngine;
+  audio: AudioPlayback;
 }
 
 let installed: Device | undefined;

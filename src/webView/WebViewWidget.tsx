@@ -4,6 +4,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MiniPlayer } from '../audio/MiniPlayer';
 import { Configuration } from '../config/configuration';
 import { colorOf } from '../config/kinds';
 import { device } from '../platform/device';
@@ -103,6 +104,7 @@ function WebScreenProper({ state }: { state: WebViewAppState }) {
       </View>
       {state.webViewController ? (
         <SafeAreaView edges={['bottom']} style={styles.barArea}>
+          <MiniPlayer navigator={state.navigator} color={primary} />
           <BottomNavBar
             items={items}
             selectedColor={primary}

@@ -24,6 +24,7 @@ import type {
   WebViewProps,
 } from '../device';
 import { googleSignInOptions, googleSignInRefusal } from '../googleSignInOptions';
+import { createFakeAudioPlayback, type FakeAudioPlayback } from './fakeAudio';
 import { canOpenUrl, someAppTakes, usualApps, type InstalledApp } from '../urlVisibility';
 
 export interface RecordedCall {
@@ -61,6 +62,7 @@ export class FakeWebViewController implements WebViewController {
 }
 
 export interface FakeDevice extends Device {
+  audio: FakeAudioPlayback;
   calls: RecordedCall[];
   callsOf(facility: string, method?: string): RecordedCall[];
   state: {
@@ -337,6 +339,7 @@ export function createFakeDevice(
     http: { fetch: (url, init) => fetch(url, init) },
     diagnostics: { event: (kind, details) => record('diagnostics', kind, details) },
     sql,
+    audio: createFakeAudioPlayback(),
     emitLink: (link) => state.linkListeners.forEach((l) => l(link)),
     emitPurchases: (purchases) => state.purchaseListeners.forEach((l) => l(purchases)),
     pressBack: () => [...state.backHandlers].reverse().some((handler) => handler()),

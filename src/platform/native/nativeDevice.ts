@@ -5,6 +5,7 @@ import { expoSqliteEngine } from '../../models/engines/expoSqliteEngine';
 import { toastStore } from '../../ui/toastHost';
 import type { Device, PlatformName } from '../device';
 import { createAppProcess, createBackButton } from './appProcess';
+import { createAudioPlayback } from './audioPlayback';
 import { createBilling } from './billing';
 import { createConnectivity } from './connectivity';
 import { createDeepLinks } from './deepLinks';
@@ -53,5 +54,6 @@ export function createNativeDevice(): Device {
     // The phone keeps no log.
     diagnostics: { event: () => undefined },
     sql: expoSqliteEngine,
+    audio: createAudioPlayback(),
   };
 }

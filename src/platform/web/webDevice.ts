@@ -27,6 +27,7 @@ import {
   type PreviewClient,
 } from './previewClient';
 import { createTestSeam } from './testSeam';
+import { createWebAudioPlayback } from './webAudio';
 import { createWebBilling } from './webBilling';
 import { createWebSignIn } from './webSignIn';
 import { createWebPush } from './webPush';
@@ -88,6 +89,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     http: createHttpClient(),
     diagnostics: { event: (kind, details) => client.log(kind, details) },
     sql: createBrowserSqlJsEngine(),
+    audio: createWebAudioPlayback(client),
   };
 }
 

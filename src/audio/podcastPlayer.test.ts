@@ -1,0 +1,202 @@
+// The player's state machine over a fake audio player that reports status events as expo-audio's
+// does: loading, resuming where an episode was left, skips and speed, the end, errors, and a
+// call that pauses the audio.
+import { createFakeAudioPlayback, type FakeAudioPlayback } from '../platform/fake/fakeAudio';
+import type { Episode } from './podcastFeed';
+import { PodcastPlayer, type PositionStore } from './podcastPlayer';
+
+function episode(id: string, durationSeconds: number | null = 60): Episode {
+  return {
+    id,
+    title: `Épisode ${id}`,
+    publishedAt: null,
+    durationSeconds,
+    imageUrl: `https://cdn.quor.be/${id}.jpg`,
+    audioUrl: `https://cdn.quor.be/${id}.mp3`,
+    description: '',
+  };
+}
+
+class MemoryPositions implements PositionStore {
+  readonly kept = new Map<string, number>();
+  failing = false;
+  async get(id: string) {
+    if (this.failing) throw new Error('disk');
+    return this.kept.get(id) ?? null;
+  }
+  async save(id: string, seconds: number) {
+    if (this.failing) throw new Error('disk');
+    this.kept.set(id, seconds);
+  }
+  async forget(id: string) {
+    this.kept.delete(id);
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the podcast player', () => {
+  let audio: FakeAudioPlayback;
+  let positions: MemoryPositions;
+  let player: PodcastPlayer;
+  const a = episode('a', 60);
+  const b = episode('b', 120);
+
+  beforeEach(() => {
+    audio = createFakeAudioPlayback();
+    audio.sources.set(a.audioUrl, { duration: 61 });
+    audio.sources.set(b.audioUrl, { duration: 120 });
+    positions = new MemoryPositions();
+    player = new PodcastPlayer(audio, positions);
+  });
+
+  async function started(ep: Episode, show = 'Le Grand Matin') {
+    await player.start(ep, show);
+    await audio.settle();
+    await flush();
+    return audio.players[0];
+  }
+
+  it('loads, then plays with the lock screen showing the episode, in the background', async () => {
+    const starting = player.start(a, 'Le Grand Matin');
+    expect(player.snapshot).toMatchObject({ phase: 'loading', duration: 60 });
+    await starting;
+    const device = audio.players[0];
+    expect(device.source).toBe(a.audioUrl);
+    expect(device.lockScreen).toEqual({
+      active: true,
+      metadata: {
+        title: 'Épisode a',
+        artist: 'Le Grand Matin',
+        albumTitle: 'Le Grand Matin',
+        artworkUrl: 'https://cdn.quor.be/a.jpg',
+      },
+    });
+    await audio.settle();
+    await flush();
+    expect(audio.backgroundPlayback).toBe(true);
+    expect(player.snapshot).toMatchObject({ phase: 'playing', position: 0, duration: 61 });
+  });
+
+  it('resumes where the episode was left, and keeps the position while playing', async () => {
+    positions.kept.set('a', 20);
+    const device = await started(a);
+    expect(device.status).toMatchObject({ currentTime: 20, playing: true });
+    expect(player.snapshot.position).toBe(20);
+    device.advance(2);
+    expect(positions.kept.get('a')).toBe(20);
+    device.advance(4);
+    expect(positions.kept.get('a')).toBe(26);
+    device.advance(1);
+    player.toggle();
+    expect(player.snapshot.phase).toBe('paused');
+    await flush();
+    expect(positions.kept.get('a')).toBe(27);
+  });
+
+  it('starts from the beginning an episode kept within seconds of its end', async () => {
+    positions.kept.set('a', 59);
+    const device = await started(a);
+    expect(device.status.currentTime).toBe(0);
+  });
+
+  it('skips 15 s back and 30 s ahead within the episode, seeks, and cycles the speed', async () => {
+    const device = await started(b);
+    device.advance(10);
+    player.skip(-15);
+    expect(device.status.currentTime).toBe(0);
+    player.skip(30);
+    player.skip(30);
+    expect(device.status.currentTime).toBe(60);
+    player.seek(500);
+    expect(device.status.currentTime).toBe(120);
+    player.seek(30);
+    const rates: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      player.cycleRate();
+      rates.push(device.status.playbackRate);
+    }
+    expect(rates).toEqual([1.25, 1.5, 2, 0.75, 1]);
+    player.cycleRate();
+    device.advance(10);
+    expect(device.status.currentTime).toBe(42.5);
+  });
+
+  it('at the end forgets the position, and play starts again from the start', async () => {
+    positions.kept.set('a', 50);
+    const device = await started(a);
+    device.advance(20);
+    expect(player.snapshot).toMatchObject({ phase: 'ended', position: 61 });
+    await flush();
+    expect(positions.kept.has('a')).toBe(false);
+    player.toggle();
+    await flush();
+    expect(device.status).toMatchObject({ playing: true, currentTime: 0 });
+    expect(player.snapshot.phase).toBe('playing');
+  });
+
+  it('shows a call or another app that pauses the audio as paused, and keeps the position', async () => {
+    const device = await started(b);
+    device.advance(3);
+    device.interrupt();
+    expect(player.snapshot.phase).toBe('paused');
+    expect(positions.kept.get('b')).toBe(3);
+    player.toggle();
+    expect(player.snapshot.phase).toBe('playing');
+  });
+
+  it('fails an episode whose audio cannot play; a tap tries again, another episode plays', async () => {
+    const broken = episode('broken');
+    audio.sources.set(broken.audioUrl, { error: 'Network error' });
+    const device = await started(broken);
+    expect(player.snapshot.phase).toBe('failed');
+    expect(device.status.playing).toBe(false);
+
+    audio.sources.set(broken.audioUrl, { duration: 30 });
+    player.toggle();
+    await audio.settle();
+    await flush();
+    expect(player.snapshot.phase).toBe('playing');
+
+    await started(b);
+    expect(player.snapshot).toMatchObject({ phase: 'playing', nowPlaying: { episode: b } });
+  });
+
+  it('switching episodes keeps the position of the one left', async () => {
+    const device = await started(b);
+    device.advance(7);
+    await started(a);
+    expect(positions.kept.get('b')).toBe(7);
+    expect(device.source).toBe(a.audioUrl);
+    expect(audio.players).toHaveLength(1);
+  });
+
+  it('tapping the episode playing leaves it playing; tapping it paused resumes it', async () => {
+    const device = await started(b);
+    await player.start(b, 'Le Grand Matin');
+    expect(device.status.playing).toBe(true);
+    player.toggle();
+    await player.start(b, 'Le Grand Matin');
+    expect(player.snapshot.phase).toBe('playing');
+  });
+
+  it('plays from the start when the positions cannot be read or written', async () => {
+    positions.failing = true;
+    const device = await started(a);
+    expect(device.status).toMatchObject({ playing: true, currentTime: 0 });
+    device.advance(6);
+    player.toggle();
+    await flush();
+    expect(player.snapshot.phase).toBe('paused');
+  });
+
+  it('drops the load of an episode left before its position was read', async () => {
+    const first = player.start(a, 'S');
+    const second = player.start(b, 'S');
+    await Promise.all([first, second]);
+    await audio.settle();
+    await flush();
+    expect(audio.players[0].source).toBe(b.audioUrl);
+    expect(player.snapshot.nowPlaying?.episode.id).toBe('b');
+  });
+});
