@@ -57,6 +57,28 @@ jest.mock('expo-sqlite', () => ({
   ),
 }));
 
+// expo-audio: a player whose methods are jest.fns and whose status listeners a test can call.
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+  createAudioPlayer: jest.fn(() => {
+    const listeners = [];
+    return {
+      listeners,
+      replace: jest.fn(),
+      play: jest.fn(),
+      pause: jest.fn(),
+      seekTo: jest.fn(() => Promise.resolve()),
+      setPlaybackRate: jest.fn(),
+      setActiveForLockScreen: jest.fn(),
+      remove: jest.fn(),
+      addListener: jest.fn((event, listener) => {
+        listeners.push({ event, listener });
+        return { remove: jest.fn() };
+      }),
+    };
+  }),
+}));
+
 // NetInfo and Google Sign-In ship their own Jest stand-ins. Google's is reached by path: the
 // package does not export it.
 jest.mock('@react-native-community/netinfo', () =>

@@ -20,13 +20,26 @@ export function toneWav(seconds: number, baseHz: number): Buffer {
   file.writeUInt16LE(8, 34); // bits per sample
   file.write('data', 36, 'ascii');
   file.writeUInt32LE(samples, 40);
-  let phase = 0;
-  for (let i = 0; i < samples; i++) {
-    const second = Math.floor(i / sampleRate);
-    const hz = baseHz * (1 + (second % 4) / 8);
-    phase += (2 * Math.PI * hz) / sampleRate;
-    // 8-bit PCM is unsigned around 128; a quarter of the full swing keeps it quiet.
-    file[44 + i] = 128 + Math.round(32 * Math.sin(phase));
+  // Each second repeats one of four pitches: each is drawn once and copied.
+  const seconds4 = [0, 1, 2, 3].map((step) => toneSecond(baseHz * (1 + step / 8)));
+  for (let second = 0; second * sampleRate < samples; second++) {
+    const block = seconds4[second % 4];
+    block.copy(
+      file,
+      44 + second * sampleRate,
+      0,
+      Math.min(sampleRate, samples - second * sampleRate),
+    );
   }
   return file;
+}
+
+/** One second of a tone at `hz`. */
+function toneSecond(hz: number): Buffer {
+  const block = Buffer.alloc(sampleRate);
+  for (let i = 0; i < sampleRate; i++) {
+    // 8-bit PCM is unsigned around 128; a quarter of the full swing keeps it quiet.
+    block[i] = 128 + Math.round(32 * Math.sin((2 * Math.PI * hz * i) / sampleRate));
+  }
+  return block;
 }
