@@ -1,7 +1,7 @@
 // The native projects as a production build generates them (`npm run prebuild`, the SDK's own
 // template, the identifiers of a build's environment): what each store submission and each
-// native library needs, one row per need. A library or template update that drops one fails
-// its row.
+// native library needs, one row per need (a new native need is one more row). A library or
+// template update that drops one fails its row.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,7 +10,20 @@ import { PNG } from 'pngjs';
 
 import { quorRouge } from '../config/config_quor';
 import { appConfigWith, PRODUCTION_BUILD } from '../testing/appConfigWith';
-import { type NativeProjects, prebuildNativeProjects } from '../testing/nativeProjects';
+import {
+  colourSet,
+  type Element,
+  children,
+  infoPlist,
+  iosUrlSchemes,
+  names,
+  type NativeProjects,
+  pixel,
+  prebuildNativeProjects,
+  usesPermissions,
+  viewFilters,
+  whiteShare,
+} from '../testing/nativeProjects';
 import outsideQueries from './outsideQueries.json';
 
 const root = join(__dirname, '..', '..');
@@ -25,99 +38,6 @@ const BLOCKED = [
 ];
 const RED = `#${(quorRouge.primary & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-
-// --- Reading the generated files --------------------------------------------------------------
-
-type Attributes = Record<string, string | undefined>;
-interface Element {
-  $?: Attributes;
-  [child: string]: unknown;
-}
-const children = (element: Element | undefined, name: string) =>
-  ((element?.[name] ?? []) as Element[]).filter(Boolean);
-const names = (element: Element, child: string) =>
-  children(element, child).map((item) => item.$?.['android:name']);
-
-function mainActivity(projects: NativeProjects): Element {
-  const application = children(projects.manifest.manifest as Element, 'application')[0];
-  const activity = children(application, 'activity').find(
-    (item) => item.$?.['android:name'] === '.MainActivity',
-  );
-  if (!activity) throw new Error('no .MainActivity in the manifest');
-  return activity;
-}
-
-/** The main activity's filters that VIEW links: their data, categories and autoVerify. */
-function viewFilters(projects: NativeProjects) {
-  return children(mainActivity(projects), 'intent-filter')
-    .filter((filter) => names(filter, 'action').includes('android.intent.action.VIEW'))
-    .map((filter) => ({
-      autoVerify: filter.$?.['android:autoVerify'],
-      categories: names(filter, 'category'),
-      data: children(filter, 'data').map((data) => ({
-        scheme: data.$?.['android:scheme'],
-        host: data.$?.['android:host'],
-      })),
-    }));
-}
-
-function usesPermissions(projects: NativeProjects) {
-  return children(projects.manifest.manifest as Element, 'uses-permission').map((item) => ({
-    name: item.$?.['android:name'],
-    removed: item.$?.['tools:node'] === 'remove',
-  }));
-}
-
-const infoPlist = (projects: NativeProjects) => projects.iosPlist('Quor/Info.plist');
-function iosUrlSchemes(projects: NativeProjects): string[] {
-  const types = (infoPlist(projects)['CFBundleURLTypes'] ?? []) as PlistObject[];
-  return types.flatMap((type) => (type['CFBundleURLSchemes'] ?? []) as string[]);
-}
-
-/** The colour of an Xcode colour set, light and dark, as #RRGGBB. */
-function colourSet(projects: NativeProjects, name: string): string[] {
-  const contents = JSON.parse(
-    projects.text(`ios/Quor/Images.xcassets/${name}.colorset/Contents.json`),
-  );
-  return contents.colors.map(({ color }: { color: { components: Record<string, string> } }) => {
-    const { red, green, blue } = color.components;
-    const byte = (value: string) =>
-      Math.round(
-        Number(value) <= 1 && !value.startsWith('0x') ? Number(value) * 255 : Number(value),
-      );
-    return `#${[red, green, blue]
-      .map((value) => byte(value).toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase()}`;
-  });
-}
-
-function pixel(image: PNG, x: number, y: number) {
-  const at = (image.width * y + x) * 4;
-  const [r, g, b, a] = image.data.subarray(at, at + 4);
-  return {
-    colour: `#${[r, g, b]
-      .map((value) => value.toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase()}`,
-    alpha: a,
-  };
-}
-
-/** The white pixels of an image, as a share of its pixels. */
-function whiteShare(image: PNG): number {
-  let white = 0;
-  for (let at = 0; at < image.data.length; at += 4) {
-    if (
-      image.data[at] > 240 &&
-      image.data[at + 1] > 240 &&
-      image.data[at + 2] > 240 &&
-      image.data[at + 3] > 240
-    )
-      white++;
-  }
-  return white / (image.width * image.height);
-}
 
 /** The placeholders that a build without the variables uses. */
 const placeholders = () =>

@@ -1,6 +1,6 @@
 // The native projects that `npm run prebuild` generates, made in a temporary copy of the
 // project and read back as their tools read them: the Android manifest and resources as XML,
-// the iOS property lists parsed, the images decoded.
+// the iOS property lists parsed, the images decoded; and what the checks ask of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -92,4 +92,93 @@ async function readNativeProjects(project: string, remove: () => void): Promise<
     files: () => [...listed('android'), ...listed('ios')],
     remove,
   };
+}
+
+// --- What the checks read in them --------------------------------------------------------
+
+export type Attributes = Record<string, string | undefined>;
+export interface Element {
+  $?: Attributes;
+  [child: string]: unknown;
+}
+export const children = (element: Element | undefined, name: string) =>
+  ((element?.[name] ?? []) as Element[]).filter(Boolean);
+export const names = (element: Element, child: string) =>
+  children(element, child).map((item) => item.$?.['android:name']);
+
+export function mainActivity(projects: NativeProjects): Element {
+  const application = children(projects.manifest.manifest as Element, 'application')[0];
+  const activity = children(application, 'activity').find(
+    (item) => item.$?.['android:name'] === '.MainActivity',
+  );
+  if (!activity) throw new Error('no .MainActivity in the manifest');
+  return activity;
+}
+
+/** The main activity's filters that VIEW links: their data, categories and autoVerify. */
+export function viewFilters(projects: NativeProjects) {
+  return children(mainActivity(projects), 'intent-filter')
+    .filter((filter) => names(filter, 'action').includes('android.intent.action.VIEW'))
+    .map((filter) => ({
+      autoVerify: filter.$?.['android:autoVerify'],
+      categories: names(filter, 'category'),
+      data: children(filter, 'data').map((data) => ({
+        scheme: data.$?.['android:scheme'],
+        host: data.$?.['android:host'],
+      })),
+    }));
+}
+
+export function usesPermissions(projects: NativeProjects) {
+  return children(projects.manifest.manifest as Element, 'uses-permission').map((item) => ({
+    name: item.$?.['android:name'],
+    removed: item.$?.['tools:node'] === 'remove',
+  }));
+}
+
+export const infoPlist = (projects: NativeProjects) => projects.iosPlist('Quor/Info.plist');
+export function iosUrlSchemes(projects: NativeProjects): string[] {
+  const types = (infoPlist(projects)['CFBundleURLTypes'] ?? []) as PlistObject[];
+  return types.flatMap((type) => (type['CFBundleURLSchemes'] ?? []) as string[]);
+}
+
+const hex = (bytes: number[]) =>
+  `#${bytes
+    .map((value) => value.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+
+/** The colours of an Xcode colour set (any appearance, then dark), as #RRGGBB. */
+export function colourSet(projects: NativeProjects, name: string): string[] {
+  const contents = JSON.parse(
+    projects.text(`ios/Quor/Images.xcassets/${name}.colorset/Contents.json`),
+  );
+  return contents.colors.map(({ color }: { color: { components: Record<string, string> } }) => {
+    const { red, green, blue } = color.components;
+    return hex([red, green, blue].map((value) => Math.round(Number(value) * 255)));
+  });
+}
+
+export function pixel(image: PNG, x: number, y: number) {
+  const at = (image.width * y + x) * 4;
+  const [r, g, b, a] = image.data.subarray(at, at + 4);
+  return {
+    colour: hex([r, g, b]),
+    alpha: a,
+  };
+}
+
+/** The white pixels of an image, as a share of its pixels. */
+export function whiteShare(image: PNG): number {
+  let white = 0;
+  for (let at = 0; at < image.data.length; at += 4) {
+    if (
+      image.data[at] > 240 &&
+      image.data[at + 1] > 240 &&
+      image.data[at + 2] > 240 &&
+      image.data[at + 3] > 240
+    )
+      white++;
+  }
+  return white / (image.width * image.height);
 }
