@@ -54,6 +54,10 @@ const outside = Object.fromEntries(
 ) as Record<OutsideKey, string>;
 const appleTeamId = given('QUOR_APPLE_TEAM_ID') ? env.QUOR_APPLE_TEAM_ID : undefined;
 
+// The EAS project and the Expo account that own the builds: `eas init` creates the project and
+// prints its id, which goes here (an id, not a secret). Until then `eas build` asks for it.
+const easProject: { projectId?: string; owner?: string } = {};
+
 // The version readers see in the stores and on the about panel, and the build number that every
 // upload to a store must raise (one number for both stores).
 const version = '1.0.0';
@@ -121,6 +125,7 @@ const siteHosts = ['www.quor.be', 'sport.quor.be'];
 
 const config: ExpoConfig = {
   name: 'Quor',
+  owner: easProject.owner,
   slug: 'quor',
   version,
   scheme: 'quornews',
@@ -221,7 +226,7 @@ const config: ExpoConfig = {
     // Android 11+ answers canOpenURL only for what is declared here (companion apps, links).
     ['expo-build-properties', { android: { manifestQueries: outsideQueries.android } }],
   ],
-  extra: { outside },
+  extra: { outside, ...(easProject.projectId ? { eas: { projectId: easProject.projectId } } : {}) },
 };
 
 export default config;
