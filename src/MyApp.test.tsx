@@ -5,8 +5,8 @@ import { Configuration } from './config/configuration';
 import { loadConfiguration } from './config/startupTables';
 import { MyApp } from './MyApp';
 import { installDevice, type SqlEngine } from './platform/device';
-import { createFakeDevice } from './platform/fake/fakeDevice';
-import { navigationRef, popToRoot } from './ui/stackNavigator';
+import { createFakeDevice, type FakeDevice } from './platform/fake/fakeDevice';
+import { createAppNavigator, navigationRef, popToRoot } from './ui/stackNavigator';
 
 // The screens' stores are not under test here: a database that never opens is enough.
 const closedDatabase: SqlEngine = { open: () => Promise.reject(new Error('no database')) };
@@ -14,10 +14,27 @@ const closedDatabase: SqlEngine = { open: () => Promise.reject(new Error('no dat
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('application frame', () => {
+  let fake: FakeDevice;
   beforeEach(() => {
     Configuration.instance().clearForTests();
     loadConfiguration();
-    installDevice(createFakeDevice(closedDatabase));
+    fake = createFakeDevice(closedDatabase);
+    installDevice(fake);
+  });
+
+  it.each([
+    [true, ['/']],
+    [false, ['/', 'dialog']],
+  ])('back on a dialog that may be dismissed (%s) leaves %j', async (dismissible, after) => {
+    render(<MyApp />);
+    await act(async () => undefined);
+    const content = { kind: 'message', title: 'Bienvenue', message: 'Merci' } as const;
+    await act(async () => void createAppNavigator().showDialog({ dismissible, content }));
+    expect(routeNames()).toEqual(['/', 'dialog']);
+    let handled = false;
+    await act(async () => void (handled = fake.pressBack()));
+    expect(handled).toBe(true);
+    expect(routeNames()).toEqual(after);
   });
 
   it('starts on the web screen and opens the settings route over it', async () => {

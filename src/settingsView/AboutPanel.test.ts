@@ -54,7 +54,7 @@ describe('the about panel', () => {
     tapVersion(1);
     await waitFor(() => expect(s.topDialog().getByText(UUID_TITLE)).toBeTruthy());
     expect(s.topDialog().getByText(shown)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dialog-outside'));
+    fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
     await waitFor(() => expect(s.routes()).toEqual(['/', '/notifications']));
 
     tapVersion(3);

@@ -104,7 +104,7 @@ describe('saving', () => {
       expect(tags.sent).toEqual([{ notifications: 'on', Actu: 'on', Liège: 'off' }]),
     );
     expect(s.topDialog().getByText(WAIT_TEXT)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dialog-outside'));
+    fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
     expect(s.routes()).toEqual(['/', '/notifications', 'dialog']);
     expect(await s.storedStatuses()).toEqual({ notifications: 1, Actu: 1, Liège: 0 });
 
@@ -142,7 +142,7 @@ describe('saving', () => {
 
     await waitFor(() => expect(s.dialogsShown()).toEqual([NO_CONNECTION_TITLE]));
     expect(s.topDialog().getByText(/Aucune connexion internet/)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dialog-outside'));
+    fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
     expect(s.routes()).toEqual(['/', '/notifications', 'dialog']);
     expect(await s.storedStatuses()).toEqual({ notifications: 1, Actu: 1, Liège: 0 });
     expect(s.fake.state.tags).toEqual([]);
@@ -225,7 +225,10 @@ describe('leaving', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-outside'))],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true })),
+    ],
     ['the system back button', (s: SettingsStack) => act(() => void s.fake.pressBack())],
   ])('%s closes the unsaved-changes dialog and stays on the screen', async (_, close) => {
     const s = await openSettings();

@@ -1,10 +1,10 @@
 // The transparent-modal route that draws one registered dialog.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { device } from '../platform/device';
 import { DialogBody, DialogFrame } from './dialogs';
-import { dialogTexts } from './dialogSpec';
+import { dialogName, dialogTexts } from './dialogSpec';
 import type { RouteParams } from './routes';
 import { dialogSpec, forgetDialog, navigationRef } from './stackNavigator';
 
@@ -20,8 +20,7 @@ export function DialogRoute({ route, navigation }: NativeStackScreenProps<RouteP
     };
   }, [dialogId, spec]);
 
-  if (!spec) return null;
-  const close = () => {
+  const close = useCallback(() => {
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
     if (state?.routes.some((r) => r.key === route.key)) {
       navigation.dispatch({
@@ -31,12 +30,24 @@ export function DialogRoute({ route, navigation }: NativeStackScreenProps<RouteP
         target: state.key,
       });
     }
-  };
+  }, [navigation, route.key]);
+
+  // Back closes a dialog that may be dismissed; the others stay until their flow closes them.
+  useEffect(() => {
+    if (!spec) return undefined;
+    return device().backButton.subscribe(() => {
+      if (spec.dismissible) close();
+      return true;
+    });
+  }, [spec, close]);
+
+  if (!spec) return null;
   return (
     <DialogFrame
       dismissible={spec.dismissible}
       opaqueBackdrop={spec.opaqueBackdrop}
       onDismiss={close}
+      name={dialogName(spec)}
     >
       <DialogBody content={spec.content} close={close} />
     </DialogFrame>

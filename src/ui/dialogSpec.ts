@@ -44,3 +44,9 @@ export function dialogTexts(spec: DialogSpec): { title: string; message: string 
       return { title: '', message: '' };
   }
 }
+
+/** What screen readers call a dialog: its title, or its message when it has none. */
+export function dialogName(spec: DialogSpec): string {
+  const { title, message } = dialogTexts(spec);
+  return title || message;
+}

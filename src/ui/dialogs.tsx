@@ -1,37 +1,101 @@
 // The dialogs of the app: the dialog card over its backdrop, and the kinds of content the
 // screens put on it (message, progress, alert with actions). The dialog route draws the
 // registered dialogs on it; the web screen's offline panel is the same card.
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, useContext, useId, useRef, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { colorOf } from '../config/kinds';
 import { Configuration } from '../config/configuration';
+import { useDialogFocus } from './dialogFocus';
 import type { DialogAction, DialogContent } from './dialogSpec';
 import { Icon } from './icons';
 
+/** The id of the dialog's message, which describes the dialog in the browser. */
+const MessageId = createContext<string | undefined>(undefined);
+
+/**
+ * The dialog card over its backdrop, exposed as a modal alert dialog named `name`. A tap on
+ * the backdrop closes the dialog only when it may be dismissed; the backdrop itself is never
+ * offered to screen readers, which close a dismissible dialog with their escape gesture (or
+ * Escape and back). The card scrolls when its content is taller than the screen.
+ */
 export function DialogFrame({
   dismissible,
   opaqueBackdrop,
   onDismiss,
+  name,
   children,
 }: {
   dismissible: boolean;
   opaqueBackdrop?: boolean;
   onDismiss: () => void;
+  /** What screen readers call the dialog: its title, or its message when it has none. */
+  name: string;
   children: ReactNode;
 }) {
+  const card = useRef<View>(null);
+  const dismiss = dismissible ? onDismiss : undefined;
+  useDialogFocus(card, dismiss);
+  const messageId = useId();
   return (
     <View style={[styles.backdrop, opaqueBackdrop && styles.opaque]} testID="dialog-backdrop">
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Fermer"
-        onPress={dismissible ? onDismiss : undefined}
+        onPress={dismiss}
+        disabled={!dismissible}
+        accessible={false}
+        focusable={false}
+        aria-hidden
         testID="dialog-outside"
       />
-      <View style={styles.card} testID="dialog">
-        {children}
+      <View
+        ref={card}
+        style={styles.card}
+        role="alertdialog"
+        accessibilityLabel={name}
+        aria-modal
+        accessibilityViewIsModal
+        onAccessibilityEscape={dismiss}
+        tabIndex={-1}
+        {...describedBy(messageId)}
+        testID="dialog"
+      >
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <MessageId.Provider value={messageId}>{children}</MessageId.Provider>
+        </ScrollView>
       </View>
     </View>
+  );
+}
+
+/** In the browser, the dialog is described by its message; the phone reads the card through. */
+function describedBy(messageId: string): object {
+  return Platform.OS === 'web' ? { 'aria-describedby': messageId } : {};
+}
+
+/** The dialog's message: the text that describes the dialog. */
+function DialogMessage({ style, children }: { style: object; children: string }) {
+  return (
+    <Text style={style} id={useContext(MessageId)}>
+      {children}
+    </Text>
+  );
+}
+
+/** A dialog title, marked as a heading. */
+function DialogTitle({ style, children }: { style: object; children: string }) {
+  return (
+    <Text style={style} accessibilityRole="header">
+      {children}
+    </Text>
   );
 }
 
@@ -40,9 +104,9 @@ function MessageDialogContent({ title, message }: { title: string; message: stri
   return (
     <View>
       <View style={styles.titleBand}>
-        <Text style={styles.title}>{title}</Text>
+        <DialogTitle style={styles.title}>{title}</DialogTitle>
       </View>
-      <Text style={styles.message}>{message}</Text>
+      <DialogMessage style={styles.message}>{message}</DialogMessage>
     </View>
   );
 }
@@ -60,10 +124,12 @@ function ProgressDialogContent({
   const primary = colorOf(Configuration.instance().primarySwatch());
   return (
     <View style={styles.progress}>
-      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {title ? <DialogTitle style={styles.title}>{title}</DialogTitle> : null}
       <ActivityIndicator size="large" color={primary} style={styles.spinner} testID="progress" />
       {text ? (
-        <Text style={textStyle === 'strong' ? styles.strongText : styles.message}>{text}</Text>
+        <DialogMessage style={textStyle === 'strong' ? styles.strongText : styles.message}>
+          {text}
+        </DialogMessage>
       ) : null}
     </View>
   );
@@ -83,8 +149,8 @@ function AlertDialogContent({
   return (
     <View>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
-      {title ? <Text style={styles.alertTitle}>{title}</Text> : null}
-      <Text style={styles.alertMessage}>{message}</Text>
+      {title ? <DialogTitle style={styles.alertTitle}>{title}</DialogTitle> : null}
+      <DialogMessage style={styles.alertMessage}>{message}</DialogMessage>
       <View style={styles.actions}>
         {actions.map((action) => (
           <Pressable
@@ -136,21 +202,25 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 24,
+    padding: 16,
   },
   opaque: { backgroundColor: '#ffffff' },
+  // As wide as a narrow screen allows, never wider than 340; as tall as the screen, then it
+  // scrolls.
   card: {
     backgroundColor: '#ffffff',
     borderRadius: 8,
-    padding: 20,
-    minWidth: 260,
+    width: '100%',
     maxWidth: 340,
+    maxHeight: '100%',
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
+  scroll: { flexGrow: 0 },
+  scrollContent: { padding: 20 },
   titleBand: { minHeight: 50, justifyContent: 'center' },
   title: { fontSize: 18, textAlign: 'center', fontWeight: '500', color: '#000' },
   message: { fontSize: 16, fontWeight: '300', textAlign: 'center', color: '#000' },
@@ -161,6 +231,6 @@ const styles = StyleSheet.create({
   alertTitle: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: '#000' },
   alertMessage: { fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  action: { paddingVertical: 8, paddingHorizontal: 12 },
+  action: { minHeight: 48, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 12 },
   actionText: { fontSize: 16, fontWeight: '600', color: '#333' },
 });

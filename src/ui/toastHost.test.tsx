@@ -1,6 +1,6 @@
-/** @jest-project components */
+/** @jest-project components components-android */
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import type { ToastSpec } from '../platform/device';
 import { createToastStore, ToastHost } from './toastHost';
@@ -51,5 +51,30 @@ describe('ToastHost', () => {
     act(() => store.cancel());
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(store.current()).toBeNull();
+  });
+});
+
+describe('ToastHost for screen readers', () => {
+  it('tells of each message: a live region there before it, and an announcement on iOS', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const store = createToastStore();
+    render(<ToastHost store={store} />);
+    // The region is drawn empty: Android and browsers tell of a change of a region they know.
+    const region = screen.getByTestId('toast-region');
+    expect(region.props['aria-live']).toBe('polite');
+    expect(region.children).toEqual([]);
+
+    act(() => store.show(toast('Aucun accès à Internet', 3)));
+    act(() => store.show(toast('Aucun accès à Internet', 3)));
+    expect(screen.getByTestId('toast-region')).toBe(region);
+    expect(screen.getByText('Aucun accès à Internet')).toBeTruthy();
+    const told = announce.mock.calls.map(([text]) => text);
+    if (Platform.OS === 'ios') {
+      expect(told).toEqual(['Aucun accès à Internet', 'Aucun accès à Internet']);
+    } else {
+      expect(told).toEqual([]);
+    }
+    announce.mockRestore();
   });
 });

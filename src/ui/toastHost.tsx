@@ -1,7 +1,7 @@
 // The short on-screen messages: one store that implements the device's `Toasts` facility on
 // the phone and in the preview, and the component that draws the message on top of the app.
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '../config/kinds';
 import type { Toasts, ToastSpec } from '../platform/device';
@@ -45,23 +45,33 @@ export function createToastStore(): ToastStore {
 
 export const toastStore: ToastStore = createToastStore();
 
-/** Draws the current message centred over the app; taps go through to what lies below. */
+/**
+ * Draws the current message centred over the app; taps go through to what lies below. Screen
+ * readers are told each message: Android and browsers by a polite live region, which is on
+ * screen before any message so that its change is noticed; iOS, which has no live regions, by
+ * an announcement.
+ */
 export function ToastHost({ store = toastStore }: { store?: ToastStore }) {
   const toast = useSyncExternalStore(store.subscribe, store.current, store.current);
-  if (toast === null) return null;
+  useEffect(() => {
+    if (toast !== null && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(toast.msg);
+    }
+  }, [toast]);
   return (
-    <View style={styles.layer}>
-      <View
-        testID="toast"
-        accessibilityLiveRegion="polite"
-        style={[styles.bubble, { backgroundColor: argbToCss(toast.backgroundColor) }]}
-      >
-        <Text
-          style={[styles.text, { color: argbToCss(toast.textColor), fontSize: toast.fontSize }]}
+    <View style={styles.layer} aria-live="polite" testID="toast-region">
+      {toast === null ? null : (
+        <View
+          testID="toast"
+          style={[styles.bubble, { backgroundColor: argbToCss(toast.backgroundColor) }]}
         >
-          {toast.msg}
-        </Text>
-      </View>
+          <Text
+            style={[styles.text, { color: argbToCss(toast.textColor), fontSize: toast.fontSize }]}
+          >
+            {toast.msg}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }

@@ -66,7 +66,7 @@ function createAlertDialog(state: WebViewAppState) {
   };
   return (
     <View style={styles.page} testID="web-offline">
-      <DialogFrame dismissible={false} onDismiss={() => undefined}>
+      <DialogFrame dismissible={false} onDismiss={() => undefined} name={NO_CONNECTION_TITLE}>
         <DialogBody content={content} close={() => undefined} />
       </DialogFrame>
     </View>
