@@ -182,7 +182,8 @@ const config: ExpoConfig = {
   // EXPO_NO_BUNDLE_SPLITTING is set): the page loads only the first chunk, and the others (sql.js,
   // the secondary screens, the preview's overlays) come on first use through expo's async
   // require. The phone's bundle is not split: `import()` resolves from the one bundle.
-  web: { bundler: 'metro', output: 'single' },
+  // The page is in French (`lang` of its <html>), as every text of the app.
+  web: { bundler: 'metro', output: 'single', lang: 'fr' },
   plugins: [
     // The push entitlement of development-signed builds is APNs' development environment; the
     // ad hoc builds of testers and the stores' builds use the production one.

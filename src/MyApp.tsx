@@ -13,6 +13,7 @@ import { loadPodcastsView } from './audio/podcastsModule';
 import { Configuration } from './config/configuration';
 import { device } from './platform/device';
 import { productsTitle } from './productsView/productsTitle';
+import { backButtonOptions } from './ui/BackButton';
 import { DialogRoute } from './ui/DialogRoute';
 import { ROOT_ROUTE, type RouteParams } from './ui/routes';
 import { createAppNavigator, navigationRef } from './ui/stackNavigator';
@@ -95,7 +96,10 @@ export function MyApp() {
             device().diagnostics.event('route', { name: route?.name ?? '' });
           }}
         >
-          <Stack.Navigator initialRouteName={ROOT_ROUTE}>
+          <Stack.Navigator
+            initialRouteName={ROOT_ROUTE}
+            screenOptions={({ navigation }) => backButtonOptions(() => navigation.goBack())}
+          >
             <Stack.Screen name="/" component={RootWebScreen} options={{ headerShown: false }} />
             <Stack.Screen
               name="/products"
@@ -108,7 +112,12 @@ export function MyApp() {
                 headerTitleStyle: { fontWeight: 'bold' },
               }}
             />
-            <Stack.Screen name="/error" component={ErrorScreen} options={{ title: '' }} />
+            {/* A title bar without a title, and so without an empty heading. */}
+            <Stack.Screen
+              name="/error"
+              component={ErrorScreen}
+              options={{ title: '', headerTitle: () => null }}
+            />
             {/* The settings screen draws its own title bar, also while its code is fetched. */}
             <Stack.Screen
               name="/notifications"

@@ -1,6 +1,7 @@
 // The screen that tells the user another application failed to open; its button leads back
-// to the web screen.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// to the web screen. The page scrolls, so that at a large text size the button comes after
+// the message instead of covering it.
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Configuration } from '../config/configuration';
 import { colorOf, type ColorSwatch } from '../config/kinds';
@@ -18,7 +19,7 @@ export function ErrorView({ applicationName, navigator }: ErrorViewProps) {
   const configuration = Configuration.instance();
   const background = configuration.getMap<ColorSwatch>('backgroundColor')?.['background'];
   return (
-    <View style={styles.page} testID="error-view">
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="error-view">
       <View style={styles.icon}>
         <StandardIcon name="error" size={100} color="#000000" />
       </View>
@@ -34,12 +35,13 @@ export function ErrorView({ applicationName, navigator }: ErrorViewProps) {
           <Text style={styles.buttonText}>{ERROR_BUTTON_LABEL}</Text>
         </Pressable>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f3f3f3', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: '#f3f3f3' },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 12 },
   icon: { marginTop: 48, alignItems: 'center' },
   message: {
     marginTop: 24,
@@ -49,10 +51,14 @@ const styles = StyleSheet.create({
     color: '#000000',
     textAlign: 'center',
   },
-  bottom: { position: 'absolute', bottom: 12, left: 0, right: 0, alignItems: 'center' },
+  // At the bottom of the screen while there is room, else after the message.
+  bottom: { marginTop: 'auto', paddingTop: 24, alignSelf: 'stretch', alignItems: 'center' },
   button: {
     width: 290,
-    height: 54,
+    maxWidth: '100%',
+    minHeight: 54,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
     borderRadius: 5,
     justifyContent: 'center',
     alignItems: 'center',

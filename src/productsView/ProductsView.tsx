@@ -92,7 +92,8 @@ const styles = StyleSheet.create({
   tile: { backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden', ...shadow },
   tileBody: { padding: 16 },
   tileTitle: { fontSize: 20, color: '#000', fontWeight: '600' },
-  tileDescription: { fontSize: 14, color: '#607d8b', marginTop: 6 },
+  // Blue grey dark enough for small text on white (5.4:1).
+  tileDescription: { fontSize: 14, color: '#546e7a', marginTop: 6 },
   priceBand: { backgroundColor: '#eeeeee', paddingVertical: 10, paddingHorizontal: 16 },
   price: { fontWeight: 'bold', textAlign: 'right', fontSize: 16, color: '#000' },
   panel: { backgroundColor: '#fff', borderRadius: 8, padding: 16, ...shadow },

@@ -41,8 +41,9 @@ export function createAboutContainer(state: SettingsViewState, configuration: Co
 }
 
 const styles = StyleSheet.create({
+  // At least its height: a large text size makes it taller instead of overlapping its texts.
   panel: {
-    height: PANEL_HEIGHT,
+    minHeight: PANEL_HEIGHT,
     alignSelf: 'stretch',
     justifyContent: 'center',
     alignItems: 'center',

@@ -3,13 +3,13 @@
 // about panel.
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import { useContext } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colorOf } from '../config/kinds';
 import type { AppNavigator } from '../ui/appNavigator';
 import { ROBOTO } from '../ui/fonts';
-import { StandardIcon } from '../ui/icons';
+import { BackButton } from '../ui/BackButton';
 import { useStateObject } from '../ui/stateObject';
 import { createAboutContainer } from './AboutPanel';
 import {
@@ -50,16 +50,7 @@ export function build(state: SettingsViewState) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="settings-view">
       <View style={[styles.titleBar, { backgroundColor: primary }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          onPress={() => state.onBackPressed()}
-          hitSlop={8}
-          style={styles.back}
-          testID="settings-back"
-        >
-          <StandardIcon name="arrow_back" size={24} color="#ffffff" />
-        </Pressable>
+        <BackButton color="#ffffff" onPress={() => state.onBackPressed()} testID="settings-back" />
         <Text style={styles.title} accessibilityRole="header">
           {SETTINGS_TITLE}
         </Text>
@@ -91,9 +82,9 @@ function LeaveGuard({ state }: { state: SettingsViewState }) {
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#ffffff' },
   page: { flex: 1, backgroundColor: '#ffffff' },
-  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, justifyContent: 'center', alignItems: 'center' },
+  titleBar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: {
+    flexShrink: 1,
     fontFamily: ROBOTO,
     fontSize: 20,
     fontWeight: '500',

@@ -15,7 +15,9 @@ const SAVE_LABEL = 'Sauvegarder';
 export function createNotificationTable(state: SettingsViewState) {
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>{MASTER_HEADING}</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        {MASTER_HEADING}
+      </Text>
       {createNotificationColumn(state, 0)}
     </View>
   );
@@ -25,7 +27,9 @@ export function createNotificationTable(state: SettingsViewState) {
 export function createNotificationThemesContainer(state: SettingsViewState) {
   return (
     <View style={styles.section} testID="settings-themes">
-      <Text style={styles.heading}>{THEMES_HEADING}</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        {THEMES_HEADING}
+      </Text>
       <Text style={styles.hint}>{THEMES_HINT}</Text>
       {state.notificationPushList
         .slice(1)
@@ -114,7 +118,8 @@ const styles = StyleSheet.create({
   saveContainer: { paddingHorizontal: 16, paddingVertical: 24, alignItems: 'center' },
   saveButton: {
     alignSelf: 'stretch',
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 8,
     borderRadius: 4,
     justifyContent: 'center',
     alignItems: 'center',
