@@ -189,7 +189,16 @@ const config: ExpoConfig = {
     // ad hoc builds of testers and the stores' builds use the production one.
     [
       'onesignal-expo-plugin',
-      { mode: profile === 'development' ? 'development' : 'production', devTeam: appleTeamId },
+      {
+        mode: profile === 'development' ? 'development' : 'production',
+        devTeam: appleTeamId,
+        // Android's notification icon: the white initial, on the brand red where it is tinted.
+        smallIcons: ['./assets/images/notification-icon.png'],
+        smallIconAccentColor: brandRed,
+        // The app never asks where the reader is: the SDK's location module stays out of both
+        // builds, and with it the location APIs that the stores would ask a reason for.
+        disableLocation: true,
+      },
     ],
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
     [

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { PlistObject } from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
 import { quorRouge } from '../config/config_quor';
@@ -276,6 +277,37 @@ const NEEDS: [need: string, check: Check][] = [
           ),
         ).toBeGreaterThan(0.01);
       }
+    },
+  ],
+  [
+    "Android's notifications show the app's white initial, tinted with the brand red",
+    async (projects) => {
+      for (const density of DENSITIES) {
+        const icon = projects.png(
+          `android/app/src/main/res/drawable-${density}/ic_stat_onesignal_default.png`,
+        );
+        expect(pixel(icon, 0, 0).alpha).toBe(0);
+        expect(whiteShare(icon)).toBeGreaterThan(0.05);
+      }
+      expect(
+        (await projects.androidValues('values/strings.xml'))['onesignal_notification_accent_color'],
+      ).toBe(`FF${RED.slice(1)}`);
+    },
+  ],
+  [
+    "the push SDK's location module is left out of both builds",
+    (projects) => {
+      const properties = AndroidConfig.Properties.parsePropertiesFile(
+        projects.text('android/gradle.properties'),
+      );
+      expect(properties).toContainEqual({
+        type: 'property',
+        key: 'onesignal.disableLocation',
+        value: 'true',
+      });
+      expect(projects.text('ios/Podfile')).toMatch(
+        /^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m,
+      );
     },
   ],
   [
