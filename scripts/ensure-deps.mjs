@@ -1,15 +1,24 @@
-// Installs the dependencies when they are missing or older than package-lock.json, so that
-// `npm start` and `npm test` work on a fresh clone by themselves.
+// Installs the dependencies when they are missing or older than package-lock.json or the
+// patches of patches/ (which the install applies), so that `npm start` and `npm test` work on a
+// fresh clone by themselves.
 import { createHash } from 'node:crypto';
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stamp = join(root, 'node_modules', '.deps-stamp');
 const lock = readFileSync(join(root, 'package-lock.json'));
-const wanted = createHash('sha256').update(lock).digest('hex');
+const patchesDir = join(root, 'patches');
+const patches = existsSync(patchesDir)
+  ? readdirSync(patchesDir)
+      .filter((name) => name.endsWith('.patch'))
+      .sort()
+  : [];
+const hash = createHash('sha256').update(lock);
+for (const name of patches) hash.update(name).update(readFileSync(join(patchesDir, name)));
+const wanted = hash.digest('hex');
 const present = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 
 if (present !== wanted) {

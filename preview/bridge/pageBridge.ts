@@ -56,7 +56,7 @@ export function installPageBridge(options: PageBridgeOptions): void {
     if (!isFetchScheme(url)) {
       // No server sees mailto:, tel: and the like: the app decides them from here.
       if (event.cancelable) event.preventDefault();
-      post({ type: 'foreignScheme', url });
+      post({ type: 'foreignScheme', url, readerStarted: event.userInitiated });
       return;
     }
     post({ type: 'navigate', url, navigationType: event.navigationType });
@@ -74,7 +74,7 @@ export function installPageBridge(options: PageBridgeOptions): void {
         post({ type: 'newWindow', url: anchor.href });
       } else if (!isFetchScheme(anchor.href) && !/^javascript:/i.test(anchor.href)) {
         event.preventDefault();
-        post({ type: 'foreignScheme', url: anchor.href });
+        post({ type: 'foreignScheme', url: anchor.href, readerStarted: event.isTrusted });
       } else if (leavesFrame(target)) {
         // A phone's web view has no page above it: a link aimed at the top page is the web
         // view's own navigation, asked of the app like any other.

@@ -226,7 +226,8 @@ export type PageMessage =
   /** A cross-document navigation of the page is about to leave; `navigationType` as the Navigation API gives it. */
   | { type: 'navigate'; url: string; navigationType: NavigationType }
   /** A navigation to a scheme that no server answers (mailto:, tel:, ...); the page cancelled it. */
-  | { type: 'foreignScheme'; url: string }
+  /** `readerStarted`: a tap of the reader led to it, not a script of the page. */
+  | { type: 'foreignScheme'; url: string; readerStarted: boolean }
   | { type: 'newWindow'; url: string }
   | { type: 'evalResult'; id: string; value: string }
   | { type: 'canGoBackResult'; id: string; value: boolean };

@@ -13,6 +13,16 @@ export interface NavigationRequest {
   mainFrame: boolean;
   /** True when the page asked for a new window (target="_blank", window.open). */
   newWindow?: boolean;
+  /**
+   * True when the reader started the navigation (a tapped link, a sent form), as the platform
+   * reports it; left out when the platform does not say.
+   */
+  readerStarted?: boolean;
+  /**
+   * True when the load has begun already without an answer (a request the platform did not ask
+   * about, or an answer that came too late): false then makes the web view stop it.
+   */
+  started?: boolean;
 }
 
 export interface WebViewController {

@@ -25,11 +25,13 @@ function decide(
     connected?: boolean;
     platform?: PlatformName;
     isLogging?: boolean;
+    readerStarted?: boolean;
   } = {},
 ): PolicyDecision {
   return decideNavigation({
     address,
     mainFrame: options.mainFrame ?? true,
+    readerStarted: options.readerStarted,
     connected: options.connected ?? true,
     platform: options.platform ?? 'android',
     isLogging: options.isLogging ?? false,
@@ -183,6 +185,22 @@ describe('URL patterns', () => {
     'https://servicesxquor.be/',
     'https://api.mesure-audiencexbe/',
   ];
+
+  describe('outside the site', () => {
+    it.each([
+      ['https://www.exemple.com/', false, 'outside'],
+      ['http://www.exemple.com/', false, 'outside'],
+      ['mailto:redaction@quor.be', false, 'outside'],
+      ['tel:+3281000000', false, 'outside'],
+      ['SMS:+3281000000', false, 'outside'],
+      ['market://details?id=be.quor.app', false, 'blocked'],
+      ['intent://scan/#Intent;scheme=zxing;end', false, 'blocked'],
+      ['javascript:alert(1)', false, 'blocked'],
+      ['market://details?id=be.quor.app', true, 'outside'],
+    ] as const)('%s (started by the reader: %s) is %s', (address, readerStarted, action) => {
+      expect(decide(address, { readerStarted })).toMatchObject({ action, allow: false });
+    });
+  });
 
   it.each(lookAlikes)('never authorises the look-alike %s', (address) => {
     expect(decide(address).action).toBe('outside');

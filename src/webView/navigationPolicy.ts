@@ -32,6 +32,8 @@ export interface CompiledPatterns {
 export interface PolicyInput {
   address: string;
   mainFrame: boolean;
+  /** The reader started the navigation (a tap on a link, a form sent); unknown counts as no. */
+  readerStarted?: boolean;
   connected: boolean;
   platform: PlatformName;
   /** The `isLogging` flag: a login on the web site is under way. */
@@ -88,9 +90,10 @@ export type NativeRule =
 
 /**
  * What a decision asks of the web screen: a native rule's action, or one of the outcomes of
- * the steps around the rules (offline, a frame, an outside page, an ordinary page).
+ * the steps around the rules (offline, a frame, an outside page, an address that nothing may
+ * open, an ordinary page).
  */
-export type PolicyAction = NativeRule | 'offline' | 'frame' | 'outside' | 'page';
+export type PolicyAction = NativeRule | 'offline' | 'frame' | 'outside' | 'blocked' | 'page';
 
 export interface PolicyDecision {
   action: PolicyAction;
@@ -110,6 +113,18 @@ function plain(action: PolicyAction, allow: boolean): PolicyDecision {
 
 export function isAuthorized(address: string, patterns: CompiledPatterns): boolean {
   return patterns.authorized.some((pattern) => pattern.test(address));
+}
+
+/** Schemes that the phone opens in a browser, the mail app, the dialler or the messages app. */
+const OUTSIDE_SCHEMES = /^(https?|mailto|tel|sms):/i;
+
+/**
+ * Whether an address outside the site may be opened outside the app: web, mail, phone and
+ * text-message addresses always; another app's scheme (a store page, an app link) only when the
+ * reader started the navigation, so that a page or an advertisement cannot open an app alone.
+ */
+export function mayOpenOutside(address: string, readerStarted: boolean): boolean {
+  return readerStarted || OUTSIDE_SCHEMES.test(address);
 }
 
 export function decideNavigation(input: PolicyInput): PolicyDecision {
@@ -132,7 +147,12 @@ export function decideNavigation(input: PolicyInput): PolicyDecision {
   }
   const authorized = isAuthorized(address, patterns);
   // An outside page opens outside the app, and the web view stays on the site.
-  if (!authorized && address !== ABOUT_BLANK) return plain('outside', false);
+  if (!authorized && address !== ABOUT_BLANK) {
+    return plain(
+      mayOpenOutside(address, input.readerStarted === true) ? 'outside' : 'blocked',
+      false,
+    );
+  }
   const captureSession = input.platform === 'android' && input.isLogging;
   // Only site pages are recorded as the page to return to: never about:blank, never the
   // login page itself.

@@ -74,30 +74,66 @@ const actions: { [A in PolicyAction]: (run: ActionContext) => void } = {
     afterAnswer(() => {
       host.plugin.launchExternal(address).catch(() => undefined);
     }),
+  blocked: () => undefined,
   page: ({ host, address, decision }) => {
     if (decision.captureSession) sendSessionToNative(host, true).catch(() => undefined);
     if (decision.record) host.currentUrl = address;
   },
 };
 
-/** The decision for one address, with its action started; true lets the web view load it. */
-export function runPolicy(
-  host: WebScreenHost,
-  request: { address: string; mainFrame: boolean; connected: boolean },
-  context: AppNavigator,
-): boolean {
+type PolicyRequest = {
+  address: string;
+  mainFrame: boolean;
+  connected: boolean;
+  readerStarted?: boolean;
+};
+
+/** The decision for one address, without acting on it. */
+function decisionFor(host: WebScreenHost, request: PolicyRequest): PolicyDecision {
   const configuration = host.configuration;
   // Written out rather than spread: a spread followed by more members is slow on V8, and this
   // runs for every navigation.
-  const decision = decideNavigation({
+  return decideNavigation({
     address: request.address,
     mainFrame: request.mainFrame,
+    readerStarted: request.readerStarted,
     connected: request.connected,
     platform: device().platform(),
     isLogging: configuration.getFlag('isLogging') ?? false,
     patterns: patternsFor(configuration),
   });
+}
+
+function act(
+  host: WebScreenHost,
+  request: PolicyRequest,
+  decision: PolicyDecision,
+  context: AppNavigator,
+) {
   actions[decision.action]({ host, address: request.address, decision, context });
+}
+
+/** The decision for one address, with its action started; true lets the web view load it. */
+export function runPolicy(
+  host: WebScreenHost,
+  request: PolicyRequest,
+  context: AppNavigator,
+): boolean {
+  const decision = decisionFor(host, request);
+  act(host, request, decision, context);
+  return decision.allow;
+}
+
+/**
+ * A main-frame load that began without the decision's answer (a POST, which Android never asks
+ * about; the app's own loads; a history step). One the decision lets through goes on untouched:
+ * its page was chosen already, and nothing is recorded twice. One it refuses is stopped by the
+ * web view, and its action runs as the policy would have run it (open it outside, the products
+ * screen, ...). Connectivity plays no part: the load has begun.
+ */
+function recheckStartedLoad(host: WebScreenHost, request: PolicyRequest): boolean {
+  const decision = decisionFor(host, request);
+  if (!decision.allow) act(host, request, decision, host.navigator);
   return decision.allow;
 }
 
@@ -107,15 +143,21 @@ export function runPolicy(
  * subscription; the native actions run after the answer.
  */
 export function answerNavigationRequest(host: WebScreenHost, request: NavigationRequest): boolean {
-  const allow = runPolicy(
-    host,
-    { address: request.url, mainFrame: request.mainFrame, connected: lastKnownConnected() },
-    host.navigator,
-  );
+  const policyRequest = {
+    address: request.url,
+    mainFrame: request.mainFrame,
+    readerStarted: request.readerStarted,
+    connected: request.started === true || lastKnownConnected(),
+  };
+  const allow =
+    request.started === true
+      ? recheckStartedLoad(host, policyRequest)
+      : runPolicy(host, policyRequest, host.navigator);
   device().diagnostics.event('navigation.decision', {
     url: request.url,
     mainFrame: request.mainFrame,
     allow,
+    ...(request.started === true ? { started: true } : {}),
   });
   return allow;
 }

@@ -4,29 +4,11 @@ import { Platform } from 'react-native';
 
 import type { NavigationRequest, WebViewController, WebViewProps } from '../device';
 import { NativeWebView } from './webView';
+import { fakeWebViewLibrary } from '../fake/fakeReactNativeWebView';
 import { evaluationAnswer, evaluationScript, planLoad } from './webViewLoads';
 
-// A web view that keeps its latest props and what was asked of it.
-const mockWebView = {
-  props: undefined as Record<string, any> | undefined,
-  reloads: 0,
-  backs: 0,
-  scripts: [] as string[],
-};
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  return {
-    WebView: forwardRef((props: Record<string, any>, ref) => {
-      mockWebView.props = props;
-      useImperativeHandle(ref, () => ({
-        reload: () => (mockWebView.reloads += 1),
-        goBack: () => (mockWebView.backs += 1),
-        injectJavaScript: (script: string) => mockWebView.scripts.push(script),
-      }));
-      return null;
-    }),
-  };
-});
+jest.mock('react-native-webview', () => jest.requireActual('../fake/fakeReactNativeWebView'));
+const library = fakeWebViewLibrary;
 
 function setUp(decide: (request: NavigationRequest) => boolean = () => true) {
   let controller: WebViewController | undefined;
@@ -42,7 +24,7 @@ function setUp(decide: (request: NavigationRequest) => boolean = () => true) {
     },
   };
   render(<NativeWebView {...props} />);
-  return { props, controller: () => controller!, web: () => mockWebView.props! };
+  return { props, controller: () => controller!, web: () => library.current() };
 }
 
 /** Runs a script the way the page would, with `window` standing for the page's. */
@@ -57,7 +39,7 @@ function runInPage(script: string, page: Record<string, unknown> = {}): string[]
 }
 
 beforeEach(() => {
-  Object.assign(mockWebView, { props: undefined, reloads: 0, backs: 0, scripts: [] });
+  library.reset('ios');
   jest.useRealTimers();
 });
 
@@ -120,6 +102,7 @@ describe('NativeWebView', () => {
       mediaPlaybackRequiresUserAction: true,
       javaScriptEnabled: true,
       allowsBackForwardNavigationGestures: true,
+      allowsLinkPreview: false,
       webviewDebuggingEnabled: false,
       setSupportMultipleWindows: false,
     });
@@ -134,7 +117,7 @@ describe('NativeWebView', () => {
         url: 'https://www.quor.be',
         mainFrame: true,
       });
-      expect(mockWebView.props).toBeUndefined();
+      expect(library.props).toBeUndefined();
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     }
@@ -149,10 +132,12 @@ describe('NativeWebView', () => {
     expect(props.onNavigationRequest).toHaveBeenCalledWith({
       url: 'https://www.quor.be/a',
       mainFrame: false,
+      readerStarted: false,
     });
     expect(props.onNavigationRequest).toHaveBeenCalledWith({
       url: 'https://outside.example',
       mainFrame: true,
+      readerStarted: false,
     });
 
     act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://outside.example/pop' } }));
@@ -178,17 +163,20 @@ describe('NativeWebView', () => {
 
   it('reports page events and follows the history for going back', async () => {
     const { props, web, controller } = setUp();
+    act(() => {
+      library.loadSource();
+      library.navigate({ url: 'https://www.quor.be/a', gesture: true });
+    });
     const page = { url: 'https://www.quor.be/a', canGoBack: true };
     act(() => {
-      web().onLoadStart({ nativeEvent: page });
       web().onNavigationStateChange(page);
       web().onLoadEnd({ nativeEvent: page });
     });
     expect(props.onPageStarted).toHaveBeenCalledWith('https://www.quor.be/a');
     expect(props.onPageFinished).toHaveBeenCalledWith('https://www.quor.be/a');
     await expect(controller().canGoBack()).resolves.toBe(true);
-    controller().goBack();
-    expect(mockWebView.backs).toBe(1);
+    act(() => controller().goBack());
+    expect(library.history).toEqual(['https://www.quor.be']);
   });
 
   it('loads with headers as a new source, and reloads the page shown', () => {
@@ -203,13 +191,13 @@ describe('NativeWebView', () => {
 
     act(() => web().onNavigationStateChange({ url: 'https://www.quor.be/b', canGoBack: true }));
     act(() => controller().loadUrl('https://www.quor.be/b'));
-    expect(mockWebView.reloads).toBe(1);
+    expect(library.reloads).toBe(1);
   });
 
   it('answers an evaluation with the text the page posts back, or "" after 5 seconds', async () => {
     const { web, controller } = setUp();
     const answered = controller().evaluateJavascript('document.cookie');
-    const [posted] = runInPage(mockWebView.scripts[0], { document: { cookie: 'BROKER_SS=abc' } });
+    const [posted] = runInPage(library.scripts[0], { document: { cookie: 'BROKER_SS=abc' } });
     act(() => web().onMessage({ nativeEvent: { data: 'a message of the site' } }));
     act(() => web().onMessage({ nativeEvent: { data: posted } }));
     await expect(answered).resolves.toBe('BROKER_SS=abc');

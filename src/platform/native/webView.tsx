@@ -7,6 +7,7 @@ import type {
   ShouldStartLoadRequest,
   WebViewMessageEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { NavigationRequest, WebViewController, WebViewProps } from '../device';
@@ -17,6 +18,7 @@ import {
   type LoadStep,
   type WebViewSource,
 } from './webViewLoads';
+import { StartedLoads } from './startedLoads';
 
 /** How long an evaluation waits for the page's answer before it answers "". */
 const EVALUATION_TIMEOUT_MS = 5000;
@@ -24,6 +26,9 @@ const EVALUATION_TIMEOUT_MS = 5000;
 // Every navigation reaches the decision: the library's default list would open any address
 // that is not http(s) (app links, mail links) itself, without asking.
 const ALL_ORIGINS = ['*'];
+
+/** Navigation types that a tap of the reader begins: a link followed, a form sent. */
+const READER_STARTED: ReadonlySet<string | undefined> = new Set(['click', 'formsubmit']);
 
 function decideSafely(
   onNavigationRequest: WebViewProps['onNavigationRequest'],
@@ -59,6 +64,9 @@ export function NativeWebView(props: WebViewProps) {
   const lastSource = useRef<WebViewSource | undefined>(source);
   const pageUrl = useRef<string | undefined>(undefined);
   const canGoBack = useRef(false);
+  const startedLoads = useRef(new StartedLoads()).current;
+  /** A load stopped at its start: the navigation state it reports is not the page shown. */
+  const stoppedUrl = useRef<string | undefined>(undefined);
   const pendingEvaluations = useRef(new Map<string, (text: string) => void>());
   const evaluationCount = useRef(0);
 
@@ -103,12 +111,45 @@ export function NativeWebView(props: WebViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
-    decide({ url: request.url, mainFrame: request.isTopFrame ?? true });
+  // iOS reports the frame and how the navigation began; on Android the library says so only
+  // with its patch (patches/), and without it every request would read as the main frame's.
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+    const mainFrame = request.isTopFrame ?? true;
+    const allow = decide({
+      url: request.url,
+      mainFrame,
+      readerStarted: READER_STARTED.has(request.navigationType),
+    });
+    startedLoads.noteAnswer(request.url, mainFrame, allow);
+    return allow;
+  };
 
   const onNavigationStateChange = (state: WebViewNavigation) => {
+    if (state.url === stoppedUrl.current) return;
     canGoBack.current = state.canGoBack;
     pageUrl.current = state.url;
+  };
+
+  /**
+   * A main-frame load has started: one that the decision refuses is stopped. Android reports
+   * the start once the page is in the history, so the web view goes back to the page before
+   * it; iOS reports it before, and stopping leaves the page shown as it is.
+   */
+  const onLoadStart = (event: WebViewNavigationEvent) => {
+    const { url } = event.nativeEvent;
+    const verdict = startedLoads.verdict(url, () =>
+      decide({ url, mainFrame: true, started: true }),
+    );
+    if (verdict === 'stop') {
+      stoppedUrl.current = url;
+      webView.current?.stopLoading();
+      // (The first page is always decided before it loads, so there is a page to go back to.)
+      if (Platform.OS === 'android' && event.nativeEvent.canGoBack) webView.current?.goBack();
+      return;
+    }
+    stoppedUrl.current = undefined;
+    pageUrl.current = url;
+    latest.current.onPageStarted(url);
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
@@ -130,6 +171,8 @@ export function NativeWebView(props: WebViewProps) {
       applicationNameForUserAgent={props.applicationNameForUserAgent}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
       allowsBackForwardNavigationGestures
+      // A long press would otherwise show a preview of the linked page, outside pages included.
+      allowsLinkPreview={false}
       webviewDebuggingEnabled={false}
       setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
@@ -138,10 +181,7 @@ export function NativeWebView(props: WebViewProps) {
         if (decide({ url, mainFrame: true, newWindow: true })) controller.loadUrl(url);
       }}
       onNavigationStateChange={onNavigationStateChange}
-      onLoadStart={(event) => {
-        pageUrl.current = event.nativeEvent.url;
-        latest.current.onPageStarted(event.nativeEvent.url);
-      }}
+      onLoadStart={onLoadStart}
       onLoadEnd={(event) => {
         canGoBack.current = event.nativeEvent.canGoBack;
         latest.current.onPageFinished(event.nativeEvent.url);

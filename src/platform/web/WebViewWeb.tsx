@@ -190,7 +190,7 @@ export function createWebViewComponent(
           case 'foreignScheme':
             // Nothing loads in the frame for these; the decision runs its actions.
             client.log('navigation.request', { url: message.url, mainFrame: true, source: 'page' });
-            safeDecide({ url: message.url, mainFrame: true });
+            safeDecide({ url: message.url, mainFrame: true, readerStarted: message.readerStarted });
             break;
           case 'newWindow': {
             client.log('navigation.request', {
