@@ -151,6 +151,9 @@ const config: ExpoConfig = {
   android: {
     package: 'be.quor.app',
     versionCode: buildNumber,
+    // No backup of the app's data: the database (the iOS receipt and the device identifier,
+    // which together obtain a new session) and the web view's cookies stay on the phone.
+    allowBackup: false,
     // One white wordmark: the foreground on the red, and the layer the launcher tints.
     adaptiveIcon: {
       foregroundImage: './assets/images/wordmark.png',

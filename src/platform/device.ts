@@ -65,11 +65,14 @@ export interface InAppClick {
   url?: string | null;
 }
 
+/** How much the push SDK writes to the system log (console) and shows as alerts (visual). */
+export type PushLogLevel = 'verbose' | 'warn' | 'none';
+
 export interface PushClient {
   setRequiresPrivacyConsent(required: boolean): Promise<void>;
   initialize(appId: string, ios: PushIosSettings): Promise<void>;
   setSubscription(subscribed: boolean): Promise<void>;
-  setLogLevel(console: 'verbose' | 'none', visual: 'verbose' | 'none'): Promise<void>;
+  setLogLevel(console: PushLogLevel, visual: PushLogLevel): Promise<void>;
   /** How a notification received while the app is in the foreground is shown. */
   setForegroundDisplay(display: 'notification' | 'inAppAlert' | 'none'): Promise<void>;
   /** Completes when the service has taken the tags. */
@@ -354,6 +357,8 @@ export interface SqlEngine {
 
 export interface Device {
   platform(): PlatformName;
+  /** True in a development build (and the preview); false in a release build. */
+  isDevelopmentBuild(): boolean;
   WebView: ComponentType<WebViewProps>;
   push: PushClient;
   billing: StoreBilling;

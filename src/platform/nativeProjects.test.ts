@@ -193,6 +193,13 @@ const NEEDS: [need: string, check: Check][] = [
     },
   ],
   [
+    "Android backs up none of the app's data (database, web view cookies)",
+    (projects) => {
+      const application = children(projects.manifest.manifest as Element, 'application')[0];
+      expect(application.$?.['android:allowBackup']).toBe('false');
+    },
+  ],
+  [
     'no permission the app does not use; notifications may be asked for on Android 13',
     (projects) => {
       const permissions = usesPermissions(projects);

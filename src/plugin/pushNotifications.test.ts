@@ -52,7 +52,7 @@ describe('push start-up', () => {
 
   afterAll(() => DatabaseHelper.resetForTests());
 
-  it('starts the client with the app id, subscribed, logging verbosely', async () => {
+  it('starts the client with the app id, subscribed, logging', async () => {
     await initOneSignalPlatform();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(
@@ -65,9 +65,18 @@ describe('push start-up', () => {
         { promptForPermissionOnStart: true, promptBeforeOpeningWebUrl: false },
       ],
       ['setSubscription', true],
-      ['setLogLevel', 'verbose', 'none'],
+      ['setLogLevel', 'warn', 'none'],
       ['setForegroundDisplay', 'notification'],
     ]);
+  });
+
+  it.each([
+    ['a release build logs warnings only', false, 'warn'],
+    ['a development build logs verbosely', true, 'verbose'],
+  ])('%s', async (_case, developmentBuild, level) => {
+    fake.state.developmentBuild = developmentBuild;
+    await initOneSignalPlatform();
+    expect(fake.callsOf('push', 'setLogLevel').map((c) => c.args)).toEqual([[level, 'none']]);
   });
 
   it('stores every theme on at the first start and sends their 12 tags once', async () => {

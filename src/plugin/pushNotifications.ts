@@ -16,15 +16,18 @@ export function transformNotificationListToOnesignalTags(
   return tags;
 }
 
-/** Starts the push client: consent not required, subscribed, verbose console logging, and
- * notifications that arrive in the foreground shown as system notifications. */
+/** Starts the push client: consent not required, subscribed, console logging, and
+ * notifications that arrive in the foreground shown as system notifications. The SDK logs in
+ * full only in a development build: in a release build its verbose log would put push
+ * identifiers and payloads in the phone's system log, so only warnings and errors go there. */
 export async function initOneSignalPlatform(): Promise<void> {
   const push = device().push;
   const ios = { promptForPermissionOnStart: true, promptBeforeOpeningWebUrl: false };
   await push.setRequiresPrivacyConsent(false);
   await push.initialize(Configuration.instance().getString('oneSignalID') ?? '', ios);
   push.setSubscription(true).catch(() => undefined);
-  push.setLogLevel('verbose', 'none').catch(() => undefined);
+  const consoleLevel = device().isDevelopmentBuild() ? 'verbose' : 'warn';
+  push.setLogLevel(consoleLevel, 'none').catch(() => undefined);
   push.setForegroundDisplay('notification').catch(() => undefined);
 }
 

@@ -67,6 +67,8 @@ export interface FakeDevice extends Device {
   callsOf(facility: string, method?: string): RecordedCall[];
   state: {
     platform: PlatformName;
+    /** A development build; the tests run as a release build unless they say otherwise. */
+    developmentBuild: boolean;
     connection: ConnectionType;
     userAgent: string;
     toasts: ToastSpec[];
@@ -124,6 +126,7 @@ export function createFakeDevice(
   let uuidCounter = 0;
   const state: FakeDevice['state'] = {
     platform: 'android',
+    developmentBuild: false,
     connection: 'wifi',
     userAgent: 'Mozilla/5.0 (Linux; Android 14) FakeWebView',
     toasts: [],
@@ -161,6 +164,7 @@ export function createFakeDevice(
       calls.filter((c) => c.facility === facility && (method === undefined || c.method === method)),
     state,
     platform: () => state.platform,
+    isDevelopmentBuild: () => state.developmentBuild,
     WebView: (props: WebViewProps) => {
       state.webViewProps = props;
       return null;

@@ -31,6 +31,7 @@ export function createNativeDevice(): Device {
   const platform = platformName();
   return {
     platform: () => platform,
+    isDevelopmentBuild: () => __DEV__,
     WebView: NativeWebView,
     push: createPush(platform),
     billing: createBilling(platform),

@@ -8,10 +8,14 @@ import {
   type NotificationWillDisplayEvent,
 } from 'react-native-onesignal';
 
-import type { PlatformName, PushClient } from '../device';
+import type { PlatformName, PushClient, PushLogLevel } from '../device';
 
-const logLevelOf = (level: 'verbose' | 'none') =>
-  level === 'verbose' ? LogLevel.Verbose : LogLevel.None;
+const LOG_LEVELS: Record<PushLogLevel, LogLevel> = {
+  verbose: LogLevel.Verbose,
+  warn: LogLevel.Warn,
+  none: LogLevel.None,
+};
+const logLevelOf = (level: PushLogLevel) => LOG_LEVELS[level];
 
 export function createPush(platform: PlatformName): PushClient {
   let foregroundListener: ((event: NotificationWillDisplayEvent) => void) | undefined;

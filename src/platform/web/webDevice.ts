@@ -65,6 +65,8 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
 
   return {
     platform: () => platform,
+    // The preview is a developer's tool: the simulated push client logs in full.
+    isDevelopmentBuild: () => true,
     WebView: createWebViewComponent(client, internals, page?.startPass),
     push: createWebPush(client, undefined, page?.launchNotification),
     billing: createWebBilling(client, platform),
