@@ -322,7 +322,12 @@ describe('navigation bridge', () => {
     const decisions = await preview.appFrame().evaluate(() => window.__quorPreview!.decisions);
     expect(decisions).toEqual(
       expect.arrayContaining([
-        { url: 'mailto:redaction@quor.localhost', mainFrame: true, allow: false },
+        {
+          url: 'mailto:redaction@quor.localhost',
+          mainFrame: true,
+          readerStarted: true,
+          allow: false,
+        },
         { url: `${site()}/s/art/123`, mainFrame: true, newWindow: true, allow: true },
       ]),
     );
