@@ -35,6 +35,33 @@ export interface WebViewController {
   evaluateJavascript(expression: string): Promise<string>;
 }
 
+/** Why a network load of the page gave no page, as far as the web view tells. */
+export type LoadErrorKind =
+  /** The host did not resolve, refused or dropped the connection. */
+  | 'unreachable'
+  /** No answer within the time allowed. */
+  | 'timeout'
+  /** The secure connection failed (certificate, handshake). */
+  | 'tls'
+  /** The load was stopped: another load replaced it, or the app or the reader stopped it. */
+  | 'cancelled'
+  /** Anything else the platform reports (a malformed address, an unsupported scheme, ...). */
+  | 'other';
+
+/** A load of the web view that failed: the network gave no page, or the server an error status. */
+export type LoadError =
+  | {
+      type: 'network';
+      url: string;
+      /** False for a frame or a resource inside the page. */
+      mainFrame: boolean;
+      kind: LoadErrorKind;
+      /** The platform's own code and text, kept for the log. */
+      code?: number;
+      description?: string;
+    }
+  | { type: 'http'; url: string; mainFrame: boolean; statusCode: number };
+
 export interface WebViewProps {
   /** The address of the first load; later changes of this prop do not navigate. */
   startUrl: string;
@@ -46,6 +73,13 @@ export interface WebViewProps {
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
   onCreated(controller: WebViewController): void;
+  /**
+   * A load that failed. Answers true when the screen covers the web view with its own panel;
+   * the web view then hides the platform's own error page.
+   */
+  onLoadError?(error: LoadError): boolean;
+  /** A page load that has not finished after this long is reported as a `timeout` error. */
+  loadTimeoutMs?: number;
   testID?: string;
 }
 

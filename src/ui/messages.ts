@@ -38,3 +38,30 @@ export const MINI_PLAYER_OPEN = 'Ouvrir les podcasts';
 export function episodeRowLabel(title: string, details: string): string {
   return details ? `Écouter ${title}, ${details}` : `Écouter ${title}`;
 }
+
+// ---------------------------------------------------------------- the web screen's load failures
+/**
+ * The web screen's panel for a page that failed to load while the phone is online, by what
+ * went wrong, in a reader's words. Its button is `RETRY_LABEL`.
+ */
+export const LOAD_FAILURE_TEXTS = {
+  unreachable: {
+    title: 'Site injoignable',
+    message:
+      'Le site ne répond pas pour le moment. Vérifiez votre connexion, puis réessayez dans un instant.',
+  },
+  serverError: {
+    title: 'Page indisponible',
+    message:
+      "Cette page n'a pas pu être chargée : le site rencontre un problème. Réessayez dans un instant.",
+  },
+  slow: {
+    title: 'Connexion trop lente',
+    message: 'La page met trop de temps à se charger. Vérifiez votre connexion, puis réessayez.',
+  },
+  insecure: {
+    title: 'Connexion non sécurisée',
+    message:
+      "La connexion sécurisée au site n'a pas pu être établie. Sur un réseau Wi-Fi public, ouvrez d'abord sa page de connexion, puis réessayez.",
+  },
+} as const;

@@ -8,6 +8,7 @@ import { Plugin } from '../plugin/plugin';
 import { socialSignInFront } from '../plugin/socialSignIn';
 import {
   device,
+  type LoadError,
   type NativeCall,
   type NavigationRequest,
   type WebViewController,
@@ -18,8 +19,17 @@ import { goBackInWebView } from './backNavigation';
 import { changeTab } from './bottomBar';
 import { openHomeSDK, openJournalApp, openRadioApp } from './companionApps';
 import { Completer } from './completer';
+import {
+  clearLoadFailure,
+  noteDecision,
+  retryFailedLoad,
+  showLoadFailure,
+  type FailedLoad,
+  type FailedLoadsHost,
+} from './failedLoads';
 import { initPlatformStateForUriUniLinks, startPage } from './deepLinks';
 import { LiveWebScreens } from './liveWebScreens';
+import { LOAD_TIMEOUT_MS } from './loadFailure';
 import { pageFinished } from './pageEvents';
 import { answerNavigationRequest, runPolicy } from './policyActions';
 import {
@@ -50,7 +60,7 @@ const USER_AGENT_SUFFIX = 'ostrel/mobile-';
 /** The app's web screens: the one on top receives the native calls and the push events. */
 const appWebScreens = new LiveWebScreens<WebScreenHost>();
 
-export class WebViewAppState extends StateObject implements StartingWebScreen {
+export class WebViewAppState extends StateObject implements StartingWebScreen, FailedLoadsHost {
   readonly plugin = new Plugin(socialSignInFront);
   readonly configuration = Configuration.instance();
   readonly databaseHelper = DatabaseHelper.instance();
@@ -65,6 +75,10 @@ export class WebViewAppState extends StateObject implements StartingWebScreen {
   handOffPending = true;
   isConnected = false;
   isConnectionKnown = false;
+  /** The page that failed to load, while its panel covers the web view. */
+  loadFailure?: FailedLoad;
+  refusedUrl?: string;
+  readonly loadTimeoutMs = LOAD_TIMEOUT_MS;
 
   private startAddress?: string;
   /** A start link that a native rule takes: its action runs once the web view exists. */
@@ -132,7 +146,19 @@ export class WebViewAppState extends StateObject implements StartingWebScreen {
   }
 
   onNavigationRequest(request: NavigationRequest): boolean {
-    return answerNavigationRequest(this, request);
+    const allow = answerNavigationRequest(this, request);
+    noteDecision(this, request, allow);
+    return allow;
+  }
+
+  /** A failed load of the web view; true when the screen shows its panel for it. */
+  onLoadError(error: LoadError): boolean {
+    return showLoadFailure(this, error);
+  }
+
+  /** "Réessayer" of the load-failure panel: the page that failed, loaded again. */
+  retryFailedLoad(): void {
+    retryFailedLoad(this);
   }
 
   regexController(
@@ -154,6 +180,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen {
   }
 
   onPageStarted(_url: string): void {
+    clearLoadFailure(this);
     handOffOnPageStart(this);
   }
 

@@ -1,6 +1,8 @@
 // The web screen: the publisher's site in the web view, above a bar of four tabs. Before the
 // user agent and the first connectivity answer are known it shows a loading page; offline,
-// a panel that offers to quit or retry.
+// a panel that offers to quit or retry. A page that fails to load gets a panel over the web
+// view, the tabs still usable: the offline panel when the connection is gone, else one that
+// says what failed.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +22,8 @@ import {
 } from '../ui/messages';
 import { useStateObject } from '../ui/stateObject';
 import { BottomNavBar, type TabItem } from './BottomNavBar';
+import { LoadFailurePanel } from './LoadFailurePanel';
+import type { FailurePanelKind } from './loadFailure';
 import { WebViewAppState } from './WebViewAppState';
 
 interface WebViewWidgetProps {
@@ -53,7 +57,7 @@ function createLoaderSpinner() {
 }
 
 /** The offline panel: the no-connection alert, drawn on the dialog card over the screen. */
-function createAlertDialog(state: WebViewAppState) {
+function createAlertDialog(state: WebViewAppState, retry = () => state.retryConnection()) {
   const primary = colorOf(state.configuration.primarySwatch());
   const content: DialogContent = {
     kind: 'alert',
@@ -61,7 +65,7 @@ function createAlertDialog(state: WebViewAppState) {
     message: NO_CONNECTION_MESSAGE,
     actions: [
       { label: QUIT_LABEL, color: primary, onPress: () => state.quit() },
-      { label: RETRY_LABEL, color: primary, onPress: () => state.retryConnection() },
+      { label: RETRY_LABEL, color: primary, onPress: retry },
     ],
   };
   return (
@@ -100,7 +104,10 @@ function WebScreenProper({ state }: { state: WebViewAppState }) {
           onPageStarted={(url) => state.onPageStarted(url)}
           onPageFinished={(url) => state.onPageFinished(url)}
           onCreated={(controller) => state.onWebViewCreated(controller)}
+          onLoadError={(error) => state.onLoadError(error)}
+          loadTimeoutMs={state.loadTimeoutMs}
         />
+        {state.loadFailure ? loadFailurePanel(state, state.loadFailure.kind, primary) : null}
       </View>
       {state.webViewController ? (
         <SafeAreaView edges={['bottom']} style={styles.barArea}>
@@ -115,6 +122,14 @@ function WebScreenProper({ state }: { state: WebViewAppState }) {
       ) : null}
     </SafeAreaView>
   );
+}
+
+function loadFailurePanel(state: WebViewAppState, kind: FailurePanelKind, primary: string) {
+  const retry = () => state.retryFailedLoad();
+  if (kind === 'offline') {
+    return <View style={StyleSheet.absoluteFill}>{createAlertDialog(state, retry)}</View>;
+  }
+  return <LoadFailurePanel kind={kind} color={primary} onRetry={retry} />;
 }
 
 const styles = StyleSheet.create({

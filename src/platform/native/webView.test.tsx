@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { NavigationRequest, WebViewController, WebViewProps } from '../device';
+import type { LoadError, NavigationRequest, WebViewController, WebViewProps } from '../device';
 import { NativeWebView } from './webView';
 import { fakeWebViewLibrary } from '../fake/fakeReactNativeWebView';
 import { evaluationAnswer, evaluationScript, planLoad } from './webViewLoads';
@@ -10,7 +10,10 @@ import { evaluationAnswer, evaluationScript, planLoad } from './webViewLoads';
 jest.mock('react-native-webview', () => jest.requireActual('../fake/fakeReactNativeWebView'));
 const library = fakeWebViewLibrary;
 
-function setUp(decide: (request: NavigationRequest) => boolean = () => true) {
+function setUp(
+  decide: (request: NavigationRequest) => boolean = () => true,
+  extra: Partial<WebViewProps> = {},
+) {
   let controller: WebViewController | undefined;
   const props: WebViewProps = {
     startUrl: 'https://www.quor.be',
@@ -22,6 +25,7 @@ function setUp(decide: (request: NavigationRequest) => boolean = () => true) {
     onCreated: (created) => {
       controller = created;
     },
+    ...extra,
   };
   render(<NativeWebView {...props} />);
   return { props, controller: () => controller!, web: () => library.current() };
@@ -206,5 +210,72 @@ describe('NativeWebView', () => {
     const unanswered = controller().evaluateJavascript('document.cookie');
     jest.advanceTimersByTime(5000);
     await expect(unanswered).resolves.toBe('');
+  });
+});
+
+describe('NativeWebView load failures', () => {
+  const failing = 'https://www.quor.be/s/art/123';
+  /** An error event as the library hands it over, recording whether it was prevented. */
+  const errorEvent = (nativeEvent: Record<string, unknown>) => {
+    const event = { nativeEvent: { url: failing, ...nativeEvent }, prevented: false };
+    return Object.assign(event, { preventDefault: () => (event.prevented = true) });
+  };
+
+  it("reports the page's errors by kind, and keeps the library's view unless the screen covers it", () => {
+    const onLoadError = jest.fn(
+      (error: LoadError) => error.type === 'http' || error.kind !== 'cancelled',
+    );
+    const { web } = setUp(undefined, { onLoadError });
+    const unreachable = errorEvent({ domain: 'NSURLErrorDomain', code: -1003, description: 'x' });
+    const cancelled = errorEvent({ domain: 'NSURLErrorDomain', code: -999, description: 'x' });
+    act(() => web().onError(unreachable));
+    act(() => web().onError(cancelled));
+    act(() => web().onHttpError({ nativeEvent: { url: failing, statusCode: 503 } }));
+    expect(onLoadError.mock.calls.map(([error]) => error)).toEqual([
+      expect.objectContaining({
+        type: 'network',
+        url: failing,
+        mainFrame: true,
+        kind: 'unreachable',
+      }),
+      expect.objectContaining({ type: 'network', kind: 'cancelled' }),
+      { type: 'http', url: failing, mainFrame: true, statusCode: 503 },
+    ]);
+    expect([unreachable.prevented, cancelled.prevented]).toEqual([false, true]);
+    // The platform's own error page never shows: the library's error view is a blank cover.
+    expect(web().renderError('NSURLErrorDomain', -1003, 'x')).not.toBeNull();
+  });
+
+  it('loads the failed page again, even where the web view still shows the previous one', () => {
+    const { web, controller } = setUp(undefined, { onLoadError: () => true });
+    act(() => web().onLoadStart({ nativeEvent: { url: failing } }));
+    act(() =>
+      web().onError(errorEvent({ domain: 'NSURLErrorDomain', code: -1001, description: '' })),
+    );
+    act(() => controller().loadUrl(failing));
+    expect(library.reloads).toBe(0);
+    expect(web().source).toEqual({ uri: failing });
+  });
+
+  it('gives up on a page that has not finished in time, once', () => {
+    jest.useFakeTimers();
+    const onLoadError = jest.fn(() => true);
+    const { web } = setUp(undefined, { onLoadError, loadTimeoutMs: 1000 });
+    act(() => web().onLoadStart({ nativeEvent: { url: 'https://www.quor.be/fast' } }));
+    act(() =>
+      web().onLoadEnd({ nativeEvent: { url: 'https://www.quor.be/fast', canGoBack: true } }),
+    );
+    act(() => web().onLoadStart({ nativeEvent: { url: failing } }));
+    act(() => jest.advanceTimersByTime(999));
+    expect(onLoadError).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(onLoadError).toHaveBeenCalledTimes(1);
+    expect(onLoadError).toHaveBeenCalledWith({
+      type: 'network',
+      url: failing,
+      mainFrame: true,
+      kind: 'timeout',
+    });
+    expect(library.stops).toBe(1);
   });
 });

@@ -1,16 +1,20 @@
 // The embedded web view over react-native-webview, with its controller. Every navigation the
 // page asks for (new windows included) goes through the screen's synchronous decision.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { NavigationRequest, WebViewController, WebViewProps } from '../device';
+import type { LoadError, NavigationRequest, WebViewController, WebViewProps } from '../device';
+import { LoadTimer } from '../loadTimer';
+import { nativeLoadError } from './loadErrors';
 import {
   evaluationAnswer,
   evaluationScript,
@@ -69,6 +73,7 @@ export function NativeWebView(props: WebViewProps) {
   const stoppedUrl = useRef<string | undefined>(undefined);
   const pendingEvaluations = useRef(new Map<string, (text: string) => void>());
   const evaluationCount = useRef(0);
+  const loadTimer = useRef(new LoadTimer());
 
   const show = (next: WebViewSource) => {
     lastSource.current = next;
@@ -106,7 +111,11 @@ export function NativeWebView(props: WebViewProps) {
   useEffect(() => {
     latest.current.onCreated(controller);
     const pending = pendingEvaluations.current;
-    return () => pending.forEach((finish) => finish(''));
+    const timer = loadTimer.current;
+    return () => {
+      timer.stop();
+      pending.forEach((finish) => finish(''));
+    };
     // Runs once, when the web view is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -149,7 +158,36 @@ export function NativeWebView(props: WebViewProps) {
     }
     stoppedUrl.current = undefined;
     pageUrl.current = url;
+    loadTimer.current.start(url, latest.current.loadTimeoutMs, onLoadTimeout);
     latest.current.onPageStarted(url);
+  };
+
+  /** Whether the screen covers the web view for this error (else the library shows nothing). */
+  const reportLoadError = (error: LoadError) => {
+    loadTimer.current.stop();
+    // A failed load leaves the page unknown (iOS keeps the previous one): the next load of
+    // the same address must not be taken for a reload of the page shown.
+    pageUrl.current = undefined;
+    return latest.current.onLoadError?.(error) ?? false;
+  };
+
+  const onError = (event: WebViewErrorEvent) => {
+    const { url, code, description, domain } = event.nativeEvent;
+    const platform = Platform.OS === 'ios' ? 'ios' : 'android';
+    const error = nativeLoadError(platform, { url, code, description, domain });
+    // Unless the screen shows its panel, the web view stays as it is, without the library's
+    // error view.
+    if (!reportLoadError(error)) event.preventDefault();
+  };
+
+  const onHttpError = (event: WebViewHttpErrorEvent) => {
+    const { url, statusCode } = event.nativeEvent;
+    latest.current.onLoadError?.({ type: 'http', url, mainFrame: true, statusCode });
+  };
+
+  const onLoadTimeout = (url: string) => {
+    webView.current?.stopLoading();
+    reportLoadError({ type: 'network', url, mainFrame: true, kind: 'timeout' });
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
@@ -183,10 +221,20 @@ export function NativeWebView(props: WebViewProps) {
       onNavigationStateChange={onNavigationStateChange}
       onLoadStart={onLoadStart}
       onLoadEnd={(event) => {
+        loadTimer.current.stop();
         canGoBack.current = event.nativeEvent.canGoBack;
         latest.current.onPageFinished(event.nativeEvent.url);
       }}
       onMessage={onMessage}
+      onError={onError}
+      onHttpError={onHttpError}
+      // The screen draws its own panel; the platform's error page (English on Android) and the
+      // library's stay hidden under this until the next page.
+      renderError={() => <View style={styles.errorCover} />}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  errorCover: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+});

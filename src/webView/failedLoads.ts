@@ -1,0 +1,66 @@
+// The web screen's side of a page that fails to load: the panel it shows over the web view,
+// which goes when the next page starts, and "Réessayer", which loads the page that failed
+// again (not the home page, and not the page shown before it on iOS, where a failed load
+// leaves the previous page in the web view).
+import { lastKnownConnected } from '../plugin/connectivityMonitor';
+import type { LoadError, NavigationRequest } from '../platform/device';
+import { loadFailurePanel, type FailurePanelKind } from './loadFailure';
+import type { WebScreenHost } from './webScreenHost';
+
+/** A page that failed, and the panel shown for it. */
+export interface FailedLoad {
+  kind: FailurePanelKind;
+  url: string;
+}
+
+export interface FailedLoadsHost extends WebScreenHost {
+  loadFailure?: FailedLoad;
+  /** The last main-frame address the navigation decision refused. */
+  refusedUrl?: string;
+}
+
+/** Remembers a refused main-frame address: a failure reported for it is the refusal's. */
+export function noteDecision(host: FailedLoadsHost, request: NavigationRequest, allow: boolean) {
+  if (request.mainFrame && !allow) host.refusedUrl = request.url;
+}
+
+/** A failed load reported by the web view; true when the screen shows its panel for it. */
+export function showLoadFailure(host: FailedLoadsHost, error: LoadError): boolean {
+  const kind = loadFailurePanel(error, {
+    connected: lastKnownConnected(),
+    refused: (url) => url === host.refusedUrl,
+  });
+  if (kind === null) return false;
+  host.loadFailure = { kind, url: error.url };
+  host.rebuild();
+  return true;
+}
+
+/** A page has started: whatever failed before, the web view shows a load again. */
+export function clearLoadFailure(host: FailedLoadsHost): void {
+  if (host.loadFailure === undefined) return;
+  host.loadFailure = undefined;
+  host.rebuild();
+}
+
+/**
+ * "Réessayer": with a connection, the failed page is loaded again and the panel goes; without
+ * one, the offline panel shows (or stays).
+ */
+export function retryFailedLoad(host: FailedLoadsHost): void {
+  const failed = host.loadFailure;
+  if (failed === undefined) return;
+  host.plugin.checkInternetConnexion().then(
+    (connected) => {
+      if (host.isDisposed || host.loadFailure !== failed) return;
+      if (!connected) {
+        host.loadFailure = { ...failed, kind: 'offline' };
+      } else {
+        host.loadFailure = undefined;
+        host.webViewController?.loadUrl(failed.url);
+      }
+      host.rebuild();
+    },
+    () => undefined,
+  );
+}
