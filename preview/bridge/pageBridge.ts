@@ -41,6 +41,8 @@ export function installPageBridge(options: PageBridgeOptions): void {
     url: location.href,
     canGoBack: canGoBack(),
     documentNavigationType: timing?.type ?? 'navigate',
+    // Navigation Timing's `responseStatus` (0 where the browser does not give it).
+    ...(timing?.responseStatus ? { status: timing.responseStatus } : {}),
   });
   window.addEventListener('load', () =>
     post({ type: 'pageFinished', url: location.href, canGoBack: canGoBack() }),

@@ -221,6 +221,8 @@ export type PageMessage =
       url: string;
       canGoBack: boolean;
       documentNavigationType: DocumentNavigationType;
+      /** The HTTP status the document came with, where the browser tells it. */
+      status?: number;
     }
   | { type: 'pageFinished'; url: string; canGoBack: boolean }
   /** A cross-document navigation of the page is about to leave; `navigationType` as the Navigation API gives it. */

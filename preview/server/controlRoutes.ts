@@ -7,6 +7,7 @@ import { parseNavigationAnswer } from './navigationHolds';
 import { pushRoutes, resetPush } from './pushRoutes';
 import { announceDevice, previewState, type PreviewServices } from './services';
 import { badRequest, ok, type ControlRoute } from './controlRoute';
+import { siteFailureRoutes } from './siteFailureRoutes';
 import { resetStore, storeRoutes } from './storeRoutes';
 
 function record(body: unknown): Record<string, unknown> | undefined {
@@ -101,6 +102,7 @@ export const controlRoutes: ControlRoute[] = [
     path: '/__preview/reset',
     handle: ({ services }) => {
       forgetRunningApp(services);
+      services.siteFailure.clear();
       services.log.clear();
       services.device.reset();
       resetPush(services);
@@ -208,4 +210,5 @@ export const controlRoutes: ControlRoute[] = [
   },
   ...pushRoutes,
   ...storeRoutes,
+  ...siteFailureRoutes,
 ];

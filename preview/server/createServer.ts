@@ -25,6 +25,7 @@ import {
 import { NavigationHolds, RedirectMemory, defaultHoldTimeoutMs } from './navigationHolds';
 import { matchRoute } from './routeTable';
 import type { PreviewServices } from './services';
+import { SiteFailureControl } from './siteFailure';
 import { handleSiteRequest, sendUnknownHost } from './siteGateway';
 import { SseHub } from './sse';
 import { StartPasses } from './startPasses';
@@ -55,6 +56,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     holds: new NavigationHolds(holdTimeoutMs),
     redirects: new RedirectMemory(holdTimeoutMs),
     startPasses: new StartPasses(),
+    siteFailure: new SiteFailureControl(),
     panel: new SseHub(),
   };
   services.log.onAdd((event) => services.panel.broadcast(event, 'log'));
@@ -76,6 +78,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
       new Promise<void>((resolve) => {
         services.holds.releaseAll();
         services.startPasses.clear();
+        services.siteFailure.clear();
         services.bus.closeAll();
         services.panel.closeAll();
         server.close(() => resolve());

@@ -4,6 +4,7 @@ import type { PreviewState } from '../contract/protocol';
 import type { DeviceStateStore } from './deviceState';
 import type { EventLog } from './eventLog';
 import type { NavigationHolds, RedirectMemory } from './navigationHolds';
+import type { SiteFailureControl } from './siteFailure';
 import type { SseHub } from './sse';
 import type { StartPasses } from './startPasses';
 
@@ -15,6 +16,8 @@ export interface PreviewServices {
   holds: NavigationHolds;
   redirects: RedirectMemory;
   startPasses: StartPasses;
+  /** The publisher's site failing on demand. */
+  siteFailure: SiteFailureControl;
   /** The panel's feed: "log", "state" and "reset" events. */
   panel: SseHub;
 }

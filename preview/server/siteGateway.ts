@@ -17,6 +17,7 @@ import { browserScript } from './clientScripts';
 import type { EventLog } from './eventLog';
 import { flatHeaders, readBody, sendText } from './http';
 import type { NavigationHolds, RedirectMemory } from './navigationHolds';
+import type { SiteFailureControl } from './siteFailure';
 import type { StartPasses } from './startPasses';
 import { injectIntoHead, inlineScript, partitionSetCookie } from './pageRewrite';
 
@@ -26,6 +27,7 @@ export interface SiteGatewayDeps {
   holds: NavigationHolds;
   redirects: RedirectMemory;
   startPasses: StartPasses;
+  siteFailure: SiteFailureControl;
   log: EventLog;
   handlerFor(host: string): HostHandler | undefined;
 }
@@ -102,6 +104,20 @@ export async function handleSiteRequest(
   if (headers[previewCookieHeader] !== undefined) {
     headers.cookie = headers[previewCookieHeader];
     delete headers[previewCookieHeader];
+  }
+
+  // The site failing on demand, once the app has let the request go.
+  const failure = await deps.siteFailure.apply(host, req);
+  if (failure.kind === 'dropped') return;
+  if (failure.kind === 'page') {
+    req.resume();
+    const page = {
+      status: failure.status,
+      headers: { 'content-type': 'text/html' },
+      body: failure.body,
+    };
+    send(res, page, cors, { controlOrigin, userAgent, shownUrl: start ? url.href : null });
+    return;
   }
 
   const handler = deps.handlerFor(host);

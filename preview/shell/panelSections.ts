@@ -5,6 +5,7 @@ import { companionApps } from '../contract/companions';
 import { accountsSection } from './accountsSection';
 import { appSection } from './appSection';
 import { pushSection } from './pushSection';
+import { siteSection } from './siteSection';
 import { storeSection } from './storeSection';
 import type { PanelSection } from './panelTypes';
 
@@ -102,4 +103,5 @@ export const panelSections: PanelSection[] = [
   pushSection,
   storeSection,
   accountsSection,
+  siteSection,
 ];

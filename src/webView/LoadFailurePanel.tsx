@@ -1,7 +1,7 @@
 // The panel that takes the web view's place when a page fails to load while the phone is
 // online: what happened, in French, and "Réessayer". It covers the page area only, so the tabs
 // stay usable. Announced when it appears, with its title as a heading.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LOAD_FAILURE_TEXTS, RETRY_LABEL } from '../ui/messages';
 
@@ -10,11 +10,14 @@ const RETRY_HINT = 'Recharge la page';
 export function LoadFailurePanel({
   kind,
   color,
+  retrying,
   onRetry,
 }: {
   kind: keyof typeof LOAD_FAILURE_TEXTS;
   /** The brand colour, for the button. */
   color: string;
+  /** The page is being loaded again. */
+  retrying: boolean;
   onRetry: () => void;
 }) {
   const { title, message } = LOAD_FAILURE_TEXTS[kind];
@@ -30,6 +33,7 @@ export function LoadFailurePanel({
           accessibilityRole="button"
           accessibilityLabel={RETRY_LABEL}
           accessibilityHint={RETRY_HINT}
+          accessibilityState={{ busy: retrying }}
           style={({ pressed }) => [
             styles.button,
             { backgroundColor: color },
@@ -37,7 +41,11 @@ export function LoadFailurePanel({
           ]}
           testID="load-failure-retry"
         >
-          <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
+          {retrying ? (
+            <ActivityIndicator color="#ffffff" testID="load-failure-retrying" />
+          ) : (
+            <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
+          )}
         </Pressable>
       </View>
     </View>

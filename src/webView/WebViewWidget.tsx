@@ -22,8 +22,8 @@ import {
 } from '../ui/messages';
 import { useStateObject } from '../ui/stateObject';
 import { BottomNavBar, type TabItem } from './BottomNavBar';
+import type { FailedLoad } from './failedLoads';
 import { LoadFailurePanel } from './LoadFailurePanel';
-import type { FailurePanelKind } from './loadFailure';
 import { WebViewAppState } from './WebViewAppState';
 
 interface WebViewWidgetProps {
@@ -107,7 +107,7 @@ function WebScreenProper({ state }: { state: WebViewAppState }) {
           onLoadError={(error) => state.onLoadError(error)}
           loadTimeoutMs={state.loadTimeoutMs}
         />
-        {state.loadFailure ? loadFailurePanel(state, state.loadFailure.kind, primary) : null}
+        {state.loadFailure ? loadFailurePanel(state, state.loadFailure, primary) : null}
       </View>
       {state.webViewController ? (
         <SafeAreaView edges={['bottom']} style={styles.barArea}>
@@ -124,12 +124,20 @@ function WebScreenProper({ state }: { state: WebViewAppState }) {
   );
 }
 
-function loadFailurePanel(state: WebViewAppState, kind: FailurePanelKind, primary: string) {
+function loadFailurePanel(state: WebViewAppState, failed: FailedLoad, primary: string) {
   const retry = () => state.retryFailedLoad();
+  const { kind } = failed;
   if (kind === 'offline') {
     return <View style={StyleSheet.absoluteFill}>{createAlertDialog(state, retry)}</View>;
   }
-  return <LoadFailurePanel kind={kind} color={primary} onRetry={retry} />;
+  return (
+    <LoadFailurePanel
+      kind={kind}
+      color={primary}
+      retrying={failed.retrying === true}
+      onRetry={retry}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

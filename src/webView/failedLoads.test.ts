@@ -29,6 +29,9 @@ describe('web screen: a page that fails to load', () => {
     await settle();
     expect(controller.loads).toEqual([{ url: ARTICLE }]);
     expect(controller.reloads).toBe(0);
+    // The panel waits for the page to start again, then goes.
+    expect(state.loadFailure).toEqual({ kind: 'unreachable', url: ARTICLE, retrying: true });
+    state.onPageStarted(ARTICLE);
     expect(state.loadFailure).toBeUndefined();
   });
 

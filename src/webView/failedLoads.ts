@@ -11,6 +11,8 @@ import type { WebScreenHost } from './webScreenHost';
 export interface FailedLoad {
   kind: FailurePanelKind;
   url: string;
+  /** "Réessayer" has loaded it again: the panel waits for its page to start. */
+  retrying?: boolean;
 }
 
 export interface FailedLoadsHost extends WebScreenHost {
@@ -44,8 +46,9 @@ export function clearLoadFailure(host: FailedLoadsHost): void {
 }
 
 /**
- * "Réessayer": with a connection, the failed page is loaded again and the panel goes; without
- * one, the offline panel shows (or stays).
+ * "Réessayer": with a connection, the failed page is loaded again, the panel staying until its
+ * page starts (so the page that failed is not seen again meanwhile); without one, the offline
+ * panel shows (or stays).
  */
 export function retryFailedLoad(host: FailedLoadsHost): void {
   const failed = host.loadFailure;
@@ -54,9 +57,9 @@ export function retryFailedLoad(host: FailedLoadsHost): void {
     (connected) => {
       if (host.isDisposed || host.loadFailure !== failed) return;
       if (!connected) {
-        host.loadFailure = { ...failed, kind: 'offline' };
+        host.loadFailure = { kind: 'offline', url: failed.url };
       } else {
-        host.loadFailure = undefined;
+        host.loadFailure = { ...failed, retrying: true };
         host.webViewController?.loadUrl(failed.url);
       }
       host.rebuild();

@@ -69,6 +69,11 @@ export function policyLinks(request: SiteRequest): PolicyLink[] {
     },
     { id: 'link-redirect', label: 'Lien redirigé', href: `${site}/redirection/${articles[1].id}` },
     { id: 'link-frame', label: 'Page avec un cadre', href: `${site}/avec-cadre` },
+    {
+      id: 'link-inner-scroll',
+      label: 'Page avec un bloc défilant',
+      href: `${site}/bloc-defilant`,
+    },
     { id: 'link-echo', label: 'En-têtes reçus', href: `${site}/__echo` },
     { id: 'link-privacy', label: 'Vie privée', href: `${at(hosts.services)}/vie-privee` },
   ];

@@ -28,6 +28,25 @@ export function simplePage(request: SiteRequest, title: string, text: string): s
   return layout({ title, request, body: html`<p id="page-text">${text}</p>` });
 }
 
+/**
+ * A page with a block that scrolls inside it (a live feed, a table of results): pulling down
+ * inside the block scrolls the block, it does not refresh the page.
+ */
+export function innerScrollPage(request: SiteRequest): string {
+  const items = Array.from({ length: 40 }, (_, index) => html`<li>Dépêche n° ${index + 1}</li>`);
+  return layout({
+    title: 'En direct',
+    request,
+    body: html`<p id="page-text">Les dernières dépêches, dans le bloc ci-dessous.</p>
+      <ol
+        id="inner-scroll"
+        style="height: 240px; overflow-y: auto; border: 1px solid #ccc; margin: 0; padding: 8px 8px 8px 32px"
+      >
+        ${items}
+      </ol>`,
+  });
+}
+
 export function sharePage(request: SiteRequest): string {
   const query = request.url.searchParams;
   return layout({

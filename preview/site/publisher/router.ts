@@ -16,6 +16,7 @@ import {
   formResultPage,
   framePage,
   framedPage,
+  innerScrollPage,
   loginPage,
   notFoundPage,
   sharePage,
@@ -70,6 +71,8 @@ function route(request: SiteRequest): SiteResponse {
       return htmlResponse(framedPage(request));
     case '/cadre':
       return htmlResponse(framePage(request));
+    case '/bloc-defilant':
+      return htmlResponse(innerScrollPage(request));
     case '/__echo':
       return htmlResponse(echoPage(request));
     default:

@@ -14,7 +14,8 @@ import {
   type PageMessage,
   type WebViewRegistration,
 } from '../../../preview/contract/protocol';
-import type { NavigationRequest, WebViewController, WebViewProps } from '../device';
+import type { LoadError, NavigationRequest, WebViewController, WebViewProps } from '../device';
+import { LoadTimer } from '../loadTimer';
 import { NavigationArbiter } from './navigationArbiter';
 import type { PreviewClient } from './previewClient';
 import type { SeamInternals } from './testSeam';
@@ -48,6 +49,39 @@ export function createWebViewComponent(
     const view = useMemo(() => {
       const identity = {};
       const page = { url: '', depth: 0, hasBridge: false };
+      /**
+       * The page load under way: `pending` from the moment it leaves until its document starts.
+       * A frame that fires "load" with no document of the site started meanwhile shows the
+       * browser's own error page: the load failed before any answer came.
+       */
+      const load = { pending: false, url: '' };
+      const loadTimer = new LoadTimer();
+      const reportLoadError = (error: LoadError) => {
+        loadTimer.stop();
+        client.log('navigation.error', { ...error });
+        latest.current.onLoadError?.(error);
+      };
+      const beginLoad = (url: string) => {
+        load.pending = true;
+        load.url = url;
+        loadTimer.start(url, seam.loadTimeout() ?? latest.current.loadTimeoutMs, (late) => {
+          // Given up, as a phone's web view stops the load: what the frame does later with it
+          // (an error page when the connection drops) is no new failure.
+          load.pending = false;
+          reportLoadError({ type: 'network', url: late, mainFrame: true, kind: 'timeout' });
+        });
+      };
+      const onFrameLoad = () => {
+        if (!load.pending) return;
+        load.pending = false;
+        reportLoadError({
+          type: 'network',
+          url: load.url,
+          mainFrame: true,
+          kind: 'unreachable',
+          description: 'The frame loaded no page of the site',
+        });
+      };
       /**
        * Questions to the page awaiting its answer, by id; `cancel` answers the fallback. A
        * question asked just as the page navigates away may be lost with the old document, so
@@ -87,20 +121,23 @@ export function createWebViewComponent(
         },
         isFront: () => mounted[mounted.length - 1] === identity,
         onRequest: (request) => client.log('navigation.request', { ...request }),
-        onAnswered: (event) =>
+        onAnswered: (event) => {
+          if (event.allow && event.mainFrame) beginLoad(event.url);
           client.log('navigation.answer', {
             url: event.url,
             mainFrame: event.mainFrame,
             allow: event.allow,
             source: event.source,
             asked: event.asked,
-          }),
+          });
+        },
       });
 
       const setLocation = (url: string, headers?: Record<string, string>) => {
         const iframe = frame.current;
         if (!iframe) return;
         arbiter.expectAppLoad(url, headers);
+        beginLoad(url);
         page.hasBridge = false;
         iframe.src = url;
       };
@@ -177,10 +214,16 @@ export function createWebViewComponent(
             page.hasBridge = true;
             page.url = message.url;
             page.depth = nextDepth(page.depth, message.documentNavigationType);
+            load.pending = false;
             replies.forEach((reply) => reply.resend());
             latest.current.onPageStarted(message.url);
+            if (message.status !== undefined && message.status >= 400) {
+              const statusCode = message.status;
+              reportLoadError({ type: 'http', url: message.url, mainFrame: true, statusCode });
+            }
             break;
           case 'pageFinished':
+            loadTimer.stop();
             page.url = message.url;
             latest.current.onPageFinished(message.url);
             break;
@@ -220,6 +263,9 @@ export function createWebViewComponent(
         safeDecide,
         decideStart,
         replies,
+        beginLoad,
+        onFrameLoad,
+        loadTimer,
       };
     }, []);
 
@@ -264,6 +310,7 @@ export function createWebViewComponent(
 
       let active = true;
       const removeController = seam.addController(view.controller);
+      if (passedStart?.src !== undefined) view.beginLoad(latest.current.startUrl);
       if (passedStart) {
         // Sent as the load leaves: the server gives the site the user agent registered under
         // the pass, waiting the moment it may take to come.
@@ -289,6 +336,7 @@ export function createWebViewComponent(
         offHello();
         removeController();
         view.arbiter.dispose();
+        view.loadTimer.stop();
         for (const reply of [...view.replies.values()]) reply.cancel();
       };
     }, [view, passedStart]);
@@ -299,6 +347,7 @@ export function createWebViewComponent(
           ref={frame}
           name={webViewFrameName}
           src={passedStart?.src}
+          onLoad={view.onFrameLoad}
           title="Quor"
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         />

@@ -14,17 +14,22 @@ export interface PreviewTestSeam {
   controller(): WebViewController | null;
   loadUrl(url: string, headers?: Record<string, string>): void;
   evaluate(expression: string): Promise<string>;
+  /** Sets the web views' load time-out in milliseconds (null: the app's own), for tests. */
+  setLoadTimeout(ms: number | null): void;
 }
 
 export interface SeamInternals {
   seam: PreviewTestSeam;
   override(): DecisionOverride | null;
+  /** The load time-out a test has set, if any. */
+  loadTimeout(): number | undefined;
   /** Registers a web view's controller; answers the function that removes it. */
   addController(controller: WebViewController): () => void;
 }
 
 export function createTestSeam(): SeamInternals {
   let override: DecisionOverride | null = null;
+  let loadTimeout: number | undefined;
   const controllers: WebViewController[] = [];
   const front = () => controllers[controllers.length - 1] ?? null;
   const seam: PreviewTestSeam = {
@@ -35,10 +40,14 @@ export function createTestSeam(): SeamInternals {
     controller: front,
     loadUrl: (url, headers) => front()?.loadUrl(url, headers),
     evaluate: async (expression) => (await front()?.evaluateJavascript(expression)) ?? '',
+    setLoadTimeout: (ms) => {
+      loadTimeout = ms ?? undefined;
+    },
   };
   return {
     seam,
     override: () => override,
+    loadTimeout: () => loadTimeout,
     addController(controller) {
       controllers.push(controller);
       return () => {
