@@ -6,6 +6,7 @@ import {
   previewLog,
   siteOrigin,
   waitForLogEvent,
+  webViewTitle,
   webViewTitleIs,
   type OpenedPreview,
 } from './harness/preview';
@@ -173,6 +174,21 @@ describe('Facebook login', () => {
   );
 });
 
+test.each([
+  ['login-google', 'google-account-lecteur@exemple.localhost'],
+  ['login-facebook', 'facebook-log-in'],
+])("the login page's %s link opens the native sign-in", async (link, control) => {
+  const preview = await openPreview(session.page);
+  await preview.webView.locator('#header-login').click();
+  await webViewTitleIs(preview, 'Connexion');
+  expect(await preview.webView.locator('#login-email').inputValue()).toBe(
+    'lecteur@exemple.localhost',
+  );
+  await preview.webView.locator(`#${link}`).click();
+  await preview.app.getByTestId(control).waitFor();
+  expect(await webViewTitle(preview)).toBe('Connexion');
+});
+
 describe.each(['android', 'ios'] as const)('a login on the site itself on %s', (platform) => {
   test('is sent to the native side once', async () => {
     const preview = await openPreview(session.page, { platform });
@@ -182,6 +198,9 @@ describe.each(['android', 'ios'] as const)('a login on the site itself on %s', (
     await preview.webView.locator('#login-submit').click();
     await preview.webView.locator('#login-state').waitFor();
     expect(await signedInAs(preview)).toBe('moi@exemple.localhost');
+    expect(await preview.webView.locator('#header-reader').textContent()).toBe(
+      'moi@exemple.localhost',
+    );
     const sessionId = await pageSession(preview);
     expect(sessionId).toMatch(/^bss-/);
 

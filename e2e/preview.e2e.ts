@@ -48,6 +48,53 @@ describe('shell page', () => {
     await session.page.screenshot({ path: 'e2e/artifacts/shell.png' });
   });
 
+  test('in iOS mode the phone, its status bar and the back control take the iOS look', async () => {
+    const preview = await openPreview(session.page, { platform: 'ios' });
+    const phone = session.page.locator('#phone');
+    await eventually(async () => expect(await phone.getAttribute('data-platform')).toBe('ios'));
+    expect(await session.page.locator('#status-island').isVisible()).toBe(true);
+    await preview.app.getByTestId('tab-2').click();
+    // The chevron of the standard icon font, not the arrow (U+E002).
+    await eventually(async () =>
+      expect(await preview.app.getByTestId('settings-back').textContent()).toBe('\ue005'),
+    );
+    await session.page.screenshot({ path: 'e2e/artifacts/shell-ios.png' });
+    await setDevice({ platform: 'android' });
+    await eventually(async () => expect(await phone.getAttribute('data-platform')).toBe('android'));
+    expect(await session.page.locator('#status-island').isVisible()).toBe(false);
+  });
+
+  test('the log: one line per moment, details on a click, filtered by kind, cleared', async () => {
+    await openPreview(session.page);
+    await waitForLogEvent('push.tags');
+    const lines = session.page.locator('#log li:not([hidden])');
+    // The push service's set-up calls of the start read as one line.
+    const setUp = session.page.locator('#log li[data-kind="push.call"]');
+    await eventually(async () => expect(await setUp.count()).toBe(1));
+    expect(await setUp.locator('.summary').textContent()).toMatch(
+      /^×\d+ : setRequiresPrivacyConsent, initialize/,
+    );
+    await setUp.locator('.entry').click();
+    expect(await setUp.locator('.details').textContent()).toContain('"method": "initialize"');
+
+    await session.page.locator('#log-filter').selectOption('push.*');
+    await eventually(async () =>
+      expect(
+        new Set(await lines.evaluateAll((items) => items.map((item) => item.dataset.kind))),
+      ).toEqual(new Set(['push.call', 'push.tags'])),
+    );
+    await session.page.screenshot({ path: 'e2e/artifacts/shell-log-filtered.png' });
+
+    await session.page.locator('#log-clear').click();
+    await eventually(async () => expect(await session.page.locator('#log li').count()).toBe(0));
+    expect(await previewLog()).toEqual([]);
+    // New events come in under the same filter.
+    await control('/__preview/log', { kind: 'push.test', details: { n: 1 } });
+    await control('/__preview/log', { kind: 'other.test' });
+    await eventually(async () => expect(await lines.count()).toBe(1));
+    expect(await lines.first().locator('.summary').textContent()).toBe('n=1');
+  });
+
   test('the panel sets the device and reflects changes made through the API', async () => {
     await openPreview(session.page);
     await session.page.locator('#control-online').uncheck();

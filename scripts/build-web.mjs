@@ -51,7 +51,7 @@ export function buildWeb({ force = false } = {}) {
     console.log('Web build is up to date.');
     return;
   }
-  console.log('Building the web target...');
+  console.log('Building the web target of the app (npx expo export, 10 to 30 s)...');
   const started = Date.now();
   // Built beside the output and swapped in at the end, so that a preview server serving the
   // previous build (another test run, a running `npm start`) never sees a half-written one.
@@ -78,7 +78,11 @@ export function buildWeb({ force = false } = {}) {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   try {
-    buildWeb({ force: process.argv.includes('--force') });
+    // `npm run build:web --force` hands the flag to npm, which says so in npm_config_force;
+    // `npm run build:web -- --force` hands it to this script.
+    buildWeb({
+      force: process.argv.includes('--force') || process.env.npm_config_force === 'true',
+    });
   } catch (error) {
     console.error(error.message);
     process.exit(1);

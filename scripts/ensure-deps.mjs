@@ -2,7 +2,7 @@
 // patches of patches/ (which the install applies), so that `npm start` and `npm test` work on a
 // fresh clone by themselves.
 import { createHash } from 'node:crypto';
-import { execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,7 +37,31 @@ if (present !== wanted) {
       process.exit(0);
     }
   }
-  console.log('Installing dependencies (npm ci)...');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  await install();
   writeFileSync(stamp, wanted);
+}
+
+/**
+ * `npm ci`, saying what it does: a first install takes minutes and npm itself prints little
+ * until the end, so a line every 20 seconds tells that it goes on.
+ */
+async function install() {
+  const started = Date.now();
+  const elapsed = () => `${Math.round((Date.now() - started) / 1000)} s`;
+  console.log(
+    'Installing the dependencies (npm ci). A first install takes about 2 minutes: ' +
+      'better-sqlite3 builds from source.',
+  );
+  const heartbeat = setInterval(() => console.log(`  still installing... ${elapsed()}`), 20_000);
+  const code = await new Promise((resolve) => {
+    const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+    child.on('error', () => resolve(1));
+    child.on('exit', (status) => resolve(status ?? 1));
+  });
+  clearInterval(heartbeat);
+  if (code !== 0) {
+    console.error(`npm ci failed (exit ${code}) after ${elapsed()}.`);
+    process.exit(1);
+  }
+  console.log(`Dependencies installed in ${elapsed()}.`);
 }

@@ -15,6 +15,7 @@ try {
   process.exit(1);
 }
 
+console.log('Starting the preview server...');
 const server = spawn(
   join(root, 'node_modules', '.bin', 'tsx'),
   [join(root, 'preview', 'server.ts')],

@@ -142,7 +142,7 @@ export function MyApp() {
             />
           </Stack.Navigator>
         </NavigationContainer>
-        <ToastHost />
+        <ToastHost platform={device().platform()} />
       </View>
     </SafeAreaProvider>
   );

@@ -52,14 +52,31 @@ export function startPanel(options: PanelOptions): void {
   for (const { element, control } of controls) {
     if (control.kind === 'live') follow(element, control, feed);
   }
+  showTime();
+  setInterval(showTime, 10_000);
   feed.addEventListener('state', (event) => {
     const state = JSON.parse(event.data) as PreviewState;
+    showPhone(state);
     for (const { element, control } of controls) show(element, control, state);
     if (appPlatform !== null && appPlatform !== state.platform) {
       appFrame.src = options.appPath + location.search;
     }
     appPlatform = state.platform;
   });
+}
+
+/** The phone's clock in its status bar, as the phone shows it: hours and minutes. */
+function showTime(): void {
+  const now = new Date();
+  (document.getElementById('status-time') as HTMLElement).textContent =
+    `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+/** The frame takes the look of the platform, and its status bar shows the connection. */
+function showPhone(state: PreviewState): void {
+  const phone = document.getElementById('phone') as HTMLElement;
+  phone.dataset.platform = state.platform;
+  phone.classList.toggle('offline', !state.online);
 }
 
 function wire(element: HTMLElement, control: PanelControl, lifecycle: AppLifecycle): void {

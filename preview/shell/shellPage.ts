@@ -22,6 +22,13 @@ const favicon =
   );
 
 /**
+ * The phone's status bar over the app, in the brand colour the app gives it (its title bar has
+ * no height, so the system area takes the theme's primary colour): the time, and the network
+ * and battery icons. The panel script keeps the time and the platform's look.
+ */
+const statusBar = `<div id="status-bar" aria-hidden="true"><time id="status-time">12:00</time><span id="status-island"></span><span id="status-icons"><svg id="status-signal" viewBox="0 0 18 12" width="18" height="12"><rect x="0" y="8" width="3" height="4" rx="1"/><rect x="5" y="5" width="3" height="7" rx="1"/><rect x="10" y="2.5" width="3" height="9.5" rx="1"/><rect x="15" y="0" width="3" height="12" rx="1"/></svg><svg id="status-wifi" viewBox="0 0 16 12" width="16" height="12"><path d="M8 12 5.6 9.1a3.6 3.6 0 0 1 4.8 0zM3.4 6.9a7 7 0 0 1 9.2 0l1.4-1.7a9.2 9.2 0 0 0-12 0zM0 3.4a12.4 12.4 0 0 1 16 0L14.6 1.7a14.6 14.6 0 0 0-13.2 0z"/></svg><svg id="status-battery" viewBox="0 0 27 12" width="25" height="12"><rect x=".5" y=".5" width="22" height="11" rx="3" fill="none" stroke="currentColor" opacity=".5"/><rect x="2" y="2" width="17" height="8" rx="1.5"/><rect x="24" y="4" width="2" height="4" rx="1" opacity=".5"/></svg></span></div>`;
+
+/**
  * `appQuery` is the query the app frame opens with (for example "?link=..."); `port` is the
  * server's, where the site's hosts are.
  */
@@ -44,7 +51,7 @@ export function shellPage(appQuery: string, port: number): string {
 <style>${shellStyles}</style>
 </head>
 <body>
-<div id="phone-column"><div id="phone"><iframe id="app-frame" name="quor-app" src="${escapeHtml(appSrc)}" title="Quor"></iframe></div></div>
+<div id="phone-column"><div id="phone" data-platform="android">${statusBar}<iframe id="app-frame" name="quor-app" src="${escapeHtml(appSrc)}" title="Quor"></iframe><div id="home-indicator"></div></div></div>
 <div id="side">
 <div id="panel">
 <header><h1>Quor — aperçu</h1><p>L’app dans un téléphone simulé, le site de démonstration et les services autour.</p></header>

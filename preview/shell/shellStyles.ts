@@ -7,8 +7,18 @@ export const shellStyles = `
   body { margin: 0; font: 14px/1.4 system-ui, sans-serif; color: var(--ink); background: #eceff1; display: flex; overflow: hidden; }
   #phone-column { flex: none; display: flex; align-items: center; justify-content: center; padding: 16px 24px; }
   #phone { position: relative; width: 390px; height: min(844px, calc(100vh - 32px)); border: 12px solid #212121; border-radius: 40px; overflow: hidden; background: #fff; box-shadow: 0 8px 24px rgba(0,0,0,.25); display: flex; flex-direction: column; }
-  #app-frame { flex: 1; width: 100%; border: 0; display: block; }
-  #side { flex: 1; min-width: 0; display: grid; grid-template-columns: minmax(320px, 460px) minmax(340px, 1fr); gap: 16px; padding-right: 16px; }
+  #app-frame { flex: 1; min-height: 0; width: 100%; border: 0; display: block; }
+  #status-bar { flex: none; position: relative; height: 28px; padding: 0 16px; display: flex; align-items: center; justify-content: space-between; background: var(--brand); color: #fff; font-size: 13px; font-weight: 500; }
+  #status-icons { display: flex; align-items: center; gap: 5px; }
+  #status-icons svg { fill: currentColor; }
+  #phone.offline #status-wifi, #phone.offline #status-signal { opacity: .35; }
+  #status-island, #home-indicator { display: none; }
+  #phone[data-platform="ios"] { border-radius: 52px; }
+  #phone[data-platform="ios"] #status-bar { height: 50px; padding: 0 30px 0 36px; font-size: 16px; font-weight: 600; }
+  #phone[data-platform="ios"] #status-island { display: block; position: absolute; left: 50%; top: 11px; width: 120px; height: 34px; margin-left: -60px; border-radius: 20px; background: #000; }
+  #phone[data-platform="ios"] #home-indicator { display: block; flex: none; height: 30px; background: #fff; position: relative; }
+  #phone[data-platform="ios"] #home-indicator::after { content: ""; position: absolute; left: 50%; bottom: 9px; width: 134px; height: 5px; margin-left: -67px; border-radius: 3px; background: #111; }
+  #side { flex: 1; min-width: 0; display: grid; grid-template-columns: minmax(300px, 400px) minmax(360px, 1fr); gap: 16px; padding-right: 16px; }
   #panel { overflow-y: auto; padding: 16px 4px 16px 0; min-height: 0; }
   #panel > header h1 { font-size: 18px; margin: 0 0 2px; }
   #panel > header p { margin: 0 0 12px; color: var(--muted); }

@@ -69,10 +69,31 @@ export function layout({ title, body, request }: PageSpec): string {
             margin: 0 -16px 12px;
             padding: 10px 16px;
           }
+          header {
+            display: flex;
+            justify-content: space-between;
+            align-items: center;
+            gap: 12px;
+          }
           header a {
             color: #fff;
             text-decoration: none;
             font-weight: 700;
+          }
+          header .account {
+            font-size: 13px;
+            font-weight: 400;
+            overflow: hidden;
+            text-overflow: ellipsis;
+            white-space: nowrap;
+          }
+          a.provider {
+            display: inline-block;
+            padding: 8px 14px;
+            border: 1px solid #ccc;
+            border-radius: 6px;
+            text-decoration: none;
+            color: #222;
           }
           li {
             margin: 6px 0;
@@ -85,7 +106,14 @@ export function layout({ title, body, request }: PageSpec): string {
         </style>
       </head>
       <body>
-        <header><a id="link-home" href="/">Quor</a></header>
+        <header>
+          <a id="link-home" href="/">Quor</a>
+          ${
+            signedIn === ''
+              ? html`<a id="header-login" class="account" href="/profil/login">Se connecter</a>`
+              : html`<span id="header-reader" class="account">${signedIn}</span>`
+          }
+        </header>
         <h1 id="page-title">${title}</h1>
         ${body}
         <hr />

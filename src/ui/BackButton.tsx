@@ -1,7 +1,9 @@
-// The back arrow of the app's title bars, named "Retour" for screen readers.
+// The back control of the app's title bars (the arrow of Android, the chevron of iOS), named
+// "Retour" for screen readers.
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { backIconName } from './backIcon';
 import { StandardIcon } from './icons';
 import { BACK_LABEL } from './messages';
 
@@ -23,7 +25,7 @@ export function BackButton({
       style={styles.back}
       testID={testID}
     >
-      <StandardIcon name="arrow_back" size={24} color={color} />
+      <StandardIcon name={backIconName()} size={24} color={color} />
     </Pressable>
   );
 }

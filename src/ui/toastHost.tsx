@@ -4,7 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '../config/kinds';
-import type { Toasts, ToastSpec } from '../platform/device';
+import type { PlatformName, Toasts, ToastSpec } from '../platform/device';
 
 export interface ToastStore extends Toasts {
   /** The message on screen, or null. */
@@ -51,7 +51,14 @@ export const toastStore: ToastStore = createToastStore();
  * screen before any message so that its change is noticed; iOS, which has no live regions, by
  * an announcement.
  */
-export function ToastHost({ store = toastStore }: { store?: ToastStore }) {
+export function ToastHost({
+  store = toastStore,
+  platform = 'android',
+}: {
+  store?: ToastStore;
+  /** Whose look the message takes. */
+  platform?: PlatformName;
+}) {
   const toast = useSyncExternalStore(store.subscribe, store.current, store.current);
   useEffect(() => {
     if (toast !== null && Platform.OS === 'ios') {
@@ -63,7 +70,11 @@ export function ToastHost({ store = toastStore }: { store?: ToastStore }) {
       {toast === null ? null : (
         <View
           testID="toast"
-          style={[styles.bubble, { backgroundColor: argbToCss(toast.backgroundColor) }]}
+          style={[
+            styles.bubble,
+            platform === 'ios' && styles.iosBubble,
+            { backgroundColor: argbToCss(toast.backgroundColor) },
+          ]}
         >
           <Text
             style={[styles.text, { color: argbToCss(toast.textColor), fontSize: toast.fontSize }]}
@@ -92,6 +103,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
+  },
+  // iOS draws its toasts as a rounded rectangle, Android as a pill.
+  iosBubble: {
+    borderRadius: 10,
+    paddingHorizontal: 14,
   },
   text: {
     textAlign: 'center',

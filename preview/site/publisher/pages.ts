@@ -1,7 +1,13 @@
 // The site's other pages: articles, the pages the policy names, forms, the frame, the echo.
 import { html, layout, type RawHtml } from '../html';
 import { formFields, type SiteRequest } from '../types';
+import {
+  facebookTestUser,
+  googleTestAccounts,
+  ordinaryGoogleAccount,
+} from '../../contract/testAccounts';
 import { articles, type Article } from './articles';
+import { policyLinks } from './homePage';
 
 export function articlePage(request: SiteRequest, article: Article): string {
   const others = articles
@@ -57,17 +63,49 @@ export function sharePage(request: SiteRequest): string {
   });
 }
 
+/**
+ * The site's sign-in page: the Google and Facebook sign-in links (the app takes them over for
+ * its native sign-in), and a sign-in by e-mail on the site itself, with the preview's test
+ * accounts.
+ */
 export function loginPage(request: SiteRequest, signedIn: boolean, error?: string): string {
   const message = error ? html`<p id="login-error">${error}</p>` : html``;
+  const links = policyLinks(request);
+  const link = (id: string) => links.find((candidate) => candidate.id === id)?.href ?? '/';
+  const accounts = googleTestAccounts.map(
+    (account) =>
+      html`<li>
+        <code>${account.email}</code> :
+        ${account.name}${
+          account.subscribed ? ' (abonné Subscribe with Google)' : ' (sans abonnement)'
+        }
+      </li>`,
+  );
   const body: RawHtml = signedIn
     ? html`<p id="login-state">Vous êtes connecté.</p>`
     : html`${message}
+        <p>
+          <a id="login-google" class="provider" href="${link('link-google')}"
+            >Se connecter avec Google</a
+          >
+        </p>
+        <p>
+          <a id="login-facebook" class="provider" href="${link('link-facebook')}"
+            >Se connecter avec Facebook</a
+          >
+        </p>
+        <h2>Ou par e-mail</h2>
         <form id="form-login" method="post" action="/profil/login">
           <label
-            >E-mail <input id="login-email" name="email" value="lecteur@quor.localhost"
+            >E-mail <input id="login-email" name="email" value="${ordinaryGoogleAccount.email}"
           /></label>
           <button id="login-submit" type="submit">Se connecter</button>
-        </form>`;
+        </form>
+        <h2>Comptes de test</h2>
+        <ul id="test-accounts">
+          ${accounts}
+          <li>Facebook : ${facebookTestUser.name}</li>
+        </ul>`;
   return layout({ title: 'Connexion', request, body });
 }
 
