@@ -48,7 +48,7 @@ export const shellStyles = `
   #log time { color: var(--muted); flex: none; }
   #log .kind { flex: none; font-weight: 600; padding: 0 6px; border-radius: 4px; background: #eceff1; }
   #log .summary { flex: 1; min-width: 0; overflow: hidden; text-overflow: ellipsis; }
-  #log .details { margin: 0; padding: 4px 14px 8px 98px; white-space: pre-wrap; overflow-wrap: anywhere; background: #f5f7f8; }
+  #log .details { margin: 0; padding: 4px 14px 8px 28px; white-space: pre-wrap; overflow-wrap: anywhere; background: #f5f7f8; }
   #log li[data-family="navigation"] .kind { background: #e3f2fd; color: #0d47a1; }
   #log li[data-family="push"] .kind { background: #fff3e0; color: #e65100; }
   #log li[data-family="native"] .kind { background: #ede7f6; color: #4527a0; }
