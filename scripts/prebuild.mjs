@@ -13,7 +13,16 @@
 // node_modules, which it links to, so the generated projects can be checked without touching
 // the developer's own android/ and ios/.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -50,15 +59,21 @@ function templateTarball() {
   const cache = join(root, 'node_modules', '.cache', 'quor-native-template');
   const tarball = join(cache, `${TEMPLATE}-${version}.tgz`);
   if (!existsSync(tarball)) {
+    // Packed aside and moved in whole, so that a prebuild running at the same time never
+    // reads a half-written tarball.
     mkdirSync(cache, { recursive: true });
+    const packing = mkdtempSync(join(cache, 'packing-'));
     const packed = spawnSync(
       'npm',
       ['pack', join(root, 'node_modules', TEMPLATE), '--offline', '--silent'],
-      { cwd: cache, encoding: 'utf8' },
+      { cwd: packing, encoding: 'utf8' },
     );
-    if (packed.status !== 0 || !existsSync(tarball)) {
+    const made = join(packing, basename(tarball));
+    if (packed.status !== 0 || !existsSync(made)) {
       throw new Error(`Could not pack ${TEMPLATE}@${version}: ${packed.stderr}`);
     }
+    renameSync(made, tarball);
+    rmSync(packing, { recursive: true, force: true });
   }
   return tarball;
 }
