@@ -222,6 +222,18 @@ const config: ExpoConfig = {
       },
     ],
     'expo-iap',
+    // Podcasts play on in the background and with the screen locked: iOS's "audio" background
+    // mode, Android's media playback foreground service with its notification controls. The
+    // app records nothing, so no microphone.
+    [
+      'expo-audio',
+      {
+        enableBackgroundPlayback: true,
+        enableBackgroundRecording: false,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     'expo-sqlite',
     'expo-font',
     [

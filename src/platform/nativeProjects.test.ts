@@ -110,6 +110,28 @@ const NEEDS: [need: string, check: Check][] = [
     },
   ],
   [
+    'podcasts play on in the background and with the screen locked, recording nothing',
+    (projects) => {
+      expect(infoPlist(projects)['UIBackgroundModes']).toContain('audio');
+      expect(infoPlist(projects)).not.toHaveProperty('NSMicrophoneUsageDescription');
+      const permissions = usesPermissions(projects);
+      for (const name of [
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      ]) {
+        expect(permissions).toContainEqual({ name, removed: false });
+      }
+      expect(permissions.map((p) => p.name)).not.toContain('android.permission.RECORD_AUDIO');
+      const application = children(projects.manifest.manifest as Element, 'application')[0];
+      expect(children(application, 'service').map((service) => service.$)).toContainEqual(
+        expect.objectContaining({
+          'android:name': 'expo.modules.audio.service.AudioControlsService',
+          'android:foregroundServiceType': 'mediaPlayback',
+        }),
+      );
+    },
+  ],
+  [
     'Google Play billing may be used',
     (projects) => {
       expect(usesPermissions(projects)).toContainEqual({
