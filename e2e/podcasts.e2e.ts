@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import {
   appFrames,
+  control,
   eventually,
   openPreview,
   previewLog,
@@ -49,6 +50,16 @@ test('offline, the screen says so and "Réessayer" loads the feeds once back onl
   await preview.app.getByTestId('tab-1').click();
   await preview.app.getByTestId('podcasts-offline').waitFor();
   await setDevice({ online: true });
+  await preview.app.getByRole('button', { name: 'Réessayer' }).click();
+  await preview.app.getByText(demoTitles[0], { exact: true }).waitFor();
+});
+
+test('when no feed loads the screen says so, and "Réessayer" loads them once the site is back', async () => {
+  const preview = await openPreview(session.page);
+  await control('/__preview/site', { fail: '503' });
+  await preview.app.getByTestId('tab-1').click();
+  await preview.app.getByText("Les podcasts n'ont pas pu être chargés.").waitFor();
+  await control('/__preview/site', { fail: null });
   await preview.app.getByRole('button', { name: 'Réessayer' }).click();
   await preview.app.getByText(demoTitles[0], { exact: true }).waitFor();
 });
