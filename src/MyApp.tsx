@@ -9,7 +9,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { themeFromSwatch } from './appTheme';
-import { loadPodcastsView } from './audio/podcastsModule';
+import { loadedPodcastsView, loadPodcastsView } from './audio/podcastsModule';
 import { Configuration } from './config/configuration';
 import { device } from './platform/device';
 import { productsTitle } from './productsView/productsTitle';
@@ -46,7 +46,7 @@ const SettingsRoute = lazyScreen(() =>
   import('./settingsView/SettingsRoute').then((m) => m.SettingsRoute),
 );
 
-const PodcastsView = lazyScreen(loadPodcastsView);
+const LazyPodcastsView = lazyScreen(loadPodcastsView);
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -72,6 +72,7 @@ function ProductsScreen({ route }: NativeStackScreenProps<RouteParams, '/product
 
 function PodcastsScreen({ route }: NativeStackScreenProps<RouteParams, '/podcasts'>) {
   const navigator = useMemo(() => createAppNavigator(route.key), [route.key]);
+  const PodcastsView = loadedPodcastsView() ?? LazyPodcastsView;
   return <PodcastsView navigator={navigator} />;
 }
 

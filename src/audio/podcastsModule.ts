@@ -6,8 +6,20 @@ import { registerAudioModule } from '../platform/audioModuleHost';
 import { navigationRef } from '../ui/stackNavigator';
 import { podcastsModule } from './podcastsOpening';
 
-export function loadPodcastsView() {
-  return import('./PodcastsView').then((m) => m.PodcastsView);
+type PodcastsViewComponent = typeof import('./PodcastsView').PodcastsView;
+let loaded: PodcastsViewComponent | undefined;
+
+export function loadPodcastsView(): Promise<PodcastsViewComponent> {
+  return import('./PodcastsView').then((m) => (loaded = m.PodcastsView));
+}
+
+/**
+ * The screen's component once its code is here. "openHomeSDK" fetches the code before it pushes
+ * the page, so the page draws it at once: a lazy component would suspend on its first drawing
+ * even with its code at hand, and React holds the content of a suspended page back (300 ms).
+ */
+export function loadedPodcastsView(): PodcastsViewComponent | undefined {
+  return loaded;
 }
 
 /** Makes "openHomeSDK" open the podcasts screen; answers the undo. */
