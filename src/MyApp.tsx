@@ -4,7 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense, useMemo, type ComponentType } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,29 +15,15 @@ import { device } from './platform/device';
 import { productsTitle } from './productsView/productsTitle';
 import { backButtonOptions } from './ui/BackButton';
 import { DialogRoute } from './ui/DialogRoute';
+import { lazyScreen } from './ui/lazyScreen';
 import { ROOT_ROUTE, type RouteParams } from './ui/routes';
 import { createAppNavigator, navigationRef } from './ui/stackNavigator';
 import { ToastHost } from './ui/toastHost';
 import { WebViewWidget } from './webView/WebViewWidget';
 
-/**
- * A screen whose code is fetched when it is first shown. On the web each is a chunk of its own,
- * so the page's first script holds only what the first page needs; on the phone the one bundle
- * holds them all, and the screen draws on the next frame. Nothing shows until the code is there.
- * The dialog route stays in the first chunk: its drawing is the web screen's too (the offline
- * panel), and its closing must run even for a dialog closed before it was drawn.
- */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
-
+// The secondary screens load on first use. The dialog route stays in the first chunk: its
+// drawing is the web screen's too (the offline panel), and its closing must run even for a
+// dialog closed before it was drawn.
 const ErrorView = lazyScreen(() => import('./errorView/ErrorView').then((m) => m.ErrorView));
 const ProductsView = lazyScreen(() =>
   import('./productsView/ProductsView').then((m) => m.ProductsView),

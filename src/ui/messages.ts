@@ -65,3 +65,7 @@ export const LOAD_FAILURE_TEXTS = {
       "La connexion sécurisée au site n'a pas pu être établie. Sur un réseau Wi-Fi public, ouvrez d'abord sa page de connexion, puis réessayez.",
   },
 } as const;
+
+/** A screen whose code could not be fetched (the preview fetches each screen on first use). */
+export const SCREEN_NOT_LOADED_TEXT =
+  "Cette page n'a pas pu être chargée. Vérifiez votre connexion et réessayez.";

@@ -1,0 +1,71 @@
+// A screen whose code is fetched when it is first shown. On the web each is a chunk of its own,
+// so the page's first script holds only what the first page needs; on the phone the one bundle
+// holds them all, and the screen draws on the next frame. Nothing shows until the code is there;
+// when it cannot be fetched, the screen says so and offers to try again.
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RETRY_LABEL, SCREEN_NOT_LOADED_TEXT } from './messages';
+
+interface BoundaryProps {
+  onRetry(): void;
+  children: ReactNode;
+}
+
+/** Catches the failure of a screen's code to arrive. */
+class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page} testID="screen-not-loaded">
+        <Text style={styles.text}>{SCREEN_NOT_LOADED_TEXT}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  // A failed fetch stays failed in the component made from it: a retry makes a new one.
+  const make = () => lazy(async () => ({ default: await load() }));
+  let Screen = make();
+  return function LazyScreen(props: P) {
+    const [, setAttempt] = useState(0);
+    return (
+      <LoadFailure
+        onRetry={() => {
+          Screen = make();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={null}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadFailure>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 16, textAlign: 'center', color: '#000000' },
+  button: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8 },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+});
