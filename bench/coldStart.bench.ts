@@ -1,6 +1,7 @@
 // Cold start of the preview app, timed inside the browser: from the app's navigation start to
 // the `load` event of the site's first page in the web view's frame, read from that frame's own
-// performance timeline. Against two references loaded in the same run, interleaved with it:
+// performance timeline, or to the moment the frame is in the app's root when that comes later
+// (a frame may start loading before the app draws). Against two references loaded in the same run, interleaved with it:
 // the same page alone (directly, and inside a plain iframe of a blank page), and an empty Expo
 // app built from the same libraries (bench/emptyApp) until its first render. Also the segments
 // of the app's critical path, the requests it issues before its web view's, and the size of

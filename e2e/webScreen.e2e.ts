@@ -4,6 +4,7 @@ import {
   control,
   eventually,
   openPreview,
+  previewLog,
   setDevice,
   waitForLogEvent,
   webViewTitle,
@@ -23,6 +24,10 @@ describe.each(['android', 'ios'] as const)('web screen on %s', (platform) => {
     expect(await title(preview)).toBe('À la une');
     const userAgent = await preview.webView.locator('#user-agent').textContent();
     expect(userAgent?.endsWith(` ostrel/mobile-${platform}`)).toBe(true);
+    // The home page was asked for once: the web view's first load, not loaded again when its
+    // frame went into place.
+    const requests = (await previewLog()).filter((e) => e.kind === 'navigation.request');
+    expect(requests.map((e) => e.details.source)).toEqual(['start']);
     await session.page.screenshot({ path: `e2e/artifacts/web-screen-${platform}.png` });
   });
 

@@ -11,6 +11,7 @@ import { installDevice, type Device } from './platform/device';
 import { createDeviceForTarget, previewConfiguration } from './platform/deviceForTarget';
 import { useIconFonts } from './ui/iconFontsLoading';
 import { navigationRef } from './ui/stackNavigator';
+import { prepareRootWebView } from './webView/earlyStart';
 
 let started: Promise<void> | undefined;
 let startedAtOnce = false;
@@ -74,5 +75,8 @@ function Root() {
 }
 
 export function main(): void {
+  // Where start-up completes at once, the web view's first load may leave before the first
+  // render rather than at its end.
+  if (startedNow()) prepareRootWebView();
   registerRootComponent(Root);
 }

@@ -32,6 +32,17 @@ export interface ReportNames {
   appOrigin: string;
 }
 
+/**
+ * When the app shows its first site page: the page's load event has ended in the web view's
+ * frame, and the frame is in the app's root. A frame that starts loading before the app draws
+ * shows nothing until the web view has taken it into its place.
+ */
+export function appShown(run: AppRun): number {
+  const placed = run.top.root.frame;
+  if (placed === null) throw new Error("The app's root never held the web view's frame");
+  return Math.max(run.frame.loadEventEnd, placed);
+}
+
 /** First render: the first time the root element holds text, the same for both apps. */
 export function firstRendered(top: TopTimeline, what: string): number {
   if (top.root.text === null) throw new Error(`${what}: the root never showed any text`);
@@ -87,7 +98,7 @@ export function report(runs: Runs, names: ReportNames): void {
     return parsed.origin === names.appOrigin ? path : `${parsed.host}${path}`;
   };
   const { app, emptyApp: empty } = runs;
-  const appLoad = app.map((run) => run.frame.loadEventEnd);
+  const appLoad = app.map(appShown);
   const emptyRender = empty.map((top) => firstRendered(top, 'the empty app'));
   const pageAlone = runs.pageAlone.map((page) => page.loadEventEnd);
   const floor = median(emptyRender) + median(pageAlone);
@@ -98,7 +109,7 @@ export function report(runs: Runs, names: ReportNames): void {
       `(after ${names.warmUpRounds} warm-up rounds), from each page's navigation start`,
   );
   const figures: [string, readonly number[]][] = [
-    ["app: its web view's first site page, the frame's load event end", appLoad],
+    ["app: its web view's first site page loaded, and the frame in place", appLoad],
     ['the page alone, loaded directly: its load event end', pageAlone],
     [
       "the page in a plain iframe of a blank page: the frame's load end",
@@ -128,8 +139,8 @@ export function report(runs: Runs, names: ReportNames): void {
         `first render: "${app[0].top.root.firstText.slice(0, 24)}"`,
         (i) => firstRendered(app[i].top, 'the app'),
       ],
-      ["web view's iframe element in the document", (i) => app[i].top.root.frame ?? NaN],
       ["web view frame's navigation starts", (i) => frame(i).navigationStart],
+      ["web view's iframe in place in the app's root", (i) => app[i].top.root.frame ?? NaN],
       ["web view frame's request sent", (i) => frame(i).requestStart],
       ["site page's first byte (the server's hold included)", (i) => frame(i).responseStart],
       ['site page received', (i) => frame(i).responseEnd],

@@ -83,6 +83,12 @@ export interface WebViewProps {
   testID?: string;
 }
 
+/** The first load of the app's first web view, as its first render will ask for it. */
+export interface WebViewStart {
+  startUrl: string;
+  applicationNameForUserAgent: string;
+}
+
 // ---------------------------------------------------------------- push service
 
 export interface PushIosSettings {
@@ -394,6 +400,11 @@ export interface Device {
   /** True in a development build (and the preview); false in a release build. */
   isDevelopmentBuild(): boolean;
   WebView: ComponentType<WebViewProps>;
+  /**
+   * Starts the first web view's first load before the first render, where the web view can
+   * take it over (the preview's). The web view still puts the load through its decision.
+   */
+  prepareWebView?(start: WebViewStart): void;
   push: PushClient;
   billing: StoreBilling;
   google: GoogleSignInClient;

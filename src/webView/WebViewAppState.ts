@@ -57,6 +57,11 @@ type WebScreenContent = 'loading' | 'offline' | 'web';
  */
 const USER_AGENT_SUFFIX = 'ostrel/mobile-';
 
+/** The suffix for the platform as `Plugin.getPlatform` names it. */
+export function userAgentSuffixFor(platform: string): string {
+  return USER_AGENT_SUFFIX + platform.toLowerCase();
+}
+
 /** The app's web screens: the one on top receives the native calls and the push events. */
 const appWebScreens = new LiveWebScreens<WebScreenHost>();
 
@@ -120,7 +125,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   }
 
   userAgentSuffix(): string {
-    return USER_AGENT_SUFFIX + this.plugin.getPlatform().toLowerCase();
+    return userAgentSuffixFor(this.plugin.getPlatform());
   }
 
   /** "Réessayer" of the offline panel. */

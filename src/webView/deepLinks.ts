@@ -30,6 +30,9 @@ export function linkToAddress(
   }
 }
 
+/** What a web screen's start address depends on. */
+export type StartHost = Pick<WebScreenHost, 'configuration' | 'latestLink' | 'params'>;
+
 /** Where the web view starts, given the link that launched the app. */
 export interface StartAddress {
   address: string;
@@ -56,7 +59,7 @@ const SESSION_RULES: ReadonlySet<string> = new Set([
  * login-start rules are the exception: their links open the home page and nothing more; the
  * products screen and the share sheet need a tap to do anything, so their links keep acting.
  */
-function startAddressFor(host: WebScreenHost, link: string | undefined): StartAddress {
+function startAddressFor(host: StartHost, link: string | undefined): StartAddress {
   const url = homeUrl(host);
   const patterns = patternsFor(host.configuration);
   if (link === undefined || !isAuthorized(link, patterns)) return { address: url };
@@ -77,7 +80,7 @@ function startAddressFor(host: WebScreenHost, link: string | undefined): StartAd
  * Where a web screen's web view starts: the login page when a native call asked for it, else
  * the page of the link that launched the app, else the home page.
  */
-export function startPage(host: WebScreenHost): StartAddress {
+export function startPage(host: StartHost): StartAddress {
   if (host.configuration.getFlag('isLogin')) return { address: loginUrl(host) };
   const start = startAddressFor(host, host.latestLink);
   // A screen that carries a hand-off comes from the products screen: the launch link's
@@ -85,7 +88,10 @@ export function startPage(host: WebScreenHost): StartAddress {
   return host.params ? { address: start.address } : start;
 }
 
-function receivedLink(host: WebScreenHost, link: string | null | undefined): string | undefined {
+function receivedLink(
+  host: Pick<WebScreenHost, 'configuration'>,
+  link: string | null | undefined,
+): string | undefined {
   return linkToAddress(link, homeUrl(host), host.configuration.getString('regexApp'));
 }
 
@@ -93,7 +99,9 @@ function receivedLink(host: WebScreenHost, link: string | null | undefined): str
  * The link that launched the app, in text form, when the device knows it without asking:
  * null when none did (or it cannot be parsed), undefined when the device must be asked.
  */
-export function knownLaunchLink(host: WebScreenHost): string | null | undefined {
+export function knownLaunchLink(
+  host: Pick<WebScreenHost, 'configuration'>,
+): string | null | undefined {
   const known = device().deepLinks.knownInitialLink;
   if (!known) return undefined;
   return receivedLink(host, known()) ?? null;

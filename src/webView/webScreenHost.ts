@@ -27,12 +27,12 @@ export interface WebScreenHost {
 const LOGIN_PATH = '/profil/login';
 
 /** The site's home address. */
-export function homeUrl(host: WebScreenHost): string {
+export function homeUrl(host: Pick<WebScreenHost, 'configuration'>): string {
   return host.configuration.getString('url') ?? '';
 }
 
 /** The site's login page. */
-export function loginUrl(host: WebScreenHost): string {
+export function loginUrl(host: Pick<WebScreenHost, 'configuration'>): string {
   return homeUrl(host) + LOGIN_PATH;
 }
 

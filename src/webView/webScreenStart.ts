@@ -35,22 +35,38 @@ export interface StartedWebScreen {
   stop(): void;
 }
 
+/** What the device answers at once, each undefined where it must be asked. */
+export interface KnownAnswers {
+  userAgent?: string;
+  /** Connected or not, when the connection is known. */
+  connected?: boolean;
+  /** The launch link in text form; null when none launched the app. */
+  launchLink?: string | null;
+}
+
 /**
  * The answers the device has without asking (a browser knows its user agent; the preview's
- * page brings the connection and the launch link): the screen starts from them, with no
- * loading page when it needs nothing else. A device that must ask gives none.
+ * page brings the connection and the launch link). A device that must ask gives none.
  */
-export function takeKnownAnswers(host: StartingWebScreen): void {
+export function knownAnswers(host: Pick<StartingWebScreen, 'configuration'>): KnownAnswers {
   const { userAgent, connectivity } = device();
-  const agent = userAgent.known?.();
-  if (agent !== undefined) host.userAgent = agent;
   const connection = connectivity.known?.();
-  if (connection !== undefined) {
+  return {
+    userAgent: userAgent.known?.(),
+    connected: connection === undefined ? undefined : isConnectedType(connection),
+    launchLink: knownLaunchLink(host),
+  };
+}
+
+/** The screen starts from the known answers, with no loading page when it needs nothing else. */
+export function takeKnownAnswers(host: StartingWebScreen): void {
+  const known = knownAnswers(host);
+  if (known.userAgent !== undefined) host.userAgent = known.userAgent;
+  if (known.connected !== undefined) {
     host.isConnectionKnown = true;
-    host.isConnected = isConnectedType(connection);
+    host.isConnected = known.connected;
   }
-  const link = knownLaunchLink(host);
-  if (link !== undefined) host.latestLink = link ?? undefined;
+  if (known.launchLink !== undefined) host.latestLink = known.launchLink ?? undefined;
 }
 
 /** Starts the screen. */

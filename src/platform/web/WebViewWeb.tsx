@@ -2,8 +2,10 @@
 // before they happen. The server holds each request of the frame and asks the app over its
 // stream; the page bridge in every site page reports the page's life and answers commands.
 // The app's first load leaves as the web view is created: the app decides it here and sends
-// it with the page's start pass, which the server honours without asking again.
-import { useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+// it with the page's start pass, which the server honours without asking again. Where that load
+// was started before the first render (firstLoad.ts), the web view decides it all the same and
+// takes its frame over.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -16,6 +18,7 @@ import {
 } from '../../../preview/contract/protocol';
 import type { LoadError, NavigationRequest, WebViewController, WebViewProps } from '../device';
 import { LoadTimer } from '../loadTimer';
+import { placeFrame, webViewUserAgent, type FirstLoad, type TakenFrame } from './firstLoad';
 import { NavigationArbiter } from './navigationArbiter';
 import type { PreviewClient } from './previewClient';
 import type { SeamInternals } from './testSeam';
@@ -28,23 +31,19 @@ const canGoBackTimeoutMs = 1000;
 /** The web views on screen, oldest first; the last one takes the requests nobody claims. */
 const mounted: object[] = [];
 
-/** The web view's user agent: the browser's own, then the app's name, as on the phone. */
-export function webViewUserAgent(browserUserAgent: string, applicationName: string): string {
-  return applicationName === '' ? browserUserAgent : `${browserUserAgent} ${applicationName}`;
-}
-
 export function createWebViewComponent(
   client: PreviewClient,
   seam: SeamInternals,
-  startPass?: string,
+  firstLoad: FirstLoad,
 ): ComponentType<WebViewProps> {
-  // One pass for the app's page: the first web view takes it.
-  let unusedPass = startPass;
   return function WebViewWeb(props: WebViewProps) {
     // The handlers read the props of the latest render: the screen passes new closures each time.
     const latest = useRef(props);
     latest.current = props;
     const frame = useRef<HTMLIFrameElement>(null);
+    const box = useRef<View>(null);
+    /** Hands an early frame's page over to this web view; set until it has run. */
+    const handOver = useRef<(() => void) | null>(null);
 
     const view = useMemo(() => {
       const identity = {};
@@ -273,23 +272,56 @@ export function createWebViewComponent(
     // that the frame goes into the document with its address: the request leaves as the frame
     // is attached, rather than from a frame that has already made its empty first page. The
     // server lets that load through on the pass.
+    // One pass for the app's page: the first web view takes it.
     const [passedStart] = useState(() => {
-      const pass = unusedPass;
+      const pass = firstLoad.takePass();
       if (pass === undefined) return undefined;
-      unusedPass = undefined;
       const startUrl = props.startUrl;
-      if (!view.decideStart(startUrl)) return { pass };
+      const src = withStartPass(startUrl, pass);
+      const userAgent = webViewUserAgent(navigator.userAgent, props.applicationNameForUserAgent);
+      const early = firstLoad.takeFrame(src, userAgent);
+      // An early frame that loaded another address spent the pass: the start goes the way of
+      // a web view without one.
+      if (early.kind === 'dropped') return undefined;
+      const registered = early.kind === 'taken';
+      if (!view.decideStart(startUrl)) {
+        if (early.kind === 'taken') {
+          early.release();
+          early.frame.remove();
+        }
+        return { pass, registered };
+      }
       view.arbiter.noteAllowedPage(startUrl);
-      return { pass, src: withStartPass(startUrl, pass) };
+      const taken: TakenFrame | undefined = early.kind === 'taken' ? early : undefined;
+      return { pass, registered, src, early: taken };
     });
 
     useLayoutEffect(() => {
+      const early = passedStart?.early;
+      if (early && box.current) {
+        placeFrame(early.frame, box.current as unknown as Element);
+        frame.current = early.frame;
+      }
       mounted.push(view.identity);
       const onMessage = (event: MessageEvent) => {
         if (event.source !== frame.current?.contentWindow || !isPageMessage(event.data)) return;
         view.onPageMessage(event.data);
       };
-      window.addEventListener('message', onMessage);
+      if (early) {
+        // What an early frame's page has said, and says until then, reaches the screen later
+        // (see the effect below), and then in order.
+        handOver.current = () => {
+          handOver.current = null;
+          window.addEventListener('message', onMessage);
+          for (const event of early.release()) {
+            if (event.type === 'load') view.onFrameLoad();
+            else if (isPageMessage(event.data)) view.onPageMessage(event.data);
+          }
+          early.frame.addEventListener('load', view.onFrameLoad);
+        };
+      } else {
+        window.addEventListener('message', onMessage);
+      }
       const offHold = client.on('navigation', (hold) => view.arbiter.onHold(hold));
 
       const userAgent = webViewUserAgent(
@@ -313,8 +345,10 @@ export function createWebViewComponent(
       if (passedStart?.src !== undefined) view.beginLoad(latest.current.startUrl);
       if (passedStart) {
         // Sent as the load leaves: the server gives the site the user agent registered under
-        // the pass, waiting the moment it may take to come.
-        void register({ startPass: passedStart.pass });
+        // the pass, waiting the moment it may take to come. An early frame's came with it,
+        // before the stream: a stream that has said hello since needs the web view on it.
+        if (!passedStart.registered) void register({ startPass: passedStart.pass });
+        else if (client.streamId() !== null) void register();
       } else {
         const start = async () => {
           await waitForStream(client);
@@ -331,6 +365,11 @@ export function createWebViewComponent(
         active = false;
         const index = mounted.indexOf(view.identity);
         if (index !== -1) mounted.splice(index, 1);
+        if (handOver.current) {
+          handOver.current = null;
+          early?.release();
+        }
+        early?.frame.removeEventListener('load', view.onFrameLoad);
         window.removeEventListener('message', onMessage);
         offHold();
         offHello();
@@ -341,16 +380,34 @@ export function createWebViewComponent(
       };
     }, [view, passedStart]);
 
+    // An early frame's page reaches the screen as a page loading after the web view would:
+    // after the screen's own start, whose effects run in this same pass after this one (a
+    // microtask comes after them all), and after the tasks that start queued (its store and
+    // push service, the notification that opened the app).
+    useEffect(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let live = true;
+      queueMicrotask(() => {
+        if (live) timer = setTimeout(() => handOver.current?.(), 0);
+      });
+      return () => {
+        live = false;
+        clearTimeout(timer);
+      };
+    }, [passedStart]);
+
     return (
-      <View style={{ flex: 1 }} testID={props.testID}>
-        <iframe
-          ref={frame}
-          name={webViewFrameName}
-          src={passedStart?.src}
-          onLoad={view.onFrameLoad}
-          title="Quor"
-          style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-        />
+      <View ref={box} style={{ flex: 1 }} testID={props.testID}>
+        {passedStart?.early ? null : (
+          <iframe
+            ref={frame}
+            name={webViewFrameName}
+            src={passedStart?.src}
+            onLoad={view.onFrameLoad}
+            title="Quor"
+            style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+          />
+        )}
       </View>
     );
   };

@@ -26,10 +26,11 @@ import {
   type BroughtPageData,
   type PreviewClient,
 } from './previewClient';
+import { FirstLoad } from './firstLoad';
+import { createLazyWebBilling } from './lazyBilling';
+import { createLazyWebSignIn } from './lazySignIn';
 import { createTestSeam } from './testSeam';
 import { createWebAudioPlayback } from './webAudio';
-import { createWebBilling } from './webBilling';
-import { createWebSignIn } from './webSignIn';
 import { createWebPush } from './webPush';
 import { createWebViewComponent } from './WebViewWeb';
 
@@ -62,15 +63,17 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
   // The simulated phone answers for the app that app.config.ts builds (its declarations and
   // client ids): the web export carries no manifest to read them from.
   const build = appBuildOf(appConfig);
+  const firstLoad = new FirstLoad(client, page?.startPass);
 
   return {
     platform: () => platform,
     // The preview is a developer's tool: the simulated push client logs in full.
     isDevelopmentBuild: () => true,
-    WebView: createWebViewComponent(client, internals, page?.startPass),
+    WebView: createWebViewComponent(client, internals, firstLoad),
+    prepareWebView: (start) => firstLoad.prepare(start),
     push: createWebPush(client, undefined, page?.launchNotification),
-    billing: createWebBilling(client, platform),
-    ...createWebSignIn(client, platform, build, tracking.status),
+    billing: createLazyWebBilling(client, platform),
+    ...createLazyWebSignIn(client, platform, build, tracking.status),
     tracking,
     connectivity: createConnectivity(client, deviceState),
     userAgent: {
