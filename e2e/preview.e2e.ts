@@ -168,6 +168,18 @@ describe('the app on the simulated phone', () => {
     expect(await tagUploads()).toHaveLength(uploads);
   });
 
+  test('"Relancer l\'app" opens the app again after it was left', async () => {
+    const preview = await openPreview(session.page);
+    // Back on the first page leaves the app, as "Quitter" does.
+    await control('/__preview/back', {});
+    await waitForLogEvent('process.exit');
+    await preview.app.getByText('Application fermée (code 0)').waitFor();
+    await session.page.locator('#control-relaunch').click();
+    await eventually(async () => expect(await starts()).toHaveLength(2), 15_000);
+    await title(preview).waitFor();
+    expect(await preview.app.getByText('Application fermée (code 0)').count()).toBe(0);
+  });
+
   test('"Nouvelle installation" brings back a first start: stored choices, site cookies and push tags', async () => {
     const preview = await openPreview(session.page);
     await waitForLogEvent('push.tags');
