@@ -1,6 +1,11 @@
 /* global jest, __dirname */
 // Native modules that have no JavaScript side under Jest.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// The web view's cookie store: empty unless a test scripts it.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { getAsArray: jest.fn(() => Promise.resolve([])) },
+}));
 
 // Push, store billing, Facebook Login and SQLite: stand-ins for the native SDKs, every
 // function a jest.fn that a test can inspect or script.

@@ -68,6 +68,17 @@ describe('opening the file', () => {
     }
   });
 
+  it('leaves the file out of backups once it is open, and keeps working when that fails', async () => {
+    await store.helper.database;
+    expect(store.fake.callsOf('files', 'excludeFromBackup').map((c) => c.args)).toEqual([
+      [store.dbPath],
+    ]);
+
+    await store.restart();
+    store.fake.files.excludeFromBackup = () => Promise.reject(new Error('not permitted'));
+    await expect(store.helper.getNotificationPushList()).resolves.toEqual([]);
+  });
+
   it('upgrades a version-1 file, keeping its theme rows and statuses', async () => {
     writeOldFile(1);
     const before = themeRows(store.raw());

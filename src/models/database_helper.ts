@@ -71,11 +71,18 @@ export class DatabaseHelper {
   async initializeDatabase(): Promise<SqlHandle> {
     const directory = await device().files.documentsDirectory();
     const path = `${directory}/${DATABASE_FILE_NAME}`;
-    return openDatabaseOnce(device().sql, path, {
+    const db = await openDatabaseOnce(device().sql, path, {
       version: DATABASE_VERSION,
       onCreate: (db, version) => this._createDb(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this._upgradeDB(db, oldVersion, newVersion),
     });
+    // The file holds the iOS receipt and the device identifier, which together obtain a new
+    // session: it stays out of backups. Marked at every opening, once it exists (a marking
+    // that fails leaves the store working).
+    device()
+      .files.excludeFromBackup(path)
+      .catch(() => undefined);
+    return db;
   }
 
   // ------------------------------------------------------------ schema

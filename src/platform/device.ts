@@ -31,8 +31,13 @@ export interface WebViewController {
   reload(): void;
   canGoBack(): Promise<boolean>;
   goBack(): void;
-  /** Evaluates a JavaScript expression in the page and answers its value as text. */
-  evaluateJavascript(expression: string): Promise<string>;
+  /**
+   * The cookies the web view holds for the page shown, as a page reads them
+   * ("a=1; BROKER_SS=abc"), or "" when it holds none or they cannot be read. They come from the
+   * web view's cookie store, never from the page: nothing a page or a frame posts can stand in
+   * for them.
+   */
+  cookieText(): Promise<string>;
 }
 
 /** Why a network load of the page gave no page, as far as the web view tells. */
@@ -275,6 +280,11 @@ export interface PackageInfo {
 
 export interface Files {
   documentsDirectory(): Promise<string>;
+  /**
+   * Leaves the file at `path` (a plain path) out of the phone's backups. iOS marks it so;
+   * Android backs up none of the app's data anyway.
+   */
+  excludeFromBackup(path: string): Promise<void>;
 }
 
 export interface UuidSource {

@@ -108,7 +108,7 @@ describe('web screen: tabs and back', () => {
 describe('web screen: page events and native calls', () => {
   it('tells the native side the session held by the web view at the first finished page', async () => {
     const { state, controller, fake } = await readyWebScreen();
-    controller.evaluations.set('document.cookie', 'a=1; BROKER_SS=s3ss');
+    controller.cookies = 'a=1; BROKER_SS=s3ss';
     state.onPageFinished('https://www.quor.be');
     state.onPageFinished('https://www.quor.be/actu/a');
     await settle();
@@ -122,7 +122,7 @@ describe('web screen: page events and native calls', () => {
     state.onPageFinished('https://www.quor.be');
     await settle();
     Configuration.instance().update('isLogging', true);
-    controller.evaluations.set('document.cookie', 'BROKER_SS=new');
+    controller.cookies = 'BROKER_SS=new';
     state.onPageFinished('https://www.quor.be/profil');
     await settle();
     expect(Configuration.instance().getFlag('isLogging')).toBe(false);

@@ -81,7 +81,7 @@ describe('navigation actions on the web screen', () => {
   it('on Android reads the session at the first page let through after a login on the site', async () => {
     const { state, fake, controller } = await readyWebScreen();
     state.regexController(`${SITE}/profil/login`, true, state.navigator, true);
-    controller.evaluations.set('document.cookie', 'BROKER_SS=abc');
+    controller.cookies = 'BROKER_SS=abc';
     state.regexController(`${SITE}/`, true, state.navigator, true);
     await settle();
     state.regexController(`${SITE}/actu/b`, true, state.navigator, true);

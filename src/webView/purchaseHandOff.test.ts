@@ -118,7 +118,7 @@ describe('stored receipt check on iOS', () => {
   async function withReceipt(cookie: string, answer: string) {
     const fixture = await readyWebScreen({ platform: 'ios' });
     await fixture.state.databaseHelper.insertReceipt(new ReceiptIos('stored-receipt'));
-    fixture.controller.evaluations.set('document.cookie', cookie);
+    fixture.controller.cookies = cookie;
     const signIn = jest
       .spyOn(fixture.state.authService, 'brokerIosSignIn')
       .mockResolvedValue(answer);

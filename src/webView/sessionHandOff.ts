@@ -18,7 +18,7 @@ export function notifyUserChanged(cookieValue: string): void {
 /** The session value held by the web view's cookies, or "". */
 export async function getCookieSession(host: WebScreenHost): Promise<string> {
   const controller = host.webViewController ?? (await host.controllerCompleter.future);
-  const text = await controller.evaluateJavascript('document.cookie');
+  const text = await controller.cookieText();
   return parseSessionCookie(text ?? '', host.configuration.getString('cookieBrokerName') ?? '');
 }
 

@@ -39,9 +39,9 @@ export class FakeWebViewController implements WebViewController {
   reloads = 0;
   backs = 0;
   canGoBackAnswer = false;
-  /** Answers of `evaluateJavascript`, by expression. */
-  evaluations = new Map<string, string>();
-  evaluated: string[] = [];
+  /** The web view's cookies for the page shown, as `cookieText` answers them. */
+  cookies = '';
+  cookieReads = 0;
 
   loadUrl(url: string, headers?: Record<string, string>): void {
     this.loads.push(headers ? { url, headers } : { url });
@@ -55,9 +55,9 @@ export class FakeWebViewController implements WebViewController {
   goBack(): void {
     this.backs += 1;
   }
-  async evaluateJavascript(expression: string): Promise<string> {
-    this.evaluated.push(expression);
-    return this.evaluations.get(expression) ?? '';
+  async cookieText(): Promise<string> {
+    this.cookieReads += 1;
+    return this.cookies;
   }
 }
 
@@ -300,7 +300,10 @@ export function createFakeDevice(
       openStoreListing: async (target) => record('storeReview', 'openStoreListing', target),
     },
     packageInfo: { get: async () => state.packageInfo },
-    files: { documentsDirectory: async () => state.documentsDirectory },
+    files: {
+      documentsDirectory: async () => state.documentsDirectory,
+      excludeFromBackup: async (path) => record('files', 'excludeFromBackup', path),
+    },
     uuid: {
       randomUuid: () => {
         const next = state.uuids.shift();

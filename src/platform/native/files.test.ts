@@ -15,3 +15,18 @@ describe('plainPathOf', () => {
     expect(plainPathOf(uri)).toBe(path);
   });
 });
+
+describe('leaving a file out of backups', () => {
+  const path = '/var/mobile/Containers/Data/Application/A1B2/Documents/mobileApp.db';
+
+  it.each([
+    ['iOS marks the file through the app module', { excludeFromBackup: jest.fn(async () => true) }],
+    ['Android, which backs up nothing of the app, has no module and does nothing', null],
+  ])('%s', async (_case, module) => {
+    jest.resetModules();
+    jest.doMock('../../../modules/backup-exclusion', () => ({ BackupExclusion: module }));
+    const { createFiles } = jest.requireActual<typeof import('./files')>('./files');
+    await expect(createFiles().excludeFromBackup(path)).resolves.toBeUndefined();
+    if (module) expect(module.excludeFromBackup).toHaveBeenCalledWith(path);
+  });
+});

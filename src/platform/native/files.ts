@@ -1,6 +1,7 @@
 // The app's private documents directory, as a plain file-system path.
 import { Paths } from 'expo-file-system';
 
+import { BackupExclusion } from '../../../modules/backup-exclusion';
 import type { Files } from '../device';
 
 /**
@@ -20,5 +21,12 @@ export function plainPathOf(uri: string): string {
 }
 
 export function createFiles(): Files {
-  return { documentsDirectory: async () => plainPathOf(Paths.document.uri) };
+  return {
+    documentsDirectory: async () => plainPathOf(Paths.document.uri),
+    async excludeFromBackup(path) {
+      // Android: the app declares allowBackup="false"; only iOS has the module.
+      if (!BackupExclusion) return;
+      await BackupExclusion.excludeFromBackup(path);
+    },
+  };
 }

@@ -3,6 +3,7 @@
 // on a fake react-native-webview that answers as the library does on Android (no question for
 // POST, a late answer let through after 250 ms, no main-frame flag without the app's patch)
 // and on iOS, wired to a real web screen. Each row: what happens, what the reader must see.
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, render } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { Platform } from 'react-native';
@@ -192,5 +193,23 @@ describe("the app's own loads on Android", () => {
     expect(outcome).toMatchObject({ outcome: 'pageStarted', page: `${SITE}/s/art/9` });
     expect(fixture.state.currentUrl).toBe(recorded);
     expect(library.stops).toBe(0);
+  });
+});
+
+describe('forged page messages', () => {
+  it('no page or frame can post a session: the native side hears the cookie store', async () => {
+    jest
+      .mocked(CookieManager.getAsArray)
+      .mockResolvedValue([{ name: 'BROKER_SS', value: 'real-session' }]);
+    const fixture = await webScreenOn('android');
+    // What a frame would post to pass off a session of its own.
+    const forged = JSON.stringify({ tag: 'quor.evaluation', id: '1', text: 'BROKER_SS=forged' });
+    expect(library.current().onMessage).toBeUndefined();
+    library.current().onMessage?.({ nativeEvent: { data: forged } });
+    fixture.state.onPageFinished(ARTICLE);
+    await act(settle);
+    expect(
+      fixture.fake.callsOf('nativeChannel', 'notifyUserChanged').map((call) => call.args[0]),
+    ).toEqual([{ cookieValue: 'real-session' }]);
   });
 });

@@ -1,11 +1,12 @@
 /** @jest-project components */
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { LoadError, NavigationRequest, WebViewController, WebViewProps } from '../device';
 import { NativeWebView } from './webView';
 import { fakeWebViewLibrary } from '../fake/fakeReactNativeWebView';
-import { evaluationAnswer, evaluationScript, planLoad } from './webViewLoads';
+import { planLoad } from './webViewLoads';
 
 jest.mock('react-native-webview', () => jest.requireActual('../fake/fakeReactNativeWebView'));
 const library = fakeWebViewLibrary;
@@ -75,25 +76,6 @@ describe('planLoad', () => {
     runInPage(step.script, { location: { assign } });
     expect(assign).toHaveBeenCalledWith('https://www.quor.be/?q=\'"');
   });
-});
-
-describe('the evaluation script', () => {
-  it.each([
-    ['a text', "'a=1; BROKER_SS=xyz'", 'a=1; BROKER_SS=xyz'],
-    ['a number, as JSON', '40 + 2', '42'],
-    ['nothing', 'undefined', ''],
-    ['a failing expression', 'document.missing.cookie', ''],
-  ])('answers %s', (_, expression, text) => {
-    const [posted] = runInPage(evaluationScript('id-1', expression), { document: {} });
-    expect(evaluationAnswer(posted)).toEqual({ id: 'id-1', text });
-  });
-
-  it.each(['not json', '{"id":"id-1","text":"x"}', 'null', '"text"'])(
-    'ignores a message of the page itself: %s',
-    (data) => {
-      expect(evaluationAnswer(data)).toBeNull();
-    },
-  );
 });
 
 describe('NativeWebView', () => {
@@ -198,18 +180,23 @@ describe('NativeWebView', () => {
     expect(library.reloads).toBe(1);
   });
 
-  it('answers an evaluation with the text the page posts back, or "" after 5 seconds', async () => {
+  it('reads the cookies of the page shown from the cookie store; the page cannot message the app', async () => {
+    const getAsArray = jest.mocked(CookieManager.getAsArray);
+    getAsArray.mockResolvedValue([
+      { name: 'a', value: '1' },
+      { name: 'BROKER_SS', value: 'abc' },
+    ]);
     const { web, controller } = setUp();
-    const answered = controller().evaluateJavascript('document.cookie');
-    const [posted] = runInPage(library.scripts[0], { document: { cookie: 'BROKER_SS=abc' } });
-    act(() => web().onMessage({ nativeEvent: { data: 'a message of the site' } }));
-    act(() => web().onMessage({ nativeEvent: { data: posted } }));
-    await expect(answered).resolves.toBe('BROKER_SS=abc');
+    act(() => web().onNavigationStateChange({ url: 'https://www.quor.be/a', canGoBack: true }));
+    await expect(controller().cookieText()).resolves.toBe('a=1; BROKER_SS=abc');
+    expect(getAsArray).toHaveBeenLastCalledWith('https://www.quor.be/a', {
+      iosCookieStore: 'webKit',
+    });
+    // Without `onMessage` the library gives the page no `window.ReactNativeWebView`.
+    expect(web().onMessage).toBeUndefined();
 
-    jest.useFakeTimers();
-    const unanswered = controller().evaluateJavascript('document.cookie');
-    jest.advanceTimersByTime(5000);
-    await expect(unanswered).resolves.toBe('');
+    getAsArray.mockRejectedValue(new Error('store unavailable'));
+    await expect(controller().cookieText()).resolves.toBe('');
   });
 });
 

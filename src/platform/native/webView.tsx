@@ -1,5 +1,8 @@
 // The embedded web view over react-native-webview, with its controller. Every navigation the
-// page asks for (new windows included) goes through the screen's synchronous decision.
+// page asks for (new windows included) goes through the screen's synchronous decision. The page
+// cannot message the app: there is no `onMessage`, so the library gives the page no
+// `window.ReactNativeWebView` to post with (any frame of any origin could otherwise post); the
+// session cookie is read from the web view's cookie store instead.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -7,7 +10,6 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
-  WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -15,17 +17,9 @@ import type {
 import type { LoadError, NavigationRequest, WebViewController, WebViewProps } from '../device';
 import { LoadTimer } from '../loadTimer';
 import { nativeLoadError } from './loadErrors';
-import {
-  evaluationAnswer,
-  evaluationScript,
-  planLoad,
-  type LoadStep,
-  type WebViewSource,
-} from './webViewLoads';
 import { StartedLoads } from './startedLoads';
-
-/** How long an evaluation waits for the page's answer before it answers "". */
-const EVALUATION_TIMEOUT_MS = 5000;
+import { cookieTextFor } from './webViewCookies';
+import { planLoad, type LoadStep, type WebViewSource } from './webViewLoads';
 
 // Every navigation reaches the decision: the library's default list would open any address
 // that is not http(s) (app links, mail links) itself, without asking.
@@ -71,8 +65,6 @@ export function NativeWebView(props: WebViewProps) {
   const startedLoads = useRef(new StartedLoads()).current;
   /** A load stopped at its start: the navigation state it reports is not the page shown. */
   const stoppedUrl = useRef<string | undefined>(undefined);
-  const pendingEvaluations = useRef(new Map<string, (text: string) => void>());
-  const evaluationCount = useRef(0);
   const loadTimer = useRef(new LoadTimer());
 
   const show = (next: WebViewSource) => {
@@ -91,31 +83,16 @@ export function NativeWebView(props: WebViewProps) {
       reload: () => webView.current?.reload(),
       canGoBack: async () => canGoBack.current,
       goBack: () => webView.current?.goBack(),
-      evaluateJavascript: (expression) =>
-        new Promise<string>((resolve) => {
-          evaluationCount.current += 1;
-          const id = `${Date.now().toString(36)}-${evaluationCount.current}`;
-          const timer = setTimeout(() => finish(''), EVALUATION_TIMEOUT_MS);
-          const finish = (text: string) => {
-            clearTimeout(timer);
-            pendingEvaluations.current.delete(id);
-            resolve(text);
-          };
-          pendingEvaluations.current.set(id, finish);
-          webView.current?.injectJavaScript(evaluationScript(id, expression));
-        }),
+      cookieText: () =>
+        cookieTextFor(pageUrl.current ?? lastSource.current?.uri ?? latest.current.startUrl),
     };
     // The controller lives as long as the web view; its parts read refs.
   }, []);
 
   useEffect(() => {
     latest.current.onCreated(controller);
-    const pending = pendingEvaluations.current;
     const timer = loadTimer.current;
-    return () => {
-      timer.stop();
-      pending.forEach((finish) => finish(''));
-    };
+    return () => timer.stop();
     // Runs once, when the web view is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -190,11 +167,6 @@ export function NativeWebView(props: WebViewProps) {
     reportLoadError({ type: 'network', url, mainFrame: true, kind: 'timeout' });
   };
 
-  const onMessage = (event: WebViewMessageEvent) => {
-    const answer = evaluationAnswer(event.nativeEvent.data);
-    if (answer) pendingEvaluations.current.get(answer.id)?.(answer.text);
-  };
-
   // Until the start address is let through there is nothing to show: an empty web view would
   // report a blank page as the first page.
   if (!source) return <View style={{ flex: 1 }} testID={props.testID} />;
@@ -225,7 +197,6 @@ export function NativeWebView(props: WebViewProps) {
         canGoBack.current = event.nativeEvent.canGoBack;
         latest.current.onPageFinished(event.nativeEvent.url);
       }}
-      onMessage={onMessage}
       onError={onError}
       onHttpError={onHttpError}
       // The screen draws its own panel; the platform's error page (English on Android) and the

@@ -1,5 +1,5 @@
-// How the native web view carries out the controller's requests: which loads need a new
-// `source`, and the script that reads a JavaScript value back through the message bridge.
+// How the native web view carries out the controller's loads: which of them need a new
+// `source`.
 
 export interface WebViewSource {
   uri: string;
@@ -32,36 +32,4 @@ export function planLoad(
     return { kind: 'source', source: { uri: url } };
   }
   return { kind: 'source', source: { uri: url, headers: { ...headers } } };
-}
-
-/** Marks the messages that answer an evaluation, apart from anything the page posts itself. */
-const EVALUATION_TAG = 'quor.evaluation';
-
-/**
- * A script that evaluates `expression` in the page and posts its value as text with `id`.
- * A value that is not text is sent as JSON; a failing expression answers "".
- */
-export function evaluationScript(id: string, expression: string): string {
-  return `(function () {
-  var value;
-  try { value = (${expression}); } catch (e) { value = ''; }
-  var text = value == null ? '' : typeof value === 'string' ? value : JSON.stringify(value);
-  if (text == null) text = '';
-  window.ReactNativeWebView.postMessage(JSON.stringify({ tag: ${JSON.stringify(EVALUATION_TAG)}, id: ${JSON.stringify(id)}, text: String(text) }));
-})();
-true;`;
-}
-
-/** The evaluation answered by a bridge message, or null for any other message. */
-export function evaluationAnswer(data: string): { id: string; text: string } | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const { tag, id, text } = parsed as Record<string, unknown>;
-  if (tag !== EVALUATION_TAG || typeof id !== 'string' || typeof text !== 'string') return null;
-  return { id, text };
 }

@@ -16,12 +16,12 @@ import {
   type PageMessage,
   type WebViewRegistration,
 } from '../../../preview/contract/protocol';
-import type { LoadError, NavigationRequest, WebViewController, WebViewProps } from '../device';
+import type { LoadError, NavigationRequest, WebViewProps } from '../device';
 import { LoadTimer } from '../loadTimer';
 import { placeFrame, webViewUserAgent, type FirstLoad, type TakenFrame } from './firstLoad';
 import { NavigationArbiter } from './navigationArbiter';
 import type { PreviewClient } from './previewClient';
-import type { SeamInternals } from './testSeam';
+import type { PreviewWebViewController, SeamInternals } from './testSeam';
 
 /** How long an evaluation waits for the page's answer before it answers "". */
 const evaluationTimeoutMs = 5000;
@@ -180,7 +180,14 @@ export function createWebViewComponent(
           if (!page.hasBridge || !command(send(id))) finish(fallback);
         });
 
-      const controller: WebViewController = {
+      const evaluateJavascript = (expression: string) =>
+        ask(
+          (id) => ({ cmd: 'eval', id, expression }),
+          (m) => (m.type === 'evalResult' ? m.value : undefined),
+          '',
+          evaluationTimeoutMs,
+        );
+      const controller: PreviewWebViewController = {
         loadUrl: (url, headers) => setLocation(url, headers),
         reload: () => {
           if (page.hasBridge) command({ cmd: 'reload' });
@@ -198,13 +205,8 @@ export function createWebViewComponent(
         goBack: () => {
           command({ cmd: 'back' });
         },
-        evaluateJavascript: (expression) =>
-          ask(
-            (id) => ({ cmd: 'eval', id, expression }),
-            (m) => (m.type === 'evalResult' ? m.value : undefined),
-            '',
-            evaluationTimeoutMs,
-          ),
+        evaluateJavascript,
+        cookieText: () => evaluateJavascript('document.cookie'),
       };
 
       const onPageMessage = (message: PageMessage) => {

@@ -3,6 +3,15 @@
 // view's controller.
 import type { NavigationRequest, WebViewController } from '../device';
 
+/**
+ * The preview's web view controller: the app's, and the evaluation of an expression in the
+ * page through the page bridge (which the tests use, and which reads the page's cookies: a
+ * browser keeps the frame's partitioned cookies out of reach of any other API).
+ */
+export interface PreviewWebViewController extends WebViewController {
+  evaluateJavascript(expression: string): Promise<string>;
+}
+
 /** Answers a decision itself, or undefined to leave it to the app. */
 export type DecisionOverride = (request: NavigationRequest) => boolean | undefined;
 
@@ -11,7 +20,7 @@ export interface PreviewTestSeam {
   /** The requests the web view asked about, with their answers, oldest first. */
   decisions: (NavigationRequest & { allow: boolean })[];
   /** The controller of the web view on top, once one exists. */
-  controller(): WebViewController | null;
+  controller(): PreviewWebViewController | null;
   loadUrl(url: string, headers?: Record<string, string>): void;
   evaluate(expression: string): Promise<string>;
   /** Sets the web views' load time-out in milliseconds (null: the app's own), for tests. */
@@ -24,13 +33,13 @@ export interface SeamInternals {
   /** The load time-out a test has set, if any. */
   loadTimeout(): number | undefined;
   /** Registers a web view's controller; answers the function that removes it. */
-  addController(controller: WebViewController): () => void;
+  addController(controller: PreviewWebViewController): () => void;
 }
 
 export function createTestSeam(): SeamInternals {
   let override: DecisionOverride | null = null;
   let loadTimeout: number | undefined;
-  const controllers: WebViewController[] = [];
+  const controllers: PreviewWebViewController[] = [];
   const front = () => controllers[controllers.length - 1] ?? null;
   const seam: PreviewTestSeam = {
     setDecisionOverride: (next) => {

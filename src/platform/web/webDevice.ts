@@ -85,7 +85,11 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     urlLauncher: createUrlLauncher(client, platform, build),
     storeReview: createStoreReview(client),
     packageInfo: createPackageInfo(),
-    files: { documentsDirectory: async () => '/preview' },
+    files: {
+      documentsDirectory: async () => '/preview',
+      // The preview's database lives in the browser's storage: there is no backup to leave.
+      excludeFromBackup: async () => undefined,
+    },
     uuid: { randomUuid: () => crypto.randomUUID() },
     deepLinks: createDeepLinks(client, window.location.href),
     nativeChannel: createNativeChannel(client, deviceState),
