@@ -4,7 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { createElement, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -58,8 +58,9 @@ function ProductsScreen({ route }: NativeStackScreenProps<RouteParams, '/product
 
 function PodcastsScreen({ route }: NativeStackScreenProps<RouteParams, '/podcasts'>) {
   const navigator = useMemo(() => createAppNavigator(route.key), [route.key]);
-  const PodcastsView = loadedPodcastsView() ?? LazyPodcastsView;
-  return <PodcastsView navigator={navigator} />;
+  // Chosen once per page, so a page drawn lazily is not drawn again from scratch later.
+  const [view] = useState(() => loadedPodcastsView() ?? LazyPodcastsView);
+  return createElement(view, { navigator });
 }
 
 function SettingsScreen() {
