@@ -15,8 +15,9 @@ export function MiniPlayer({ navigator, color }: { navigator: AppNavigator; colo
   return (
     <View style={styles.bar} testID="mini-player">
       <Pressable
+        // Named by the title and show it shows; what a tap does is the hint.
         accessibilityRole="button"
-        accessibilityLabel={`${MINI_PLAYER_OPEN} : ${nowPlaying.episode.title}, ${nowPlaying.showTitle}`}
+        accessibilityHint={MINI_PLAYER_OPEN}
         onPress={() => navigator.push('/podcasts')}
         style={styles.text}
         testID="mini-player-open"

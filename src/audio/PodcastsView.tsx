@@ -17,7 +17,6 @@ import type { AppNavigator } from '../ui/appNavigator';
 import { ROBOTO } from '../ui/fonts';
 import { StandardIcon } from '../ui/icons';
 import {
-  episodeRowLabel,
   NO_CONNECTION_MESSAGE,
   NO_CONNECTION_TITLE,
   PODCASTS_BACK_LABEL,
@@ -189,11 +188,9 @@ function EpisodeRow({
   const details = episodeDetails(episode);
   return (
     <Pressable
+      // Named by its visible texts (title, then date and duration), as the screen shows them:
+      // a name of its own that differs from them is not what voice control users say.
       accessibilityRole="button"
-      accessibilityLabel={episodeRowLabel(
-        episode.title,
-        [show.title, details].filter(Boolean).join(', '),
-      )}
       onPress={onPress}
       style={({ pressed }) => [styles.episode, pressed && styles.pressed]}
       testID={`episode-${episode.id}`}

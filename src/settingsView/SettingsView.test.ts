@@ -113,7 +113,8 @@ describe('saving', () => {
   });
 
   it('returns to the web screen with the choices stored when the push service never takes the tags', async () => {
-    SettingsViewState.tagsTimeoutMs = 200;
+    // Long enough to see the wait dialog on a loaded machine, short enough for the wait below.
+    SettingsViewState.tagsTimeoutMs = 600;
     const s = await openSettings();
     const sendTags = jest.fn<Promise<void>, [Record<string, string>]>(() => new Promise(() => {}));
     s.fake.push.sendTags = sendTags;

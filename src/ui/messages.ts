@@ -34,11 +34,6 @@ export const PLAYER_FORWARD_30 = 'Avancer de 30 secondes';
 export const PLAYER_SEEK = 'Position dans l’épisode';
 export const PLAYER_SPEED = 'Vitesse de lecture';
 export const MINI_PLAYER_OPEN = 'Ouvrir les podcasts';
-/** "Écouter …, <show>, <date>, <duration>" for an episode row. */
-export function episodeRowLabel(title: string, details: string): string {
-  return details ? `Écouter ${title}, ${details}` : `Écouter ${title}`;
-}
-
 // ---------------------------------------------------------------- the web screen's load failures
 /**
  * The web screen's panel for a page that failed to load while the phone is online, by what

@@ -84,5 +84,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     paddingHorizontal: 2,
   },
-  label: { fontSize: 12, marginTop: 2, textAlign: 'center' },
+  // As wide as its tab, so that a long label wraps (within a word if it must) inside it.
+  label: { alignSelf: 'stretch', fontSize: 12, marginTop: 2, textAlign: 'center' },
 });
