@@ -58,6 +58,7 @@ describe.each(['android', 'ios'] as const)('axe on %s', (platform) => {
     await expectNoViolation(preview);
 
     const unsaved = await openUnsavedDialog(preview);
+    await session.page.screenshot({ path: `e2e/artifacts/dialog-unsaved-${platform}.png` });
     await expectNoViolation(preview);
     await session.page.keyboard.press('Escape');
     await unsaved.waitFor({ state: 'detached' });
@@ -94,6 +95,7 @@ describe.each(['android', 'ios'] as const)('axe on %s', (platform) => {
       waitForWebView: false,
     });
     await preview.app.getByRole('alertdialog', { name: 'Connexion internet requise' }).waitFor();
+    await session.page.screenshot({ path: `e2e/artifacts/offline-panel-${platform}.png` });
     await expectNoViolation(preview);
   });
 

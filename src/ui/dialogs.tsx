@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { colorOf } from '../config/kinds';
@@ -58,7 +59,7 @@ export function DialogFrame({
       />
       <View
         ref={card}
-        style={styles.card}
+        style={[styles.card, noFocusRing]}
         role="alertdialog"
         accessibilityLabel={name}
         aria-modal
@@ -75,6 +76,13 @@ export function DialogFrame({
     </View>
   );
 }
+
+/**
+ * The card takes the focus when it opens only to bring the reader in; it is no control, so the
+ * browser draws no focus ring around it (its buttons keep theirs). React Native's style types
+ * know no "none" outline, which React Native Web passes on to CSS.
+ */
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as ViewStyle;
 
 /** In the browser, the dialog is described by its message; the phone reads the card through. */
 function describedBy(messageId: string): object {
