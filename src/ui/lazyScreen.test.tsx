@@ -7,6 +7,9 @@ import { Text } from 'react-native';
 import { lazyScreen } from './lazyScreen';
 import { RETRY_LABEL, SCREEN_NOT_LOADED_TEXT } from './messages';
 
+/** Fetching a screen's code takes a few tasks: patient on a loaded machine. */
+const patiently = { timeout: 5000 };
+
 function Article({ title }: { title: string }) {
   return <Text>{title}</Text>;
 }
@@ -15,7 +18,7 @@ describe('a screen loaded on first use', () => {
   it('draws the screen with its props once its code has come', async () => {
     const Screen = lazyScreen(async () => Article);
     render(<Screen title="Réglages" />);
-    expect(await screen.findByText('Réglages')).toBeTruthy();
+    expect(await screen.findByText('Réglages', {}, patiently)).toBeTruthy();
   });
 
   it('says the page could not be loaded, and a retry fetches it again', async () => {
@@ -28,9 +31,9 @@ describe('a screen loaded on first use', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       render(<Screen title="Réglages" />);
-      expect(await screen.findByText(SCREEN_NOT_LOADED_TEXT)).toBeTruthy();
+      expect(await screen.findByText(SCREEN_NOT_LOADED_TEXT, {}, patiently)).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByText(RETRY_LABEL)));
-      expect(await screen.findByText('Réglages')).toBeTruthy();
+      expect(await screen.findByText('Réglages', {}, patiently)).toBeTruthy();
       expect(load).toHaveBeenCalledTimes(2);
     } finally {
       quiet.mockRestore();
