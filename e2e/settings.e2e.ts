@@ -63,6 +63,32 @@ describe('notification settings', () => {
       check(texts[texts.length - 1]);
     },
   );
+
+  test('a screen whose code cannot be fetched says so, and "Réessayer" fetches it again', async () => {
+    const preview = await openPreview(session.page);
+    // The settings screen's chunk fails once, as on a dropped connection.
+    let refused = 0;
+    await session.page.route(/\/SettingsRoute-[^/]*\.js$/, async (route) => {
+      if (refused === 0) {
+        refused += 1;
+        await route.abort('internetdisconnected');
+      } else {
+        await route.continue();
+      }
+    });
+    try {
+      await preview.app.getByTestId('tab-2').click();
+      await preview.app
+        .getByText("Cette page n'a pas pu être chargée. Vérifiez votre connexion et réessayez.")
+        .waitFor({ timeout: 15_000 });
+      await session.page.screenshot({ path: 'e2e/artifacts/screen-not-loaded.png' });
+      await preview.app.getByRole('button', { name: 'Réessayer' }).click();
+      await preview.app.getByText('Paramètres', { exact: true }).waitFor({ timeout: 15_000 });
+      expect(refused).toBe(1);
+    } finally {
+      await session.page.unrouteAll();
+    }
+  });
 });
 
 /** The tag map of a "push.tags" log event. */
