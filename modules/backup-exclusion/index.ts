@@ -5,6 +5,8 @@ import { requireOptionalNativeModule } from 'expo';
 interface BackupExclusionModule {
   /** Answers false when there is no file at `path`. */
   excludeFromBackup(path: string): Promise<boolean>;
+  /** Marks the web view's data directories that exist; answers how many. */
+  excludeWebViewData(): Promise<number>;
 }
 
 export const BackupExclusion =

@@ -285,6 +285,8 @@ export interface Files {
    * Android backs up none of the app's data anyway.
    */
   excludeFromBackup(path: string): Promise<void>;
+  /** The same for the web view's data (its cookies and site storage), once a page has loaded. */
+  excludeWebViewDataFromBackup(): Promise<void>;
 }
 
 export interface UuidSource {

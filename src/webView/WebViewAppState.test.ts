@@ -115,6 +115,8 @@ describe('web screen: page events and native calls', () => {
     expect(fake.callsOf('nativeChannel', 'notifyUserChanged').map((c) => c.args[0])).toEqual([
       { cookieValue: 's3ss' },
     ]);
+    // Its cookies exist by then, and are left out of the backups once.
+    expect(fake.callsOf('files', 'excludeWebViewDataFromBackup')).toHaveLength(1);
   });
 
   it('on iOS reads the session after a login on the site, at the next finished page', async () => {

@@ -18,6 +18,11 @@ export function pageFinished(host: PageEventsHost): void {
     host.isFirstLoad = false;
     if (ios) checkPurchasesIos(host).catch(() => undefined);
     sendSessionToNative(host, false).catch(() => undefined);
+    // The web view's cookies (the broker session) exist once a page has loaded: they stay out
+    // of the phone's backups.
+    device()
+      .files.excludeWebViewDataFromBackup()
+      .catch(() => undefined);
   }
   if (ios && configuration.getFlag('isLogging')) {
     sendSessionToNative(host, true).catch(() => undefined);

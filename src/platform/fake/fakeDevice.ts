@@ -303,6 +303,7 @@ export function createFakeDevice(
     files: {
       documentsDirectory: async () => state.documentsDirectory,
       excludeFromBackup: async (path) => record('files', 'excludeFromBackup', path),
+      excludeWebViewDataFromBackup: async () => record('files', 'excludeWebViewDataFromBackup'),
     },
     uuid: {
       randomUuid: () => {

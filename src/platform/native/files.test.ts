@@ -20,13 +20,20 @@ describe('leaving a file out of backups', () => {
   const path = '/var/mobile/Containers/Data/Application/A1B2/Documents/mobileApp.db';
 
   it.each([
-    ['iOS marks the file through the app module', { excludeFromBackup: jest.fn(async () => true) }],
+    [
+      'iOS marks the file and the web view data through the app module',
+      { excludeFromBackup: jest.fn(async () => true), excludeWebViewData: jest.fn(async () => 2) },
+    ],
     ['Android, which backs up nothing of the app, has no module and does nothing', null],
   ])('%s', async (_case, module) => {
     jest.resetModules();
     jest.doMock('../../../modules/backup-exclusion', () => ({ BackupExclusion: module }));
     const { createFiles } = jest.requireActual<typeof import('./files')>('./files');
     await expect(createFiles().excludeFromBackup(path)).resolves.toBeUndefined();
-    if (module) expect(module.excludeFromBackup).toHaveBeenCalledWith(path);
+    await expect(createFiles().excludeWebViewDataFromBackup()).resolves.toBeUndefined();
+    if (module) {
+      expect(module.excludeFromBackup).toHaveBeenCalledWith(path);
+      expect(module.excludeWebViewData).toHaveBeenCalledTimes(1);
+    }
   });
 });

@@ -28,5 +28,8 @@ export function createFiles(): Files {
       if (!BackupExclusion) return;
       await BackupExclusion.excludeFromBackup(path);
     },
+    async excludeWebViewDataFromBackup() {
+      if (BackupExclusion) await BackupExclusion.excludeWebViewData();
+    },
   };
 }

@@ -89,6 +89,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
       documentsDirectory: async () => '/preview',
       // The preview's database lives in the browser's storage: there is no backup to leave.
       excludeFromBackup: async () => undefined,
+      excludeWebViewDataFromBackup: async () => undefined,
     },
     uuid: { randomUuid: () => crypto.randomUUID() },
     deepLinks: createDeepLinks(client, window.location.href),
