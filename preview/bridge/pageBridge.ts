@@ -18,6 +18,8 @@ export interface PageBridgeOptions {
    * the page shows, without the pass, as the app asked for it.
    */
   shownUrl?: string | null;
+  /** The window event of the page's pull-to-refresh gesture, forwarded to the app. */
+  pullEvent?: string;
 }
 
 export function installPageBridge(options: PageBridgeOptions): void {
@@ -47,6 +49,12 @@ export function installPageBridge(options: PageBridgeOptions): void {
   window.addEventListener('load', () =>
     post({ type: 'pageFinished', url: location.href, canGoBack: canGoBack() }),
   );
+
+  if (options.pullEvent) {
+    window.addEventListener(options.pullEvent, (event) =>
+      post({ type: 'pull', detail: (event as CustomEvent<unknown>).detail }),
+    );
+  }
 
   const isFetchScheme = (url: string) => /^https?:/i.test(url);
 

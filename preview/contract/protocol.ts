@@ -231,6 +231,8 @@ export type PageMessage =
   /** `readerStarted`: a tap of the reader led to it, not a script of the page. */
   | { type: 'foreignScheme'; url: string; readerStarted: boolean }
   | { type: 'newWindow'; url: string }
+  /** What the finger does in the page's pull-to-refresh gesture (checked by the app). */
+  | { type: 'pull'; detail: unknown }
   | { type: 'evalResult'; id: string; value: string }
   | { type: 'canGoBackResult'; id: string; value: boolean };
 
@@ -249,6 +251,7 @@ export function isPageMessage(data: unknown): data is PageMessage {
     type === 'navigate' ||
     type === 'foreignScheme' ||
     type === 'newWindow' ||
+    type === 'pull' ||
     type === 'evalResult' ||
     type === 'canGoBackResult'
   );

@@ -13,6 +13,7 @@ import { hostOrigin, previewHosts } from '../contract/hosts';
 import type { NavigationAnswer } from '../contract/protocol';
 import { takeStartPass, webViewFrameName } from '../contract/protocol';
 import type { HostHandler, SiteRequest, SiteResponse } from '../site/types';
+import { PULL_EVENT, PULL_TO_REFRESH_SCRIPT } from '../../src/platform/pullToRefreshScript';
 import { browserScript } from './clientScripts';
 import type { EventLog } from './eventLog';
 import { flatHeaders, readBody, sendText } from './http';
@@ -196,11 +197,13 @@ function send(
 }
 
 function bridgeTag({ controlOrigin, userAgent, shownUrl }: BridgeSettings): string {
-  return inlineScript(
+  const bridge = inlineScript(
     browserScript(bridgePath, 'QuorPageBridge'),
     'QuorPageBridge.installPageBridge',
-    { controlOrigin, frameName: webViewFrameName, userAgent, shownUrl },
+    { controlOrigin, frameName: webViewFrameName, userAgent, shownUrl, pullEvent: PULL_EVENT },
   );
+  // The app's pull-to-refresh gesture, as the phone's web view carries it into every page.
+  return `${bridge}<script>${PULL_TO_REFRESH_SCRIPT}</script>`;
 }
 
 /** Lets the app (on the control origin) call the local hosts with fetch. */

@@ -85,6 +85,8 @@ export interface WebViewProps {
   onLoadError?(error: LoadError): boolean;
   /** A page load that has not finished after this long is reported as a `timeout` error. */
   loadTimeoutMs?: number;
+  /** Pull to refresh is on, its indicator drawn in this colour (where the app draws it). */
+  pullToRefreshColor?: string;
   testID?: string;
 }
 

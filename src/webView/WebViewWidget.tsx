@@ -106,6 +106,7 @@ function WebScreenProper({ state }: { state: WebViewAppState }) {
           onCreated={(controller) => state.onWebViewCreated(controller)}
           onLoadError={(error) => state.onLoadError(error)}
           loadTimeoutMs={state.loadTimeoutMs}
+          pullToRefreshColor={primary}
         />
         {state.loadFailure ? loadFailurePanel(state, state.loadFailure, primary) : null}
       </View>

@@ -266,3 +266,47 @@ describe('NativeWebView load failures', () => {
     expect(library.stops).toBe(1);
   });
 });
+
+describe('NativeWebView pull to refresh', () => {
+  const onPlatform = (os: 'android' | 'ios', run: () => void) => {
+    const previous = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      run();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: previous, configurable: true });
+    }
+  };
+
+  it("uses the web view's own refresh control on iOS", () => {
+    onPlatform('ios', () => {
+      const { web } = setUp(undefined, { pullToRefreshColor: '#e00019' });
+      expect(web().pullToRefreshEnabled).toBe(true);
+      expect(web().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    });
+  });
+
+  it('on Android, carries the gesture into the page and reloads when the page itself asks', () => {
+    onPlatform('android', () => {
+      library.reset('android');
+      const { web, props } = setUp(undefined, { pullToRefreshColor: '#e00019' });
+      expect(web().pullToRefreshEnabled).toBe(false);
+      const script: string = web().injectedJavaScriptBeforeContentLoaded;
+      expect(script).toContain('touchstart');
+      const signal = /location\.href = "([^"]+)"/.exec(script)![1];
+      // A frame inside the page is not heard; the page is, and the address never loads.
+      let answer: boolean | undefined;
+      act(() => {
+        answer = web().onShouldStartLoadWithRequest({ url: signal, isTopFrame: false });
+      });
+      expect([answer, library.reloads]).toEqual([false, 0]);
+      act(() => {
+        answer = web().onShouldStartLoadWithRequest({ url: signal, isTopFrame: true });
+      });
+      expect([answer, library.reloads]).toEqual([false, 1]);
+      expect(props.onNavigationRequest).not.toHaveBeenCalledWith(
+        expect.objectContaining({ url: signal }),
+      );
+    });
+  });
+});

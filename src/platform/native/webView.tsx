@@ -16,6 +16,8 @@ import type {
 
 import type { LoadError, NavigationRequest, WebViewController, WebViewProps } from '../device';
 import { LoadTimer } from '../loadTimer';
+import { usePullToRefresh } from '../PullToRefresh';
+import { PULL_EVENT, PULL_TO_REFRESH_SCRIPT } from '../pullToRefreshScript';
 import { nativeLoadError } from './loadErrors';
 import { StartedLoads } from './startedLoads';
 import { cookieTextFor } from './webViewCookies';
@@ -101,6 +103,11 @@ export function NativeWebView(props: WebViewProps) {
   // with its patch (patches/), and without it every request would read as the main frame's.
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     const mainFrame = request.isTopFrame ?? true;
+    // The page's pull-to-refresh gesture asks for a reload (Android, from the page itself).
+    if (request.url === PULL_REFRESH_URL) {
+      if (request.isTopFrame === true) pullToRefresh.onPhase({ phase: 'release', refresh: true });
+      return false;
+    }
     const allow = decide({
       url: request.url,
       mainFrame,
@@ -167,45 +174,77 @@ export function NativeWebView(props: WebViewProps) {
     reportLoadError({ type: 'network', url, mainFrame: true, kind: 'timeout' });
   };
 
+  const pullToRefresh = usePullToRefresh(
+    () => webView.current?.reload(),
+    Platform.OS === 'android' ? props.pullToRefreshColor : undefined,
+  );
+
   // Until the start address is let through there is nothing to show: an empty web view would
   // report a blank page as the first page.
   if (!source) return <View style={{ flex: 1 }} testID={props.testID} />;
 
   return (
-    <WebView
-      ref={webView}
-      testID={props.testID}
-      source={source}
-      originWhitelist={ALL_ORIGINS}
-      javaScriptEnabled
-      applicationNameForUserAgent={props.applicationNameForUserAgent}
-      mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
-      allowsBackForwardNavigationGestures
-      // A long press would otherwise show a preview of the linked page, outside pages included.
-      allowsLinkPreview={false}
-      webviewDebuggingEnabled={false}
-      setSupportMultipleWindows={false}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onOpenWindow={(event) => {
-        const url = event.nativeEvent.targetUrl;
-        if (decide({ url, mainFrame: true, newWindow: true })) controller.loadUrl(url);
-      }}
-      onNavigationStateChange={onNavigationStateChange}
-      onLoadStart={onLoadStart}
-      onLoadEnd={(event) => {
-        loadTimer.current.stop();
-        canGoBack.current = event.nativeEvent.canGoBack;
-        latest.current.onPageFinished(event.nativeEvent.url);
-      }}
-      onError={onError}
-      onHttpError={onHttpError}
-      // The screen draws its own panel; the platform's error page (English on Android) and the
-      // library's stay hidden under this until the next page.
-      renderError={() => <View style={styles.errorCover} />}
-    />
+    <View style={styles.frame} testID={props.testID ? `${props.testID}-frame` : undefined}>
+      <WebView
+        ref={webView}
+        testID={props.testID}
+        source={source}
+        originWhitelist={ALL_ORIGINS}
+        javaScriptEnabled
+        applicationNameForUserAgent={props.applicationNameForUserAgent}
+        mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
+        allowsBackForwardNavigationGestures
+        // A long press would otherwise show a preview of the linked page, outside pages included.
+        allowsLinkPreview={false}
+        webviewDebuggingEnabled={false}
+        setSupportMultipleWindows={false}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onOpenWindow={(event) => {
+          const url = event.nativeEvent.targetUrl;
+          if (decide({ url, mainFrame: true, newWindow: true })) controller.loadUrl(url);
+        }}
+        onNavigationStateChange={onNavigationStateChange}
+        onLoadStart={onLoadStart}
+        onLoadEnd={(event) => {
+          loadTimer.current.stop();
+          pullToRefresh.pageFinished();
+          canGoBack.current = event.nativeEvent.canGoBack;
+          latest.current.onPageFinished(event.nativeEvent.url);
+        }}
+        // iOS: the web view's own refresh control. Android: the page script and the indicator.
+        pullToRefreshEnabled={Platform.OS === 'ios' && props.pullToRefreshColor !== undefined}
+        injectedJavaScriptBeforeContentLoaded={
+          Platform.OS === 'android' && props.pullToRefreshColor !== undefined
+            ? ANDROID_PULL_SCRIPT
+            : undefined
+        }
+        onError={onError}
+        onHttpError={onHttpError}
+        // The screen draws its own panel; the platform's error page (English on Android) and the
+        // library's stay hidden under this until the next page.
+        renderError={() => <View style={styles.errorCover} />}
+      />
+      {pullToRefresh.indicator}
+    </View>
   );
 }
 
+/**
+ * The page cannot message the app, so on Android the page script's refresh reaches it as a
+ * navigation to this address, which the web view asks about like any other and never loads.
+ * Only the page itself (the main frame, where the script runs) is heard; a reload is all it
+ * can cause. The indicator shows from then on, until the page has loaded again.
+ */
+const PULL_REFRESH_URL = 'quor-pull-to-refresh:reload';
+const ANDROID_PULL_SCRIPT = `${PULL_TO_REFRESH_SCRIPT}
+window.addEventListener(${JSON.stringify(PULL_EVENT)}, function (event) {
+  if (event.detail && event.detail.phase === 'release' && event.detail.refresh) {
+    window.location.href = ${JSON.stringify(PULL_REFRESH_URL)};
+  }
+});
+true;`;
+
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   errorCover: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
 });

@@ -19,6 +19,8 @@ import {
 import type { LoadError, NavigationRequest, WebViewProps } from '../device';
 import { LoadTimer } from '../loadTimer';
 import { placeFrame, webViewUserAgent, type FirstLoad, type TakenFrame } from './firstLoad';
+import { usePullToRefresh, type PullToRefresh } from '../PullToRefresh';
+import { pullPhase } from '../pullToRefreshScript';
 import { NavigationArbiter } from './navigationArbiter';
 import type { PreviewClient } from './previewClient';
 import type { PreviewWebViewController, SeamInternals } from './testSeam';
@@ -44,6 +46,8 @@ export function createWebViewComponent(
     const box = useRef<View>(null);
     /** Hands an early frame's page over to this web view; set until it has run. */
     const handOver = useRef<(() => void) | null>(null);
+    // Read by the page messages, which the memoised view handles.
+    const pull = useRef<PullToRefresh | null>(null);
 
     const view = useMemo(() => {
       const identity = {};
@@ -223,8 +227,14 @@ export function createWebViewComponent(
               reportLoadError({ type: 'http', url: message.url, mainFrame: true, statusCode });
             }
             break;
+          case 'pull': {
+            const phase = pullPhase(message.detail);
+            if (phase) pull.current?.onPhase(phase);
+            break;
+          }
           case 'pageFinished':
             loadTimer.stop();
+            pull.current?.pageFinished();
             page.url = message.url;
             latest.current.onPageFinished(message.url);
             break;
@@ -382,6 +392,14 @@ export function createWebViewComponent(
       };
     }, [view, passedStart]);
 
+    const pullToRefresh = usePullToRefresh(
+      () => view.controller.reload(),
+      props.pullToRefreshColor,
+    );
+    useLayoutEffect(() => {
+      pull.current = pullToRefresh;
+    });
+
     // An early frame's page reaches the screen as a page loading after the web view would:
     // after the screen's own start, whose effects run in this same pass after this one (a
     // microtask comes after them all), and after the tasks that start queued (its store and
@@ -410,6 +428,7 @@ export function createWebViewComponent(
             style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
           />
         )}
+        {pullToRefresh.indicator}
       </View>
     );
   };
