@@ -1,5 +1,5 @@
 // axe-core over every screen and dialog of the app in the preview (the first screen, settings
-// and its dialogs, the about panel's pop-up, products, the error screen, the offline and
+// and its two dialogs, the about panel's pop-up, products, the error screen, the offline and
 // load-failure panels, podcasts and the mini player, a toast): no violation of WCAG 2.1 A/AA
 // but the stated colours of the toasts; and the screens at twice the text size.
 import type { Result } from 'axe-core';
@@ -52,7 +52,7 @@ describe.each(['android', 'ios'] as const)('axe on %s', (platform) => {
     await expectNoViolation(preview);
   });
 
-  test('settings, the unsaved-changes dialog, the about panel and the identifier pop-up', async () => {
+  test('settings, its unsaved-changes and no-connection dialogs, the about panel and the identifier pop-up', async () => {
     const preview = await openPreview(session.page, { platform });
     await openSettings(preview);
     await expectNoViolation(preview);
@@ -60,6 +60,15 @@ describe.each(['android', 'ios'] as const)('axe on %s', (platform) => {
     const unsaved = await openUnsavedDialog(preview);
     await session.page.screenshot({ path: `e2e/artifacts/dialog-unsaved-${platform}.png` });
     await expectNoViolation(preview);
+
+    // Saving offline from it: the no-connection alert over the unsaved-changes dialog.
+    await setDevice({ online: false });
+    await unsaved.getByRole('button', { name: "D'accord" }).click();
+    const alert = preview.app.getByRole('alertdialog', { name: 'Connexion internet requise' });
+    await alert.waitFor();
+    await expectNoViolation(preview);
+    await alert.getByRole('button', { name: 'Annuler' }).click();
+    await alert.waitFor({ state: 'detached' });
     await session.page.keyboard.press('Escape');
     await unsaved.waitFor({ state: 'detached' });
 
