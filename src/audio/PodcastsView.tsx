@@ -62,14 +62,23 @@ export function PodcastsView({ navigator }: { navigator: AppNavigator }) {
         </Text>
       </View>
       <View style={styles.body}>
-        <Body state={state} primary={primary} />
+        <Body state={state} primary={primary} currentId={snapshot.nowPlaying?.episode.id} />
       </View>
       <PlayerPanel snapshot={snapshot} player={state.player()} primary={primary} />
     </SafeAreaView>
   );
 }
 
-function Body({ state, primary }: { state: PodcastsViewState; primary: string }) {
+function Body({
+  state,
+  primary,
+  currentId,
+}: {
+  state: PodcastsViewState;
+  primary: string;
+  /** The episode in the player, shown as such in the list. */
+  currentId?: string;
+}) {
   switch (state.content) {
     case 'loading':
       return (
@@ -98,7 +107,7 @@ function Body({ state, primary }: { state: PodcastsViewState; primary: string })
         />
       );
     case 'list':
-      return <ShowList state={state} />;
+      return <ShowList state={state} primary={primary} currentId={currentId} />;
   }
 }
 
@@ -129,7 +138,15 @@ function Notice(props: {
   );
 }
 
-function ShowList({ state }: { state: PodcastsViewState }) {
+function ShowList({
+  state,
+  primary,
+  currentId,
+}: {
+  state: PodcastsViewState;
+  primary: string;
+  currentId?: string;
+}) {
   const sections = state.shows.map((show) => ({ show, data: show.episodes }));
   return (
     <SectionList
@@ -137,6 +154,7 @@ function ShowList({ state }: { state: PodcastsViewState }) {
       sections={sections}
       keyExtractor={(episode, index) => `${episode.id}-${index}`}
       stickySectionHeadersEnabled={false}
+      extraData={currentId}
       ListHeaderComponent={
         state.someFailed ? (
           <Text style={styles.partial} accessibilityRole="alert" testID="podcasts-some-failed">
@@ -152,6 +170,7 @@ function ShowList({ state }: { state: PodcastsViewState }) {
         <EpisodeRow
           episode={item}
           show={section.show}
+          current={item.id === currentId ? primary : undefined}
           onPress={() => state.play(item, section.show)}
         />
       )}
@@ -179,10 +198,13 @@ function ShowHeader({ show }: { show: Show }) {
 function EpisodeRow({
   episode,
   show,
+  current,
   onPress,
 }: {
   episode: Episode;
   show: Show;
+  /** The colour that marks the episode in the player; undefined for the others. */
+  current?: string;
   onPress: () => void;
 }) {
   const details = episodeDetails(episode);
@@ -191,11 +213,19 @@ function EpisodeRow({
       // Named by its visible texts (title, then date and duration), as the screen shows them:
       // a name of its own that differs from them is not what voice control users say.
       accessibilityRole="button"
+      accessibilityState={{ selected: current !== undefined }}
       onPress={onPress}
       style={({ pressed }) => [styles.episode, pressed && styles.pressed]}
       testID={`episode-${episode.id}`}
     >
-      <Text style={styles.episodeTitle}>{episode.title}</Text>
+      <Text
+        style={[
+          styles.episodeTitle,
+          current !== undefined && { color: current, fontWeight: '700' },
+        ]}
+      >
+        {episode.title}
+      </Text>
       {details ? <Text style={styles.episodeDetails}>{details}</Text> : null}
     </Pressable>
   );
