@@ -428,3 +428,49 @@ describe('the control host', () => {
     ).toBe(400);
   });
 });
+
+describe('the site failing on demand', () => {
+  const fail = (value: unknown) => control('/__preview/site', { fail: value });
+  const services = () => `services.quor.localhost:${port}`;
+
+  it("answers a failing server's page once the app has let the request go; other hosts answer", async () => {
+    await fail('503');
+    // The decision comes first: a refused request never reaches the failing site.
+    const refused = send(site(), '/achat', { headers: frameHeaders });
+    await answer(await app.next('navigation'), { allow: false, mainFrame: true });
+    expect((await refused).status).toBe(204);
+
+    const allowed = send(site(), '/s/art/123', { headers: frameHeaders });
+    await answer(await app.next('navigation'), { allow: true, mainFrame: true });
+    const reply = await allowed;
+    expect(reply.status).toBe(503);
+    expect(reply.body).toContain('503 Service Temporarily Unavailable');
+    expect(reply.body).toContain('QuorPageBridge');
+
+    expect((await send(services(), '/vie-privee')).status).toBe(200);
+  });
+
+  it('drops the connection of an unreachable site, and leaves a slow one unanswered until cleared', async () => {
+    await fail('unreachable');
+    await expect(send(site(), '/')).rejects.toThrow();
+
+    await fail('slow');
+    let settled = false;
+    const slow = send(site(), '/').then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(settled).toBe(false);
+    await fail(null);
+    await slow;
+    expect((await send(site(), '/')).status).toBe(200);
+  });
+
+  it('takes only the failures it knows', async () => {
+    for (const wrong of ['404', 500, true, undefined]) {
+      expect((await fail(wrong)).status).toBe(400);
+    }
+    expect(JSON.parse((await fail('')).body)).toEqual({ fail: null });
+  });
+});
