@@ -7,7 +7,7 @@ import { Plugin } from '../plugin/plugin';
 import { socialSignInFront } from '../plugin/socialSignIn';
 import { device, type WebViewStart } from '../platform/device';
 import { startPage } from './deepLinks';
-import { decideNavigation, patternsFor } from './navigationPolicy';
+import { decisionFor } from './policyActions';
 import { knownAnswers } from './webScreenStart';
 import { userAgentSuffixFor } from './WebViewAppState';
 
@@ -25,14 +25,7 @@ export function rootWebViewStart(configuration: Configuration): WebViewStart | u
     latestLink: known.launchLink ?? undefined,
     params: undefined,
   });
-  const decision = decideNavigation({
-    address,
-    mainFrame: true,
-    connected: true,
-    platform: device().platform(),
-    isLogging: configuration.getFlag('isLogging') ?? false,
-    patterns: patternsFor(configuration),
-  });
+  const decision = decisionFor(configuration, { address, mainFrame: true, connected: true });
   if (!decision.allow) return undefined;
   return {
     startUrl: address,

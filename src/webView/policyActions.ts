@@ -1,6 +1,7 @@
 // The action half of the navigation policy: what the web screen does once the decision has
 // named a rule. State changes (the return page, the login flag) happen at once; the native
 // actions are started after the web view has its answer.
+import type { Configuration } from '../config/configuration';
 import { lastKnownConnected } from '../plugin/connectivityMonitor';
 import { device, type NavigationRequest } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
@@ -81,16 +82,18 @@ const actions: { [A in PolicyAction]: (run: ActionContext) => void } = {
   },
 };
 
-type PolicyRequest = {
+export type PolicyRequest = {
   address: string;
   mainFrame: boolean;
   connected: boolean;
   readerStarted?: boolean;
 };
 
-/** The decision for one address, without acting on it. */
-function decisionFor(host: WebScreenHost, request: PolicyRequest): PolicyDecision {
-  const configuration = host.configuration;
+/**
+ * The decision for one address, without acting on it: the web screen's, and the early start's,
+ * which must agree with it for its load to be taken over.
+ */
+export function decisionFor(configuration: Configuration, request: PolicyRequest): PolicyDecision {
   // Written out rather than spread: a spread followed by more members is slow on V8, and this
   // runs for every navigation.
   return decideNavigation({
@@ -119,7 +122,7 @@ export function runPolicy(
   request: PolicyRequest,
   context: AppNavigator,
 ): boolean {
-  const decision = decisionFor(host, request);
+  const decision = decisionFor(host.configuration, request);
   act(host, request, decision, context);
   return decision.allow;
 }
@@ -132,7 +135,7 @@ export function runPolicy(
  * screen, ...). Connectivity plays no part: the load has begun.
  */
 function recheckStartedLoad(host: WebScreenHost, request: PolicyRequest): boolean {
-  const decision = decisionFor(host, request);
+  const decision = decisionFor(host.configuration, request);
   if (!decision.allow) act(host, request, decision, host.navigator);
   return decision.allow;
 }
