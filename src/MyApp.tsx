@@ -22,8 +22,7 @@ import { ToastHost } from './ui/toastHost';
 import { WebViewWidget } from './webView/WebViewWidget';
 
 // The secondary screens load on first use. The dialog route stays in the first chunk: its
-// drawing is the web screen's too (the offline panel), and its closing must run even for a
-// dialog closed before it was drawn.
+// closing must run even for a dialog closed before it was drawn (its card is fetched apart).
 const ErrorView = lazyScreen(() => import('./errorView/ErrorView').then((m) => m.ErrorView));
 const ProductsView = lazyScreen(() =>
   import('./productsView/ProductsView').then((m) => m.ProductsView),

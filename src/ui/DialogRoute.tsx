@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
 import { device } from '../platform/device';
-import { DialogBody, DialogFrame } from './dialogs';
+import { Dialog } from './Dialog';
 import { dialogName, dialogTexts } from './dialogSpec';
 import type { RouteParams } from './routes';
 import { dialogSpec, forgetDialog, navigationRef } from './stackNavigator';
@@ -43,13 +43,13 @@ export function DialogRoute({ route, navigation }: NativeStackScreenProps<RouteP
 
   if (!spec) return null;
   return (
-    <DialogFrame
+    <Dialog
       dismissible={spec.dismissible}
       opaqueBackdrop={spec.opaqueBackdrop}
       onDismiss={close}
       name={dialogName(spec)}
-    >
-      <DialogBody content={spec.content} close={close} />
-    </DialogFrame>
+      content={spec.content}
+      close={close}
+    />
   );
 }

@@ -177,6 +177,34 @@ function AlertDialogContent({
   );
 }
 
+/** A whole dialog: the card over its backdrop, with its content drawn on it. */
+export function DialogCard({
+  dismissible,
+  opaqueBackdrop,
+  onDismiss,
+  name,
+  content,
+  close,
+}: {
+  dismissible: boolean;
+  opaqueBackdrop?: boolean;
+  onDismiss: () => void;
+  name: string;
+  content: DialogContent;
+  close: () => void;
+}) {
+  return (
+    <DialogFrame
+      dismissible={dismissible}
+      opaqueBackdrop={opaqueBackdrop}
+      onDismiss={onDismiss}
+      name={name}
+    >
+      <DialogBody content={content} close={close} />
+    </DialogFrame>
+  );
+}
+
 /** Draws a dialog's content. */
 export function DialogBody({ content, close }: { content: DialogContent; close: () => void }) {
   switch (content.kind) {

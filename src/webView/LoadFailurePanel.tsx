@@ -3,7 +3,8 @@
 // stay usable. Announced when it appears, with its title as a heading.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LOAD_FAILURE_TEXTS, RETRY_LABEL } from '../ui/messages';
+import { RETRY_LABEL } from '../ui/messages';
+import { LOAD_FAILURE_TEXTS } from './loadFailureTexts';
 
 const RETRY_HINT = 'Recharge la page';
 

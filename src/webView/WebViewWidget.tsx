@@ -3,7 +3,7 @@
 // a panel that offers to quit or retry. A page that fails to load gets a panel over the web
 // view, the tabs still usable: the offline panel when the connection is gone, else one that
 // says what failed.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MiniPlayer } from '../audio/MiniPlayer';
@@ -11,8 +11,7 @@ import { Configuration } from '../config/configuration';
 import { colorOf } from '../config/kinds';
 import { device } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
-import { ROBOTO } from '../ui/fonts';
-import { DialogBody, DialogFrame } from '../ui/dialogs';
+import { Dialog } from '../ui/Dialog';
 import type { DialogContent } from '../ui/dialogSpec';
 import {
   NO_CONNECTION_MESSAGE,
@@ -23,7 +22,8 @@ import {
 import { useStateObject } from '../ui/stateObject';
 import { BottomNavBar, type TabItem } from './BottomNavBar';
 import type { FailedLoad } from './failedLoads';
-import { LoadFailurePanel } from './LoadFailurePanel';
+import { FailurePanel } from './FailurePanel';
+import { LoadingPage } from './LoadingPage';
 import { WebViewAppState } from './WebViewAppState';
 
 interface WebViewWidgetProps {
@@ -36,24 +36,12 @@ export function WebViewWidget({ navigator, params }: WebViewWidgetProps) {
 
   switch (state.content) {
     case 'loading':
-      return createLoaderSpinner();
+      return <LoadingPage color={colorOf(state.configuration.primarySwatch())} />;
     case 'offline':
       return createAlertDialog(state);
     case 'web':
       return <WebScreenProper state={state} />;
   }
-}
-
-const LOADING_TEXT = 'Chargement en cours ...';
-
-function createLoaderSpinner() {
-  const primary = colorOf(Configuration.instance().primarySwatch());
-  return (
-    <View style={styles.loader} testID="web-loading">
-      <ActivityIndicator size="large" color={primary} />
-      <Text style={styles.loaderText}>{LOADING_TEXT}</Text>
-    </View>
-  );
 }
 
 /** The offline panel: the no-connection alert, drawn on the dialog card over the screen. */
@@ -70,9 +58,13 @@ function createAlertDialog(state: WebViewAppState, retry = () => state.retryConn
   };
   return (
     <View style={styles.page} testID="web-offline">
-      <DialogFrame dismissible={false} onDismiss={() => undefined} name={NO_CONNECTION_TITLE}>
-        <DialogBody content={content} close={() => undefined} />
-      </DialogFrame>
+      <Dialog
+        dismissible={false}
+        onDismiss={() => undefined}
+        name={NO_CONNECTION_TITLE}
+        content={content}
+        close={() => undefined}
+      />
     </View>
   );
 }
@@ -132,24 +124,11 @@ function loadFailurePanel(state: WebViewAppState, failed: FailedLoad, primary: s
     return <View style={StyleSheet.absoluteFill}>{createAlertDialog(state, retry)}</View>;
   }
   return (
-    <LoadFailurePanel
-      kind={kind}
-      color={primary}
-      retrying={failed.retrying === true}
-      onRetry={retry}
-    />
+    <FailurePanel kind={kind} color={primary} retrying={failed.retrying === true} onRetry={retry} />
   );
 }
 
 const styles = StyleSheet.create({
-  loader: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'center', alignItems: 'center' },
-  loaderText: {
-    marginTop: 15,
-    fontFamily: ROBOTO,
-    fontSize: 20,
-    color: '#000000',
-    textAlign: 'center',
-  },
   page: { flex: 1 },
   body: { flex: 1, backgroundColor: '#ffffff' },
   barArea: { backgroundColor: '#ffffff' },

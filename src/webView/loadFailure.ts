@@ -3,7 +3,7 @@
 // and neither does a load that was stopped on purpose (replaced by another one, or refused by
 // the navigation decision). A failure while the phone has no connection gets the offline panel.
 import type { LoadError } from '../platform/device';
-import type { LOAD_FAILURE_TEXTS } from '../ui/messages';
+import type { LOAD_FAILURE_TEXTS } from './loadFailureTexts';
 
 /** The panel shown in place of the page: one per kind of failure, and the offline one. */
 export type FailurePanelKind = keyof typeof LOAD_FAILURE_TEXTS | 'offline';

@@ -1,0 +1,29 @@
+// The web screen's loading page, shown until the web view's user agent and the first
+// connectivity answer are known: a spinner in the brand colour over a line of text. The phone
+// shows it at every start; the browser knows both answers at once and fetches its code
+// (LoadingPage.web.tsx) only in the rare start that needs it.
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { ROBOTO } from '../ui/fonts';
+
+const LOADING_TEXT = 'Chargement en cours ...';
+
+export function LoadingPage({ color }: { color: string }) {
+  return (
+    <View style={styles.loader} testID="web-loading">
+      <ActivityIndicator size="large" color={color} />
+      <Text style={styles.loaderText}>{LOADING_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loader: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'center', alignItems: 'center' },
+  loaderText: {
+    marginTop: 15,
+    fontFamily: ROBOTO,
+    fontSize: 20,
+    color: '#000000',
+    textAlign: 'center',
+  },
+});
