@@ -29,6 +29,8 @@ import {
 } from '../ui/messages';
 import { useStateObject } from '../ui/stateObject';
 import { episodeDetails } from './episodeDetails';
+import { showMiniPlayer } from './MiniPlayer';
+import { MiniPlayerBar } from './MiniPlayerBar';
 import type { Episode, Show } from './podcastFeed';
 import { podcastsScreenShown } from './podcastsOpening';
 import { usePodcastPlayer } from './podcastPlayerInstance';
@@ -37,7 +39,11 @@ import { PodcastsViewState } from './PodcastsViewState';
 
 export function PodcastsView({ navigator }: { navigator: AppNavigator }) {
   const state = useStateObject(() => new PodcastsViewState(navigator));
-  useEffect(() => podcastsScreenShown(), []);
+  useEffect(() => {
+    // Nothing plays before this screen is drawn: the web screens draw the bar from now on.
+    showMiniPlayer(MiniPlayerBar);
+    podcastsScreenShown();
+  }, []);
   const snapshot = usePodcastPlayer();
   const primary = colorOf(state.configuration.primarySwatch());
   return (

@@ -27,10 +27,10 @@ import {
   type PreviewClient,
 } from './previewClient';
 import { FirstLoad } from './firstLoad';
+import { createLazyWebAudioPlayback } from './lazyAudio';
 import { createLazyWebBilling } from './lazyBilling';
 import { createLazyWebSignIn } from './lazySignIn';
 import { createTestSeam } from './testSeam';
-import { createWebAudioPlayback } from './webAudio';
 import { createWebPush } from './webPush';
 import { createWebViewComponent } from './WebViewWeb';
 
@@ -99,7 +99,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     http: createHttpClient(),
     diagnostics: { event: (kind, details) => client.log(kind, details) },
     sql: createBrowserSqlJsEngine(),
-    audio: createWebAudioPlayback(client),
+    audio: createLazyWebAudioPlayback(client),
   };
 }
 
