@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ROBOTO } from '../ui/fonts';
 import { StandardIcon } from '../ui/icons';
-import { MINI_PLAYER_OPEN, PLAYER_PAUSE, PLAYER_PLAY } from '../ui/messages';
+import { MINI_PLAYER_OPEN, PLAYER_PAUSE, PLAYER_PLAY } from './podcastTexts';
 import type { MiniPlayerProps } from './MiniPlayer';
 import { podcastPlayer, usePodcastPlayer } from './podcastPlayerInstance';
 

@@ -13,7 +13,7 @@ import {
   PLAYER_PLAY,
   PLAYER_SEEK,
   PLAYER_SPEED,
-} from '../ui/messages';
+} from './podcastTexts';
 import { clock } from './episodeDetails';
 import {
   SKIP_BACK_SECONDS,

@@ -16,17 +16,15 @@ import { colorOf } from '../config/kinds';
 import type { AppNavigator } from '../ui/appNavigator';
 import { ROBOTO } from '../ui/fonts';
 import { StandardIcon } from '../ui/icons';
+import { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE, RETRY_LABEL } from '../ui/messages';
 import {
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
   PODCASTS_BACK_LABEL,
   PODCASTS_EMPTY_SHOW,
   PODCASTS_LOADING,
   PODCASTS_NONE_LOADED,
   PODCASTS_SOME_FAILED,
   PODCASTS_TITLE,
-  RETRY_LABEL,
-} from '../ui/messages';
+} from './podcastTexts';
 import { useStateObject } from '../ui/stateObject';
 import { episodeDetails } from './episodeDetails';
 import { showMiniPlayer } from './MiniPlayer';

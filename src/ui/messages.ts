@@ -19,21 +19,6 @@ export const BACK_LABEL = 'Retour';
 export const TAB_BAR_LABEL = 'Barre de navigation';
 export const RELOAD_ACTION_LABEL = 'Recharger la page';
 
-// ---------------------------------------------------------------- the podcasts module
-export const PODCASTS_TITLE = 'Podcasts';
-export const PODCASTS_BACK_LABEL = 'Revenir au site';
-export const PODCASTS_LOADING = 'Chargement des podcasts…';
-export const PODCASTS_NONE_LOADED = "Les podcasts n'ont pas pu être chargés.";
-export const PODCASTS_SOME_FAILED = "Certaines émissions n'ont pas pu être chargées.";
-export const PODCASTS_EMPTY_SHOW = 'Aucun épisode pour le moment.';
-export const EPISODE_FAILED = 'Cet épisode ne peut pas être lu.';
-export const PLAYER_PLAY = 'Lecture';
-export const PLAYER_PAUSE = 'Pause';
-export const PLAYER_BACK_15 = 'Reculer de 15 secondes';
-export const PLAYER_FORWARD_30 = 'Avancer de 30 secondes';
-export const PLAYER_SEEK = 'Position dans l’épisode';
-export const PLAYER_SPEED = 'Vitesse de lecture';
-export const MINI_PLAYER_OPEN = 'Ouvrir les podcasts';
 /** A screen whose code could not be fetched (the preview fetches each screen on first use). */
 export const SCREEN_NOT_LOADED_TEXT =
   "Cette page n'a pas pu être chargée. Vérifiez votre connexion et réessayez.";
