@@ -1,8 +1,8 @@
 // The preview's SQL engine: sql.js with its wasm shipped as a Metro asset, files kept in IndexedDB.
-// sql.js is a chunk of its own, fetched by the first opening: the page's first script stays
-// without its 57 KB, and the app draws before it arrives.
+// sql.js and the IndexedDB storage are fetched by the first opening: the page's first script
+// stays without them, and the app draws before they arrive.
 import type { SqlEngine } from '../../platform/device';
-import { indexedDbStorage } from './indexedDbStorage';
+import type { ByteStorage } from './sqlJsEngine';
 
 /** On web, Metro gives an asset module as its URL, or as an object holding it under `uri`. */
 export function assetUrl(asset: unknown): string {
@@ -16,7 +16,8 @@ export function assetUrl(asset: unknown): string {
 }
 
 export function createBrowserSqlJsEngine(): SqlEngine {
-  const storage = indexedDbStorage();
+  // One storage for the engine's files, made by the first opening.
+  let storage: ByteStorage | undefined;
   // Required here rather than at the top so that Node, which cannot load a wasm asset, can import
   // this module; Metro still bundles the asset.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -24,7 +25,11 @@ export function createBrowserSqlJsEngine(): SqlEngine {
   return {
     async open(path) {
       // Fetched once; a fetch that failed is tried again by the next opening.
-      const { createSqlJsEngine } = await import('./sqlJsEngine');
+      const [{ createSqlJsEngine }, { indexedDbStorage }] = await Promise.all([
+        import('./sqlJsEngine'),
+        import('./indexedDbStorage'),
+      ]);
+      storage ??= indexedDbStorage();
       return createSqlJsEngine({ storage, locateWasm: () => wasmUrl }).open(path);
     },
   };
