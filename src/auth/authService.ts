@@ -15,9 +15,11 @@ import type { ReplyMap } from '../plugin/jsonRequest';
 import { Plugin } from '../plugin/plugin';
 import { startQuietly } from '../plugin/startQuietly';
 import { DEEP_ORANGE } from '../ui/messages';
-import { FINALISING_PURCHASE_MESSAGE, SIGN_IN_ERROR } from './signInResult';
-
-export const NO_ACTIVE_PURCHASE_MESSAGE = "Vous n'avez pas d'achat actif";
+import {
+  FINALISING_PURCHASE_MESSAGE,
+  NO_ACTIVE_PURCHASE_MESSAGE,
+  SIGN_IN_ERROR,
+} from './signInResult';
 
 export class AuthService {
   readonly configuration = Configuration.instance();
@@ -171,6 +173,9 @@ export class AuthService {
     return this.configuration.primarySwatch().primary;
   }
 }
+
+/** What the purchase flows and screens outside the account code use of the service. */
+export type AccountService = Pick<AuthService, 'googleSignIn' | 'brokerIosSignIn'>;
 
 let shared: AuthService | undefined;
 

@@ -5,7 +5,8 @@
 import { DatabaseHelper } from '../models/database_helper';
 import { device, type ToastLength } from '../platform/device';
 import { isConnectedType } from './connectivity';
-import { sendJsonRequest, type ReplyMap } from './jsonRequest';
+import type { ReplyMap } from './jsonRequest';
+import { LazyCode } from './lazyCode';
 import { parseShareLink, shareContent } from './shareLink';
 import {
   initNotificationPushPreferences,
@@ -19,6 +20,9 @@ import { DEEP_ORANGE } from '../ui/messages';
 import type { SignInFront } from './signInFront';
 
 export type { JsonValue, ReplyMap } from './jsonRequest';
+
+// The JSON client is fetched with the first request: the first page sends none.
+const jsonRequestCode = new LazyCode(() => import('./jsonRequest'));
 
 const WHITE = 0xffffffff;
 const TOAST_FONT_SIZE = 16;
@@ -60,7 +64,9 @@ export class Plugin {
     body: Readonly<Record<string, unknown>> = {},
     headers: Readonly<Record<string, string>> = {},
   ): Promise<ReplyMap> {
-    return sendJsonRequest({ url, method, body, headers }, Plugin.requestTimeoutMs);
+    const request = { url, method, body, headers };
+    const timeoutMs = Plugin.requestTimeoutMs;
+    return jsonRequestCode.call((code) => code.sendJsonRequest(request, timeoutMs));
   }
 
   /** True on mobile data or Wi-Fi, even when that network does not reach the internet. */

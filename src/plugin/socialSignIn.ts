@@ -7,7 +7,7 @@ import { authService } from '../auth/authService';
 import { SIGN_IN_ERROR } from '../auth/signInResult';
 import type { AppNavigator } from '../ui/appNavigator';
 import { RED } from '../ui/messages';
-import type { SignInFront, SignInMessages } from './signInFront';
+import type { SignInMessages } from './signInFront';
 
 export const SIGN_IN_ERROR_MESSAGE = 'Une erreur est survenue';
 
@@ -48,6 +48,3 @@ export async function socialSignIn(
 export function socialSignOut(provider: string): void {
   authService().signOut(provider);
 }
-
-/** The front the web screen hands its `Plugin`. */
-export const socialSignInFront: SignInFront = { signIn: socialSignIn, signOut: socialSignOut };

@@ -1,11 +1,12 @@
 // The state object of the web screen: the state the web container shares, and its operations
 // as one-line entries into the modules that carry them (start-up, page events, tabs, back,
 // navigation policy, session and purchase hand-offs, links, companion apps).
-import { AuthService } from '../auth/authService';
+import { accountsCode } from '../auth/accountsCode';
+import { LazyAuthService } from '../auth/lazyAuthService';
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
 import { Plugin } from '../plugin/plugin';
-import { socialSignInFront } from '../plugin/socialSignIn';
+import { socialSignInFront } from '../plugin/socialSignInFront';
 import {
   device,
   type LoadError,
@@ -70,7 +71,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   readonly configuration = Configuration.instance();
   readonly databaseHelper = DatabaseHelper.instance();
   /** Its own account service, for the receipt check of the first page (iOS). */
-  readonly authService = new AuthService();
+  readonly authService = new LazyAuthService();
   currentUrl?: string;
   webViewController?: WebViewController;
   readonly controllerCompleter = new Completer<WebViewController>();
@@ -102,6 +103,9 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
 
   initState(): void {
     this.started = startWebScreen(this);
+    // The session and purchase hand-offs answer the web view's first page events: their code
+    // is fetched now, so that they find it there.
+    accountsCode.prefetch();
   }
 
   override dispose(): void {

@@ -4,7 +4,6 @@
 // it through its decision as ever, and takes over the load only when the two agree.
 import { Configuration } from '../config/configuration';
 import { Plugin } from '../plugin/plugin';
-import { socialSignInFront } from '../plugin/socialSignIn';
 import { device, type WebViewStart } from '../platform/device';
 import { startPage } from './deepLinks';
 import { decisionFor } from './policyActions';
@@ -29,7 +28,7 @@ export function rootWebViewStart(configuration: Configuration): WebViewStart | u
   if (!decision.allow) return undefined;
   return {
     startUrl: address,
-    applicationNameForUserAgent: userAgentSuffixFor(new Plugin(socialSignInFront).getPlatform()),
+    applicationNameForUserAgent: userAgentSuffixFor(new Plugin().getPlatform()),
   };
 }
 
