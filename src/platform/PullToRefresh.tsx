@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { nextPullState, type PullState } from './pullState';
-import { PULL_THRESHOLD_PX, type PullPhase } from './pullToRefreshScript';
+import { PULL_THRESHOLD_PX, type PullPhase } from './pullPhase';
 
 /** How long the indicator spins at most when no page finishes (a reload that never starts). */
 const REFRESH_SHOWN_MAX_MS = 15_000;

@@ -1,6 +1,6 @@
 // The pull-to-refresh indicator's state, as the finger moves: idle, following the pull, or
 // spinning while the page reloads.
-import type { PullPhase } from './pullToRefreshScript';
+import type { PullPhase } from './pullPhase';
 
 export type PullState =
   { kind: 'idle' } | { kind: 'pulling'; distance: number } | { kind: 'refreshing' };

@@ -1,10 +1,6 @@
 import { nextPullState, type PullState } from './pullState';
-import {
-  PULL_EVENT,
-  PULL_TO_REFRESH_SCRIPT,
-  pullPhase,
-  type PullPhase,
-} from './pullToRefreshScript';
+import { pullPhase, type PullPhase } from './pullPhase';
+import { PULL_EVENT, PULL_TO_REFRESH_SCRIPT } from './pullToRefreshScript';
 
 interface FakeElement {
   nodeType: 1;

@@ -8,16 +8,9 @@
 //   {phase: "release", refresh}  the finger left; refresh when it was pulled far enough
 //   {phase: "cancel"}  the pull stopped without a refresh (the page scrolled, a second finger)
 
-/** The window event the page script dispatches, with its detail. */
-export const PULL_EVENT = 'quor:pull';
+import { PULL_EVENT, PULL_THRESHOLD_PX } from './pullPhase';
 
-export type PullPhase =
-  | { phase: 'move'; distance: number }
-  | { phase: 'release'; refresh: boolean }
-  | { phase: 'cancel' };
-
-/** How far (CSS pixels) the finger must pull down for a refresh. */
-export const PULL_THRESHOLD_PX = 80;
+export { PULL_EVENT } from './pullPhase';
 
 export const PULL_TO_REFRESH_SCRIPT = `(function () {
   if (window.__quorPull) return;
@@ -66,15 +59,3 @@ export const PULL_TO_REFRESH_SCRIPT = `(function () {
   }, { passive: true, capture: true });
 })();
 true;`;
-
-/** A forwarded pull message, checked: the page may post anything. */
-export function pullPhase(data: unknown): PullPhase | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { phase, distance, refresh } = data as Record<string, unknown>;
-  if (phase === 'move' && typeof distance === 'number' && Number.isFinite(distance)) {
-    return { phase, distance: Math.max(0, distance) };
-  }
-  if (phase === 'release' && typeof refresh === 'boolean') return { phase, refresh };
-  if (phase === 'cancel') return { phase };
-  return null;
-}

@@ -3,17 +3,13 @@
 // service makes its own; every operation delegates to a module of its own concern. The sign-in
 // front is handed to it, since that front builds on services that use `Plugin`.
 import { DatabaseHelper } from '../models/database_helper';
+import { ChunkFront } from '../platform/chunkFront';
 import { device, type ToastLength } from '../platform/device';
 import { isConnectedType } from './connectivity';
 import type { ReplyMap } from './jsonRequest';
 import { LazyCode } from './lazyCode';
 import { parseShareLink, shareContent } from './shareLink';
-import {
-  initNotificationPushPreferences,
-  initOneSignalPlatform,
-  transformNotificationListToOnesignalTags,
-  type TagMap,
-} from './pushNotifications';
+import { transformNotificationListToOnesignalTags, type TagMap } from './pushTags';
 import type { NotificationPush } from '../models/notification_push';
 import type { AppNavigator } from '../ui/appNavigator';
 import { DEEP_ORANGE } from '../ui/messages';
@@ -26,6 +22,10 @@ const jsonRequestCode = new LazyCode(() => import('./jsonRequest'));
 
 const WHITE = 0xffffffff;
 const TOAST_FONT_SIZE = 16;
+
+// The push service's set-up, fetched when the first web screen starts it: it runs after the web
+// view's first request, so its code need not come before.
+const pushStart = new ChunkFront(() => import('./pushNotifications'));
 
 export class Plugin {
   /**
@@ -131,12 +131,13 @@ export class Plugin {
 
   /** Starts the push client; each web screen calls it at its start. */
   initOneSignalPlatform(): Promise<void> {
-    return initOneSignalPlatform();
+    return pushStart.call((push) => push.initOneSignalPlatform());
   }
 
   /** First start: stores the themes, all on, and sends their tags. */
   initNotificationPushPreferences(): Promise<void> {
-    return initNotificationPushPreferences(this.databaseHelper);
+    const helper = this.databaseHelper;
+    return pushStart.call((push) => push.initNotificationPushPreferences(helper));
   }
 
   transformNotificationListToOnesignalTags(list: readonly NotificationPush[]): TagMap {

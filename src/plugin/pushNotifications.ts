@@ -1,20 +1,14 @@
 // The push service at start-up and the theme tags: each theme of `pushSegments` is one tag on
 // the device, "on" or "off", which decides on the service's side what the device receives.
+// The set-up is fetched by `Plugin` when a web screen starts it, after the web view's first
+// request; the tags of a list (pushTags.ts) are with `Plugin` from the start.
 import { Configuration } from '../config/configuration';
 import type { DatabaseHelper } from '../models/database_helper';
-import { isOn, NotificationPush, STATUS_ON } from '../models/notification_push';
+import { NotificationPush, STATUS_ON } from '../models/notification_push';
 import { device } from '../platform/device';
+import { transformNotificationListToOnesignalTags } from './pushTags';
 
-export type TagMap = Record<string, string>;
-
-/** One tag per record: its segment, "on" for status 1 and "off" for anything else. */
-export function transformNotificationListToOnesignalTags(
-  list: readonly NotificationPush[],
-): TagMap {
-  const tags: TagMap = {};
-  for (const record of list) tags[record.segment] = isOn(record.status) ? 'on' : 'off';
-  return tags;
-}
+export { transformNotificationListToOnesignalTags, type TagMap } from './pushTags';
 
 /** Starts the push client: consent not required, subscribed, console logging, and
  * notifications that arrive in the foreground shown as system notifications. The SDK logs in

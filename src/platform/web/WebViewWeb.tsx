@@ -20,7 +20,7 @@ import type { LoadError, NavigationRequest, WebViewProps } from '../device';
 import { LoadTimer } from '../loadTimer';
 import { placeFrame, webViewUserAgent, type FirstLoad, type TakenFrame } from './firstLoad';
 import { usePullToRefresh, type PullToRefresh } from '../PullToRefresh';
-import { pullPhase } from '../pullToRefreshScript';
+import { pullPhase } from '../pullPhase';
 import { NavigationArbiter } from './navigationArbiter';
 import type { PreviewClient } from './previewClient';
 import type { PreviewWebViewController, SeamInternals } from './testSeam';

@@ -1,6 +1,5 @@
 // The small facilities of the preview's device, over the browser and the preview server.
-import appConfig from '../../../app.config';
-
+import { appConfigForWeb as appConfig } from '../../config/appConfigForWeb';
 import type { DeviceState } from '../../../preview/contract/protocol';
 import type {
   AppProcess,
@@ -17,7 +16,8 @@ import type {
   TrackingStatus,
   UrlLauncher,
 } from '../device';
-import { canOpenUrl, usualApps, type QueryDeclarations } from '../urlVisibility';
+import { ChunkFront } from '../chunkFront';
+import type { QueryDeclarations } from '../urlVisibility';
 import { showClosedApp, showShareSheet } from './overlays';
 import type { PreviewClient } from './previewClient';
 
@@ -77,15 +77,20 @@ export function createHttpClient(): HttpClient {
 /**
  * The simulated phone has the apps a phone comes with (browser, mail, phone, messages, store)
  * and answers as its platform does for what the build declares: on Android only what is listed
- * under <queries>.
+ * under <queries>. The platform's rules are fetched with the first question: the first page
+ * asks none.
  */
 export function createUrlLauncher(
   client: PreviewClient,
   platform: PlatformName,
   declarations: QueryDeclarations,
 ): UrlLauncher {
+  const visibility = new ChunkFront(() => import('../urlVisibility'));
   return {
-    canLaunch: async (url) => canOpenUrl(platform, url, declarations, usualApps(platform)),
+    canLaunch: (url) =>
+      visibility.call((rules) =>
+        rules.canOpenUrl(platform, url, declarations, rules.usualApps(platform)),
+      ),
     launch: async (url) => client.log('launchExternal', { url }),
   };
 }

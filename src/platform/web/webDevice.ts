@@ -1,8 +1,8 @@
 // The preview's device: the simulated phone that the panel drives, over the preview server.
 // The app's page brings the phone's state, so the device is ready at once; a page without it
 // (served by something other than the preview server) asks the server first.
-import appConfig from '../../../app.config';
 import { defaultDeviceState, type DeviceState } from '../../../preview/contract/protocol';
+import { appConfigForWeb } from '../../config/appConfigForWeb';
 import { createBrowserSqlJsEngine } from '../../models/engines/sqlJsBrowserEngine';
 import { toastStore } from '../../ui/toastHost';
 import { appBuildOf } from '../appBuild';
@@ -29,9 +29,9 @@ import {
 import { FirstLoad } from './firstLoad';
 import { createLazyWebAudioPlayback } from './lazyAudio';
 import { createLazyWebBilling } from './lazyBilling';
+import { createLazyWebPush } from './lazyPush';
 import { createLazyWebSignIn } from './lazySignIn';
 import { createTestSeam } from './testSeam';
-import { createWebPush } from './webPush';
 import { createWebViewComponent } from './WebViewWeb';
 
 export function createWebDevice(): Device | Promise<Device> {
@@ -62,7 +62,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
   const tracking = createTracking(client, platform);
   // The simulated phone answers for the app that app.config.ts builds (its declarations and
   // client ids): the web export carries no manifest to read them from.
-  const build = appBuildOf(appConfig);
+  const build = appBuildOf(appConfigForWeb);
   const firstLoad = new FirstLoad(client, page?.startPass);
 
   return {
@@ -71,7 +71,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     isDevelopmentBuild: () => true,
     WebView: createWebViewComponent(client, internals, firstLoad),
     prepareWebView: (start) => firstLoad.prepare(start),
-    push: createWebPush(client, undefined, page?.launchNotification),
+    push: createLazyWebPush(client, page?.launchNotification),
     billing: createLazyWebBilling(client, platform),
     ...createLazyWebSignIn(client, platform, build, tracking.status),
     tracking,

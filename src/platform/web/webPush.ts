@@ -1,8 +1,10 @@
 // The preview's push client, over the preview server's simulated push service. The set-up calls
 // only go to the log; tags go to the server, which keeps the device's tags; taps on
-// notifications and in-app message buttons come over the app stream.
-import type { LaunchNotificationAnswer, PushEvent } from '../../../preview/contract/protocol';
-import type { InAppClick, OpenedNotification, PushClient } from '../device';
+// notifications and in-app message buttons come over the app stream, which the client's front
+// (lazyPush.ts) hands it; the taps on notifications stay with the front (notificationTaps.ts).
+import type { PushEvent } from '../../../preview/contract/protocol';
+import type { InAppClick, PushClient } from '../device';
+import { runHandler } from './notificationTaps';
 import { showInAppMessage, type InAppMessageSpec } from './overlays';
 import type { PreviewClient } from './previewClient';
 
@@ -19,50 +21,33 @@ const browserSurroundings: PushSurroundings = {
   relaunch: () => window.location.reload(),
 };
 
-/**
- * `launchNotification` is the notification this start was opened from, when the app's page
- * brought it (null: none); left out, the client asks the server for it.
- */
+/** The push events of the app stream that the client deals with. */
+export type ClientPushEvent = Exclude<PushEvent, { kind: 'notificationOpened' }>;
+
+/** The push client but its notification taps, and the events of the app stream it is given. */
+export interface WebPush extends Omit<PushClient, 'setNotificationOpenedHandler'> {
+  receive(event: ClientPushEvent): void;
+}
+
 export function createWebPush(
   client: PreviewClient,
   surroundings: PushSurroundings = browserSurroundings,
-  launchNotification?: Record<string, unknown> | null,
-): PushClient {
-  let openedHandler: ((notification: OpenedNotification) => void) | null = null;
+): WebPush {
   let inAppHandler: ((click: InAppClick) => void) | null = null;
-  /** Taps that came before a screen listened, the one that started the app above all. */
-  const unopened: OpenedNotification[] = [];
   let hideShownMessage: (() => void) | null = null;
 
   const call = async (method: string, args: Record<string, unknown>) => {
     client.log('push.call', { method, arguments: args });
   };
 
-  const run = (what: string, handler: () => void) => {
-    try {
-      handler();
-    } catch (error) {
-      client.log('push.handlerError', { handler: what, message: String(error) });
-    }
-  };
-
-  const open = (notification: OpenedNotification) => {
-    const handler = openedHandler;
-    if (handler) run('notificationOpened', () => handler(notification));
-    else unopened.push(notification);
-  };
-
   const click = (message: InAppClick) => {
     const handler = inAppHandler;
-    if (handler) run('inAppClick', () => handler(message));
+    if (handler) runHandler(client, 'inAppClick', () => handler(message));
     else client.log('push.unhandled', { event: 'inAppClick', ...message });
   };
 
-  const onEvent = (event: PushEvent) => {
+  const onEvent = (event: ClientPushEvent) => {
     switch (event.kind) {
-      case 'notificationOpened':
-        open({ additionalData: event.additionalData });
-        break;
       case 'inAppShown': {
         const message = { actionName: event.actionName, url: event.url };
         hideShownMessage = surroundings.showInAppMessage(message, () => {
@@ -82,23 +67,6 @@ export function createWebPush(
         break;
     }
   };
-  client.on('push', (message) => onEvent(message.event));
-
-  // The notification this start was opened from, if any; the server gives it once. It waits
-  // for the screen that registers a handler, as the push service's own does.
-  if (launchNotification) {
-    unopened.push({ additionalData: launchNotification });
-  } else if (launchNotification === undefined) {
-    client
-      .post('/__preview/push/launch', {})
-      .then((response) =>
-        response.ok ? (response.json() as Promise<LaunchNotificationAnswer>) : null,
-      )
-      .then((answer) => {
-        if (answer?.additionalData) open({ additionalData: answer.additionalData });
-      })
-      .catch(() => undefined);
-  }
 
   const upload = async (path: string, body: unknown) => {
     const response = await client.post(path, body);
@@ -110,6 +78,7 @@ export function createWebPush(
   };
 
   return {
+    receive: onEvent,
     setRequiresPrivacyConsent: (required) => call('setRequiresPrivacyConsent', { required }),
     initialize: (appId, ios) => call('initialize', { appId, ios: { ...ios } }),
     setSubscription: (subscribed) => call('setSubscription', { subscribed }),
@@ -118,11 +87,6 @@ export function createWebPush(
     setForegroundDisplay: (display) => call('setForegroundDisplay', { display }),
     sendTags: (tags) => upload('/__preview/push/tags', { tags }),
     sendTag: (key, value) => upload('/__preview/push/tag', { key, value }),
-    setNotificationOpenedHandler(handler) {
-      openedHandler = handler;
-      // Delivered after the registering screen's start has run, as the service does.
-      if (unopened.length > 0) setTimeout(() => unopened.splice(0).forEach(open), 0);
-    },
     setInAppMessageClickHandler(handler) {
       inAppHandler = handler;
     },
