@@ -1,19 +1,19 @@
 // The audio module as the app's page stack holds it: the podcasts screen, pushed over the web
 // screen when "openHomeSDK" is called. The screen's code, with the way it is opened, is fetched
 // when first opened; when it does not load there is nothing to open.
-import { StackActions } from '@react-navigation/native';
-
 import { NOTHING_TO_OPEN, registerAudioModule } from '../platform/audioModuleHost';
-import { navigationRef } from '../ui/stackNavigator';
-import type { PodcastsScreenHost } from './podcastsOpening';
 
 type PodcastsViewComponent = typeof import('./PodcastsView').PodcastsView;
 let loaded: PodcastsViewComponent | undefined;
 
-const podcastsScreen = () => import('./podcastsScreen');
+const podcastsScreen = () =>
+  import('./podcastsScreen').then((m) => {
+    loaded = m.PodcastsView;
+    return m;
+  });
 
 export function loadPodcastsView(): Promise<PodcastsViewComponent> {
-  return podcastsScreen().then((m) => (loaded = m.PodcastsView));
+  return podcastsScreen().then((m) => m.PodcastsView);
 }
 
 /**
@@ -25,21 +25,11 @@ export function loadedPodcastsView(): PodcastsViewComponent | undefined {
   return loaded;
 }
 
-const pageStack: PodcastsScreenHost = {
-  loadScreen: loadPodcastsView,
-  isShown: () => navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === '/podcasts',
-  push() {
-    if (!navigationRef.isReady()) return false;
-    navigationRef.dispatch(StackActions.push('/podcasts'));
-    return true;
-  },
-};
-
 /** Makes "openHomeSDK" open the podcasts screen; answers the undo. */
 export function registerPodcastsModule(): () => void {
   return registerAudioModule((args) =>
     podcastsScreen().then(
-      (m) => m.podcastsModule(pageStack)(args),
+      (m) => m.openPodcastsScreen(args),
       () => NOTHING_TO_OPEN,
     ),
   );
