@@ -5,9 +5,10 @@
 import { device, type SqlHandle, type SqlRow, type SqlValue } from '../platform/device';
 import { DATABASE_FILE_NAME, DATABASE_VERSION, NO_UUID } from './databaseFile';
 import { openDatabaseOnce } from './databaseOpenings';
+import { newDeviceIdentifier } from './deviceIdentifier';
 import { NotificationPush, type NotificationPushMap } from './notification_push';
 import { ReceiptIos, type ReceiptIosMap } from './receipt_ios';
-import { UUID_SETTING, type Setting, type SettingMap } from './setting';
+import { Setting, UUID_SETTING, type SettingMap } from './setting';
 import { inExclusiveTransaction } from './sqlTransaction';
 
 // The podcast positions open their file through the same code.
@@ -103,7 +104,10 @@ export class DatabaseStore {
     const path = `${directory}/${DATABASE_FILE_NAME}`;
     const db = await openDatabaseOnce(device().sql, path, {
       version: DATABASE_VERSION,
-      onCreate: (db, version) => this.schema.onCreate(db, version),
+      onCreate: async (db, version) => {
+        await this.schema.onCreate(db, version);
+        await this.storeFirstIdentifier(db);
+      },
       onUpgrade: (db, oldVersion, newVersion) => this.schema.onUpgrade(db, oldVersion, newVersion),
     });
     // The file holds the iOS receipt and the device identifier, which together obtain a new
@@ -132,6 +136,24 @@ export class DatabaseStore {
   async updateDbV1ToV2(db: SqlHandle): Promise<void> {
     await db.exec(CREATE_RECEIPT_TABLE);
     await db.exec(CREATE_SETTINGS_TABLE);
+  }
+
+  /**
+   * On iOS the device identifier exists from the first start (the web screen's start asks for
+   * it at once): a new file gets it in its creation transaction rather than in a write and a
+   * commit of its own. Where it cannot be made or stored here, the file is created without it
+   * and the first request for it makes it as on a file of an earlier release.
+   */
+  private async storeFirstIdentifier(db: SqlHandle): Promise<void> {
+    if (device().platform() !== 'ios') return;
+    let identifier: string;
+    try {
+      identifier = newDeviceIdentifier(device().uuid);
+    } catch {
+      return;
+    }
+    // SQLite undoes a failed statement alone; the creation goes on.
+    await this.insertSetting(db, new Setting(UUID_SETTING, identifier)).catch(() => undefined);
   }
 
   // ------------------------------------------------------------ themes

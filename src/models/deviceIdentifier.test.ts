@@ -71,3 +71,44 @@ describe('ensureDeviceIdentifier', () => {
     await expect(ensureDeviceIdentifier(store.helper)).rejects.toThrow(/no such table/);
   });
 });
+
+describe('the identifier of a new file on iOS', () => {
+  const VALID = '0F8FAD5B-D9CB-469F-A165-70867728950E';
+
+  it.each([
+    ['an iOS start', 'ios', [VALID], [{ status: VALID.toLowerCase() }]],
+    ['an Android start', 'android', [VALID], []],
+    ['an iOS start whose UUID source fails', 'ios', ['not a uuid'], []],
+  ] as const)('gives the new file its identifier rows on %s', async (_, platform, uuids, rows) => {
+    store.fake.state.platform = platform;
+    store.fake.state.uuids.push(...uuids);
+
+    await store.helper.database;
+
+    expect(storedIds()).toEqual(rows);
+    expect(store.raw().pragma('user_version', { simple: true })).toBe(2);
+  });
+
+  it('is the one the start then answers, stored once', async () => {
+    store.fake.state.platform = 'ios';
+    store.fake.state.uuids.push(VALID, '7c9e6679-7425-40de-944b-e07fc1f90ae7');
+
+    expect(await ensureDeviceIdentifier(store.helper)).toBe(VALID.toLowerCase());
+    expect(storedIds()).toEqual([{ status: VALID.toLowerCase() }]);
+  });
+
+  it('is made by the first request on a file that an earlier release created', async () => {
+    const db = store.raw();
+    db.exec('CREATE TABLE notification_table(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT)');
+    db.pragma('user_version = 1');
+    db.close();
+    store.fake.state.platform = 'ios';
+    store.fake.state.uuids.push(VALID);
+
+    await store.helper.database;
+    expect(storedIds()).toEqual([]);
+    expect(await ensureDeviceIdentifier(store.helper)).toBe(VALID.toLowerCase());
+    await store.helper.getUuid();
+    expect(storedIds()).toEqual([{ status: VALID.toLowerCase() }]);
+  });
+});

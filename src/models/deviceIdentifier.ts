@@ -1,8 +1,14 @@
 // The device identifier sent to the broker with App Store receipts. It is made on first need
 // (the web screen's start on iOS, the App Store receipt sign-in) and kept as the setting "uuid".
 import { device, type UuidSource } from '../platform/device';
-import { NO_UUID, type DatabaseHelper } from './database_helper';
+import { NO_UUID } from './databaseFile';
 import { Setting, UUID_SETTING } from './setting';
+
+/** What the identifier needs of the store (`DatabaseHelper`). */
+export interface IdentifierStore {
+  getUuid(): Promise<string>;
+  insertSetting(setting: Setting): Promise<number>;
+}
 
 const CANONICAL_UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -16,7 +22,7 @@ export function newDeviceIdentifier(uuid: UuidSource): string {
 }
 
 /** Lookups in progress, by store: callers that overlap share one lookup and one new identifier. */
-const pending = new WeakMap<DatabaseHelper, Promise<string>>();
+const pending = new WeakMap<IdentifierStore, Promise<string>>();
 
 /**
  * The stored identifier, or a new one when none is stored. A new identifier is answered at once;
@@ -24,7 +30,7 @@ const pending = new WeakMap<DatabaseHelper, Promise<string>>();
  * completes requests in issue order) and its failure is not reported.
  */
 export function ensureDeviceIdentifier(
-  helper: DatabaseHelper,
+  helper: IdentifierStore,
   uuid: UuidSource = device().uuid,
 ): Promise<string> {
   const shared = pending.get(helper);
@@ -34,7 +40,7 @@ export function ensureDeviceIdentifier(
   return lookup;
 }
 
-async function readOrCreate(helper: DatabaseHelper, uuid: UuidSource): Promise<string> {
+async function readOrCreate(helper: IdentifierStore, uuid: UuidSource): Promise<string> {
   const stored = await helper.getUuid();
   if (stored !== NO_UUID) return stored;
   const created = newDeviceIdentifier(uuid);
