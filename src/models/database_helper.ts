@@ -15,7 +15,7 @@ import { SerialQueue } from './serialQueue';
 import type { Setting } from './setting';
 import { loadStoreCode } from './storeCode';
 
-export { DATABASE_FILE_NAME, DATABASE_VERSION, NO_UUID } from './databaseFile';
+export { NO_UUID } from './databaseFile';
 
 export class DatabaseHelper {
   private static _databaseHelper: DatabaseHelper | undefined;

@@ -1,7 +1,7 @@
 import { DatabaseHelper } from '../database_helper';
 import { NotificationPush } from '../notification_push';
 import { startStore } from '../../testing/storeTestSupport';
-import { assetUrl } from './sqlJsBrowserEngine';
+import { assetUrl } from './browserSqlJs';
 import { createSqlJsEngine, memoryByteStorage, type ByteStorage } from './sqlJsEngine';
 
 const PATH = '/documents/mobileApp.db';
