@@ -18,7 +18,7 @@ import { DialogRoute } from './ui/DialogRoute';
 import { lazyScreen } from './ui/lazyScreen';
 import { ROOT_ROUTE, type RouteParams } from './ui/routes';
 import { createAppNavigator, navigationRef } from './ui/stackNavigator';
-import { ToastHost } from './ui/toastHost';
+import { LazyToastHost } from './ui/LazyToastHost';
 import { WebViewWidget } from './webView/WebViewWidget';
 
 // The secondary screens load on first use. The dialog route stays in the first chunk: its
@@ -129,7 +129,7 @@ export function MyApp() {
             />
           </Stack.Navigator>
         </NavigationContainer>
-        <ToastHost platform={device().platform()} />
+        <LazyToastHost platform={device().platform()} />
       </View>
     </SafeAreaProvider>
   );

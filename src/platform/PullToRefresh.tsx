@@ -1,18 +1,19 @@
 // Pull to refresh for the web views that draw it themselves (Android's and the preview's): the
-// page script reports the finger, this draws the indicator over the web view (a round badge
-// that follows the pull where the web view hears the moves, then spins while the page
-// reloads) and asks for the reload.
+// page script reports the finger, this follows it, draws the indicator over the web view
+// (PullIndicator.tsx) and asks for the reload. The indicator's code is fetched once the first
+// page has loaded, or at the first pull; the pull's state is kept meanwhile, so the indicator
+// shows where the pull is as soon as it is there.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { ChunkFront } from './chunkFront';
+import type { PullPhase } from './pullPhase';
 import { nextPullState, type PullState } from './pullState';
-import { PULL_THRESHOLD_PX, type PullPhase } from './pullPhase';
 
 /** How long the indicator spins at most when no page finishes (a reload that never starts). */
 const REFRESH_SHOWN_MAX_MS = 15_000;
-const BADGE = 40;
-/** The badge moves half as far as the finger, up to this far below the top. */
-const MAX_TRAVEL = 96;
+
+const indicatorCode = new ChunkFront(() => import('./PullIndicator'));
+const fetchIndicator = () => indicatorCode.call((code) => code.PullIndicator);
 
 export interface PullToRefresh {
   /** A phase reported by the page script. */
@@ -25,6 +26,8 @@ export interface PullToRefresh {
 
 export function usePullToRefresh(reload: () => void, color: string | undefined): PullToRefresh {
   const [state, setState] = useState<PullState>({ kind: 'idle' });
+  const [Indicator, setIndicator] = useState(() => indicatorCode.loaded()?.PullIndicator ?? null);
+  const pulled = state.kind !== 'idle';
 
   useEffect(() => {
     if (state.kind !== 'refreshing') return;
@@ -32,54 +35,36 @@ export function usePullToRefresh(reload: () => void, color: string | undefined):
     return () => clearTimeout(timer);
   }, [state.kind]);
 
+  // A fetch that failed is tried again at the next pull.
+  useEffect(() => {
+    if (Indicator !== null || !pulled) return;
+    let live = true;
+    fetchIndicator().then(
+      (loaded) => {
+        if (live) setIndicator(() => loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Indicator, pulled]);
+
   const onPhase = (phase: PullPhase) => {
     if (color === undefined) return;
     setState((previous) => nextPullState(previous, phase));
     if (phase.phase === 'release' && phase.refresh) reload();
   };
-  const pageFinished = () =>
+  const pageFinished = () => {
     setState((previous) => (previous.kind === 'refreshing' ? { kind: 'idle' } : previous));
+    if (color !== undefined && indicatorCode.loaded() === null) {
+      fetchIndicator().catch(() => undefined);
+    }
+  };
 
-  let indicator: React.ReactElement | null = null;
-  if (state.kind !== 'idle' && color !== undefined) {
-    const distance = state.kind === 'refreshing' ? PULL_THRESHOLD_PX : state.distance;
-    const progress = Math.min(1, distance / PULL_THRESHOLD_PX);
-    const travel = Math.min(MAX_TRAVEL, distance / 2);
-    indicator = (
-      <View
-        pointerEvents="none"
-        style={[styles.badge, { opacity: progress, transform: [{ translateY: travel }] }]}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Actualisation de la page"
-        accessibilityState={{ busy: state.kind === 'refreshing' }}
-        testID={state.kind === 'refreshing' ? 'pull-refreshing' : 'pull-indicator'}
-      >
-        <ActivityIndicator
-          color={color}
-          animating={state.kind === 'refreshing' || progress >= 1}
-          hidesWhenStopped={false}
-        />
-      </View>
-    );
-  }
+  const indicator =
+    state.kind !== 'idle' && color !== undefined && Indicator !== null ? (
+      <Indicator state={state} color={color} />
+    ) : null;
   return { onPhase, pageFinished, indicator };
 }
-
-const styles = StyleSheet.create({
-  badge: {
-    position: 'absolute',
-    top: 8,
-    alignSelf: 'center',
-    width: BADGE,
-    height: BADGE,
-    borderRadius: BADGE / 2,
-    backgroundColor: '#ffffff',
-    justifyContent: 'center',
-    alignItems: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 4,
-  },
-});

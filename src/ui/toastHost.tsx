@@ -1,49 +1,14 @@
-// The short on-screen messages: one store that implements the device's `Toasts` facility on
-// the phone and in the preview, and the component that draws the message on top of the app.
+// The component that draws the short on-screen messages on top of the app, from the toast
+// store (toastStore.ts). The app fetches it right after its first render (LazyToastHost.tsx):
+// the first page shows no message.
 import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '../config/kinds';
-import type { PlatformName, Toasts, ToastSpec } from '../platform/device';
+import type { PlatformName } from '../platform/device';
+import { toastStore, type ToastStore } from './toastStore';
 
-export interface ToastStore extends Toasts {
-  /** The message on screen, or null. */
-  current(): ToastSpec | null;
-  subscribe(listener: () => void): () => void;
-}
-
-/** A store in which a new message replaces the one on screen and each hides after its time. */
-export function createToastStore(): ToastStore {
-  const listeners = new Set<() => void>();
-  let current: ToastSpec | null = null;
-  let hideTimer: ReturnType<typeof setTimeout> | undefined;
-
-  const publish = (next: ToastSpec | null) => {
-    clearTimeout(hideTimer);
-    hideTimer = undefined;
-    current = next;
-    listeners.forEach((listener) => listener());
-  };
-
-  return {
-    show(toast) {
-      publish(toast);
-      hideTimer = setTimeout(() => publish(null), Math.max(0, toast.seconds) * 1000);
-    },
-    cancel() {
-      if (current !== null) publish(null);
-    },
-    current: () => current,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
-
-export const toastStore: ToastStore = createToastStore();
+export { createToastStore, type ToastStore } from './toastStore';
 
 /**
  * Draws the current message centred over the app; taps go through to what lies below. Screen

@@ -2,7 +2,7 @@
 import { Platform } from 'react-native';
 
 import { expoSqliteEngine } from '../../models/engines/expoSqliteEngine';
-import { toastStore } from '../../ui/toastHost';
+import { toastStore } from '../../ui/toastStore';
 import type { Device, PlatformName } from '../device';
 import { createAppProcess, createBackButton } from './appProcess';
 import { createAudioPlayback } from './audioPlayback';

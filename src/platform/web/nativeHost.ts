@@ -1,11 +1,15 @@
 // The simulated native host code behind the native helper channel. "openApp" opens a companion
 // app only when the panel says it is installed; "openHomeSDK" opens the app's audio module
 // unless the panel makes it fail. Calls from the native side come over the app stream.
-import { companionForOpenApp } from '../../../preview/contract/companions';
 import type { DeviceState } from '../../../preview/contract/protocol';
 import { NOTHING_TO_OPEN, openAudioModule } from '../audioModuleHost';
+import { ChunkFront } from '../chunkFront';
 import type { NativeCall, NativeChannel } from '../device';
 import type { PreviewClient } from './previewClient';
+
+// The companion apps the panel offers, fetched with the first "openApp": the first page opens
+// none.
+const companions = new ChunkFront(() => import('../../../preview/contract/companions'));
 
 /** The native side's answer to a call of the app, on the given simulated device. */
 export async function nativeAnswer(
@@ -15,7 +19,9 @@ export async function nativeAnswer(
 ): Promise<unknown> {
   switch (method) {
     case 'openApp': {
-      const app = companionForOpenApp(device.platform, args.packageName);
+      const app = await companions.call((known) =>
+        known.companionForOpenApp(device.platform, args.packageName),
+      );
       return app && device.installedApps.includes(app.id) ? 'done' : NOTHING_TO_OPEN;
     }
     case 'openHomeSDK':

@@ -4,7 +4,7 @@
 import { defaultDeviceState, type DeviceState } from '../../../preview/contract/protocol';
 import { appConfigForWeb } from '../../config/appConfigForWeb';
 import { createBrowserSqlJsEngine } from '../../models/engines/sqlJsBrowserEngine';
-import { toastStore } from '../../ui/toastHost';
+import { toastStore } from '../../ui/toastStore';
 import { appBuildOf } from '../appBuild';
 import type { Device, Toasts } from '../device';
 import {
