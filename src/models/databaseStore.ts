@@ -3,16 +3,18 @@
 // the broker. This is the code behind `DatabaseHelper` (database_helper.ts), fetched on the
 // store's first use; the helper keeps the serial queue and hands each operation its handle.
 import { device, type SqlHandle, type SqlRow, type SqlValue } from '../platform/device';
-import { DATABASE_FILE_NAME, DATABASE_VERSION, NO_UUID } from './databaseFile';
+import { DATABASE_FILE_NAME, DATABASE_VERSION } from './databaseFile';
 import { openDatabaseOnce } from './databaseOpenings';
-import { newDeviceIdentifier } from './deviceIdentifier';
+import { newDeviceIdentifier } from './newDeviceIdentifier';
 import { NotificationPush, type NotificationPushMap } from './notification_push';
 import { ReceiptIos, type ReceiptIosMap } from './receipt_ios';
-import { Setting, UUID_SETTING, type SettingMap } from './setting';
+import { NO_UUID, Setting, UUID_SETTING, type SettingMap } from './setting';
 import { inExclusiveTransaction } from './sqlTransaction';
 
-// The podcast positions open their file through the same code.
+// The podcast positions open their file through the same code, and a device identifier that the
+// start must make is made by it.
 export { closeAllOpenings, openDatabaseOnce } from './databaseOpenings';
+export { newDeviceIdentifier } from './newDeviceIdentifier';
 
 type ColumnValues = Readonly<Record<string, SqlValue | undefined>>;
 

@@ -10,12 +10,11 @@ import type { SqlHandle, SqlRow } from '../platform/device';
 import type { DatabaseStore } from './databaseStore';
 import type { NotificationPush } from './notification_push';
 import type { ReceiptIos } from './receipt_ios';
-import { closeAllOpenings } from './schemaOpening';
 import { SerialQueue } from './serialQueue';
 import type { Setting } from './setting';
-import { loadStoreCode } from './storeCode';
+import { closeStoreOpenings, loadStoreCode } from './storeCode';
 
-export { NO_UUID } from './databaseFile';
+export { NO_UUID } from './setting';
 
 export class DatabaseHelper {
   private static _databaseHelper: DatabaseHelper | undefined;
@@ -41,7 +40,7 @@ export class DatabaseHelper {
     await helper?.queue.idle();
     if (helper) await Promise.allSettled([...helper.openings]);
     DatabaseHelper._databaseHelper = undefined;
-    await closeAllOpenings();
+    await closeStoreOpenings();
   }
 
   /** This instance's store, once its code is there. */

@@ -1,4 +1,5 @@
-import { ensureDeviceIdentifier, newDeviceIdentifier } from './deviceIdentifier';
+import { ensureDeviceIdentifier } from './deviceIdentifier';
+import { newDeviceIdentifier } from './newDeviceIdentifier';
 import { startStore, type StoreFixture } from '../testing/storeTestSupport';
 
 let store: StoreFixture;

@@ -3,7 +3,7 @@
 // neither is needed by the first page.
 import type { SqlEngine, SqlHandle } from '../platform/device';
 import type { SchemaSteps } from './databaseOpenings';
-import { loadStoreCode, requestedStoreCode } from './storeCode';
+import { closeStoreOpenings, loadStoreCode } from './storeCode';
 
 export type { SchemaSteps };
 
@@ -20,9 +20,4 @@ export function openDatabaseOnce(
 }
 
 /** Closes and forgets every opening, so that a test starts from an unopened process. */
-export async function closeAllOpenings(): Promise<void> {
-  // No opening exists before the code is asked for; openings asked for while it comes are
-  // handed to it first, and closed with the others.
-  const code = await requestedStoreCode()?.catch(() => undefined);
-  await code?.closeAllOpenings();
-}
+export const closeAllOpenings = closeStoreOpenings;

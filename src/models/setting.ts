@@ -3,6 +3,8 @@
 
 /** The key of the device identifier. */
 export const UUID_SETTING = 'uuid';
+/** What `DatabaseHelper.getUuid` answers when no identifier is stored. */
+export const NO_UUID = 'N/A';
 
 export type SettingMap = { title: string; status: string };
 

@@ -16,7 +16,10 @@ export function loadStoreCode(): Promise<StoreCode> {
   return loading;
 }
 
-/** The fetch asked for so far, if any: nothing of the store can exist before it. */
-export function requestedStoreCode(): Promise<StoreCode> | undefined {
-  return loading;
+/** Closes and forgets every opening of a file, so that a test starts from an unopened process. */
+export async function closeStoreOpenings(): Promise<void> {
+  // No opening exists before the code is asked for; openings asked for while it comes are
+  // handed to it first, and closed with the others.
+  const code = await loading?.catch(() => undefined);
+  await code?.closeAllOpenings();
 }
