@@ -7,7 +7,6 @@ import { ChunkFront } from '../platform/chunkFront';
 import { device, type ToastLength } from '../platform/device';
 import { isConnectedType } from './connectivity';
 import type { ReplyMap } from './jsonRequest';
-import { LazyCode } from './lazyCode';
 import { parseShareLink, shareContent } from './shareLink';
 import { transformNotificationListToOnesignalTags, type TagMap } from './pushTags';
 import type { NotificationPush } from '../models/notification_push';
@@ -18,7 +17,7 @@ import type { SignInFront } from './signInFront';
 export type { JsonValue, ReplyMap } from './jsonRequest';
 
 // The JSON client is fetched with the first request: the first page sends none.
-const jsonRequestCode = new LazyCode(() => import('./jsonRequest'));
+const jsonRequestCode = new ChunkFront(() => import('./jsonRequest'));
 
 const WHITE = 0xffffffff;
 const TOAST_FONT_SIZE = 16;

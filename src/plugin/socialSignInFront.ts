@@ -6,5 +6,5 @@ import type { SignInFront } from './signInFront';
 export const socialSignInFront: SignInFront = {
   signIn: (messages, provider, context) =>
     accountsCode.call((code) => code.socialSignIn(messages, provider, context)),
-  signOut: (provider) => accountsCode.run((code) => code.socialSignOut(provider)),
+  signOut: (provider) => accountsCode.post((code) => code.socialSignOut(provider)),
 };

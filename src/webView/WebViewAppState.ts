@@ -1,7 +1,7 @@
 // The state object of the web screen: the state the web container shares, and its operations
 // as one-line entries into the modules that carry them (start-up, page events, tabs, back,
 // navigation policy, session and purchase hand-offs, links, companion apps).
-import { accountsCode } from '../auth/accountsCode';
+import { prefetchAccountsCode } from '../auth/accountsCode';
 import { LazyAuthService } from '../auth/lazyAuthService';
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
@@ -105,7 +105,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
     this.started = startWebScreen(this);
     // The session and purchase hand-offs answer the web view's first page events: their code
     // is fetched now, so that they find it there.
-    accountsCode.prefetch();
+    prefetchAccountsCode();
   }
 
   override dispose(): void {

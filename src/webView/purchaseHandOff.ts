@@ -16,14 +16,14 @@ export function methodCallHandlerPaywall(host: WebScreenHost, call: NativeCall):
 
 /** At a page start: the second web screen hands on the result of its purchase or restore, once. */
 export function handOffOnPageStart(host: PurchaseHandOffHost): void {
-  accountsCode.run((code) => code.handOffOnPageStart(host));
+  accountsCode.post((code) => code.handOffOnPageStart(host));
 }
 
 /** The end of a purchase or restore: its dialog, then the new session handed to the site. */
 export function callbackAfterPurchase(
   ...args: Parameters<typeof import('./purchaseFlows').callbackAfterPurchase>
 ): void {
-  accountsCode.run((code) => code.callbackAfterPurchase(...args));
+  accountsCode.post((code) => code.callbackAfterPurchase(...args));
 }
 
 /** On the first finished page (iOS): a stored receipt signs in again when the site has no session. */

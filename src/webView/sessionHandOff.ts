@@ -7,7 +7,7 @@ import type { WebScreenHost } from './webScreenHost';
 
 /** Tells the native side the session has changed. */
 export function notifyUserChanged(cookieValue: string): void {
-  accountsCode.run((code) => code.notifyUserChanged(cookieValue));
+  accountsCode.post((code) => code.notifyUserChanged(cookieValue));
 }
 
 /** The session value held by the web view's cookies, or "". */
@@ -22,10 +22,10 @@ export function sendSessionToNative(host: WebScreenHost, clearLogging: boolean):
 
 /** Hands the session of a native sign-in to the site, on the return page. */
 export function callbackSocialConnect(host: WebScreenHost, session: string, page: string): void {
-  accountsCode.run((code) => code.callbackSocialConnect(host, session, page));
+  accountsCode.post((code) => code.callbackSocialConnect(host, session, page));
 }
 
 /** The waiting dialog of a logout, then the last page reloads. */
 export function logoutProcess(host: WebScreenHost): void {
-  accountsCode.run((code) => code.logoutProcess(host));
+  accountsCode.post((code) => code.logoutProcess(host));
 }
