@@ -3,18 +3,17 @@
 // changed: `npm run web-config` writes the values again.
 import { appBuildOf } from '../platform/appBuild';
 import { appConfigWith } from '../testing/appConfigWith';
-import { buildIdentifiers } from './buildIdentifiers.web';
-import { appConfigForWeb } from './appConfigForWeb';
+import { webAppBuild, webAppVersion, webOutsideIdentifiers } from './appConfigForWeb';
 
 describe("the app config's values for the web", () => {
   const config = appConfigWith({});
 
   it('give the build that the config declares: schemes, queries, client ids', () => {
-    expect(appBuildOf(appConfigForWeb)).toEqual(appBuildOf(config));
+    expect(webAppBuild).toEqual(appBuildOf(config));
   });
 
-  it("give the config's version and the identifiers of the build", () => {
-    expect(appConfigForWeb.version).toBe(config.version);
-    expect(buildIdentifiers()).toEqual(config.extra?.['outside']);
+  it("give the config's version and its outside identifiers", () => {
+    expect(webAppVersion).toBe(config.version);
+    expect(webOutsideIdentifiers).toEqual(config.extra?.['outside']);
   });
 });

@@ -1,13 +1,19 @@
 // The values of app.config.ts that the app reads in the browser, where no app manifest carries
-// them: the version, the URL schemes, the query declarations and the outside identifiers.
-// They come from appConfigForWeb.json, written from the app config by
+// them: the version, the outside identifiers, and what the build declares (URL schemes, the
+// queries a phone answers). They come from appConfigForWeb.json, written from the app config by
 // `npm run web-config`, so that the web bundle holds these few values rather than the whole
-// config file and the code that evaluates it; a test checks that they are the config's.
-import type { ExpoConfig } from 'expo/config';
-
+// config file and the code that reads it; a test checks that they are the config's.
+import type { AppBuild } from '../platform/appBuild';
 import values from './appConfigForWeb.json';
+import type { BuildIdentifiers } from './startupTables';
 
-export type AppConfigValues = Pick<ExpoConfig, 'version' | 'scheme' | 'ios' | 'plugins' | 'extra'>;
+export const webAppVersion: string = values.version;
 
-// JSON plugin entries read as arrays, not as the [name, options] pairs they are.
-export const appConfigForWeb = values as unknown as AppConfigValues;
+/** `extra.outside`: the identifiers of outside services. */
+export const webOutsideIdentifiers: BuildIdentifiers & AppBuild['outside'] = values.outside;
+
+// JSON reads the intents' actions as any text, not as the two the type names.
+export const webAppBuild: AppBuild = {
+  ...(values.build as Omit<AppBuild, 'outside'>),
+  outside: webOutsideIdentifiers,
+};

@@ -1,10 +1,9 @@
 // The outside identifiers of the preview's build. A web export carries no app manifest, so
 // they come from the app config's values for the web, which the preview's device reads
 // already; reading them here keeps expo-constants out of the page's first script.
-import { appConfigForWeb as appConfig } from './appConfigForWeb';
+import { webOutsideIdentifiers } from './appConfigForWeb';
 import type { BuildIdentifiers } from './startupTables';
 
 export function buildIdentifiers(): BuildIdentifiers {
-  const extra = appConfig.extra as { outside?: BuildIdentifiers & object } | undefined;
-  return extra?.outside ?? {};
+  return webOutsideIdentifiers;
 }

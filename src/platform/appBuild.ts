@@ -4,7 +4,6 @@
 // it, so they answer what a phone would for this very build.
 import type { ExpoConfig } from 'expo/config';
 
-import type { AppConfigValues } from '../config/appConfigForWeb';
 import type { GoogleClientIds } from './googleSignInOptions';
 import type { AndroidQueries, QueryDeclarations } from './urlVisibility';
 
@@ -17,14 +16,14 @@ export interface AppBuild extends QueryDeclarations {
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
-function pluginOptions(config: AppConfigValues, name: string): Record<string, unknown> {
+function pluginOptions(config: ExpoConfig, name: string): Record<string, unknown> {
   const entry = config.plugins?.find(
     (plugin: PluginEntry) => (Array.isArray(plugin) ? plugin[0] : plugin) === name,
   );
   return Array.isArray(entry) ? ((entry[1] ?? {}) as Record<string, unknown>) : {};
 }
 
-export function appBuildOf(config: AppConfigValues): AppBuild {
+export function appBuildOf(config: ExpoConfig): AppBuild {
   const buildProperties = pluginOptions(config, 'expo-build-properties') as {
     android?: { manifestQueries?: Partial<AndroidQueries> };
   };

@@ -1,5 +1,5 @@
 // The small facilities of the preview's device, over the browser and the preview server.
-import { appConfigForWeb as appConfig } from '../../config/appConfigForWeb';
+import { webAppVersion } from '../../config/appConfigForWeb';
 import type { DeviceState } from '../../../preview/contract/protocol';
 import type {
   AppProcess,
@@ -139,7 +139,7 @@ export function createStoreReview(client: PreviewClient): StoreReview {
 
 export function createPackageInfo(): PackageInfo {
   return {
-    get: async () => ({ version: appConfig.version ?? '0.0.0', buildNumber: '1' }),
+    get: async () => ({ version: webAppVersion, buildNumber: '1' }),
   };
 }
 

@@ -2,10 +2,9 @@
 // The app's page brings the phone's state, so the device is ready at once; a page without it
 // (served by something other than the preview server) asks the server first.
 import { defaultDeviceState, type DeviceState } from '../../../preview/contract/protocol';
-import { appConfigForWeb } from '../../config/appConfigForWeb';
+import { webAppBuild } from '../../config/appConfigForWeb';
 import { createBrowserSqlJsEngine } from '../../models/engines/sqlJsBrowserEngine';
 import { toastStore } from '../../ui/toastStore';
-import { appBuildOf } from '../appBuild';
 import type { Device, Toasts } from '../device';
 import {
   createAppProcess,
@@ -62,7 +61,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
   const tracking = createTracking(client, platform);
   // The simulated phone answers for the app that app.config.ts builds (its declarations and
   // client ids): the web export carries no manifest to read them from.
-  const build = appBuildOf(appConfigForWeb);
+  const build = webAppBuild;
   const firstLoad = new FirstLoad(client, page?.startPass);
 
   return {

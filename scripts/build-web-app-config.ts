@@ -1,0 +1,35 @@
+// Writes src/config/appConfigForWeb.json: the few values of app.config.ts that the app reads in
+// the browser (the version, the outside identifiers, and what the build declares: URL schemes
+// and the queries a phone answers), so that the web bundle carries them rather than the whole
+// app config and the code that reads it. The config is evaluated as a build without QUOR_*
+// variables sees it, which is what the browser saw when it evaluated the config itself. A test
+// checks that the file still gives the config's values: run `npm run web-config` when it fails.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { format, resolveConfig } from 'prettier';
+
+const target = join(__dirname, '..', 'src', 'config', 'appConfigForWeb.json');
+
+async function main(): Promise<void> {
+  for (const name of Object.keys(process.env)) {
+    if (name.startsWith('QUOR_')) delete process.env[name];
+  }
+  // Imported only now: the config reads the environment when it is evaluated.
+  const { default: config } = await import('../app.config');
+  const { appBuildOf } = await import('../src/platform/appBuild');
+  const { outside, ...declared } = appBuildOf(config);
+  const values = { version: config.version, outside, build: declared };
+  // Written as the formatter writes it, so that a run with nothing changed changes nothing.
+  const text = await format(JSON.stringify(values), {
+    ...(await resolveConfig(target)),
+    filepath: target,
+  });
+  writeFileSync(target, text);
+  console.log(`Wrote ${target}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
