@@ -6,9 +6,12 @@ import type { PreviewClient } from './previewClient';
 
 type MockListener = (purchases: PurchaseDetails[]) => void;
 const mockStores: { listeners: MockListener[] }[] = [];
+/** The next store's code fails to come, as a chunk the browser could not fetch. */
+let mockFetchFails = false;
 
 jest.mock('./webBilling', () => ({
   createWebBilling: (): Partial<StoreBilling> => {
+    if (mockFetchFails) throw new Error('chunk not fetched');
     const store = { listeners: [] as MockListener[] };
     mockStores.push(store);
     return {
@@ -31,6 +34,7 @@ function loggingClient() {
 
 beforeEach(() => {
   mockStores.length = 0;
+  mockFetchFails = false;
 });
 
 describe('the store fetched on first use', () => {
@@ -48,6 +52,19 @@ describe('the store fetched on first use', () => {
     billing.subscribePurchaseUpdates(kept);
     const endedEarly = billing.subscribePurchaseUpdates(jest.fn());
     endedEarly();
+    await expect(billing.queryPastPurchases()).resolves.toEqual([]);
+    expect(mockStores).toHaveLength(1);
+    expect(mockStores[0].listeners).toEqual([kept]);
+  });
+
+  it('keeps a subscription through a fetch that failed, for the store that comes next', async () => {
+    const billing = createLazyWebBilling(loggingClient().client, 'android');
+    mockFetchFails = true;
+    const kept = jest.fn();
+    billing.subscribePurchaseUpdates(kept);
+    await expect(billing.queryPastPurchases()).rejects.toThrow('chunk not fetched');
+
+    mockFetchFails = false;
     await expect(billing.queryPastPurchases()).resolves.toEqual([]);
     expect(mockStores).toHaveLength(1);
     expect(mockStores[0].listeners).toEqual([kept]);

@@ -2,6 +2,7 @@
 // so their code (the stand-ins' protocol, the test accounts, the account sheets) is a chunk of
 // its own. Each call waits for the clients, then is theirs.
 import type { AppBuild } from '../appBuild';
+import { ChunkFront } from '../chunkFront';
 import type {
   FacebookLoginClient,
   GoogleSignInClient,
@@ -16,28 +17,17 @@ export function createLazyWebSignIn(
   build: AppBuild,
   trackingStatus: () => TrackingStatus,
 ): { google: GoogleSignInClient; facebook: FacebookLoginClient } {
-  let made: ReturnType<typeof load> | undefined;
-  function load() {
-    return import('./webSignIn').then((m) =>
-      m.createWebSignIn(client, platform, build, trackingStatus),
-    );
-  }
-  // A fetch that failed is tried again at the next call.
-  const clients = () => {
-    made ??= load().catch((error: unknown) => {
-      made = undefined;
-      throw error;
-    });
-    return made;
-  };
+  const clients = new ChunkFront(() =>
+    import('./webSignIn').then((m) => m.createWebSignIn(client, platform, build, trackingStatus)),
+  );
   return {
     google: {
-      signIn: () => clients().then((c) => c.google.signIn()),
-      signOut: () => clients().then((c) => c.google.signOut()),
+      signIn: () => clients.call((c) => c.google.signIn()),
+      signOut: () => clients.call((c) => c.google.signOut()),
     },
     facebook: {
-      logIn: (permissions) => clients().then((c) => c.facebook.logIn(permissions)),
-      logOut: () => clients().then((c) => c.facebook.logOut()),
+      logIn: (permissions) => clients.call((c) => c.facebook.logIn(permissions)),
+      logOut: () => clients.call((c) => c.facebook.logOut()),
     },
   };
 }
