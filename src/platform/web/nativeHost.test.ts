@@ -1,7 +1,7 @@
 // The simulated native side: what "openApp" and "openHomeSDK" answer on each simulated device.
 import type { DeviceState } from '../../../preview/contract/protocol';
 import { registerAudioModule } from '../audioModuleHost';
-import { nativeAnswer } from './nativeHost';
+import { nativeAnswer } from './nativeAnswers';
 
 const device = (
   platform: DeviceState['platform'],

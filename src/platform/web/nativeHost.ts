@@ -1,37 +1,13 @@
-// The simulated native host code behind the native helper channel. "openApp" opens a companion
-// app only when the panel says it is installed; "openHomeSDK" opens the app's audio module
-// unless the panel makes it fail. Calls from the native side come over the app stream.
+// The simulated native host code behind the native helper channel: the app's calls get the
+// answers of nativeAnswers.ts; calls from the native side come over the app stream.
 import type { DeviceState } from '../../../preview/contract/protocol';
-import { NOTHING_TO_OPEN, openAudioModule } from '../audioModuleHost';
 import { ChunkFront } from '../chunkFront';
 import type { NativeCall, NativeChannel } from '../device';
 import type { PreviewClient } from './previewClient';
 
-// The companion apps the panel offers, fetched with the first "openApp": the first page opens
-// none.
-const companions = new ChunkFront(() => import('../../../preview/contract/companions'));
-
-/** The native side's answer to a call of the app, on the given simulated device. */
-export async function nativeAnswer(
-  device: DeviceState,
-  method: string,
-  args: Record<string, string | null>,
-): Promise<unknown> {
-  switch (method) {
-    case 'openApp': {
-      const app = await companions.call((known) =>
-        known.companionForOpenApp(device.platform, args.packageName),
-      );
-      return app && device.installedApps.includes(app.id) ? 'done' : NOTHING_TO_OPEN;
-    }
-    case 'openHomeSDK':
-      return device.audioModuleFails ? NOTHING_TO_OPEN : openAudioModule(args);
-    case 'notifyUserChanged':
-      return null;
-    default:
-      throw new Error(`No native handler for "${method}"`);
-  }
-}
+// The answers (and the companion apps they name) are fetched with the first call: the first
+// page makes none before its first request.
+const answers = new ChunkFront(() => import('./nativeAnswers'));
 
 export function createNativeChannel(
   client: PreviewClient,
@@ -51,7 +27,8 @@ export function createNativeChannel(
   return {
     async invokeMethod(method, args) {
       client.log('native.call', { method, arguments: args });
-      return nativeAnswer(deviceState(), method, args);
+      const device = deviceState();
+      return answers.call((code) => code.nativeAnswer(device, method, args));
     },
     setMethodCallHandler(next) {
       handler = next;
