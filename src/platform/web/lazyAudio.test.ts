@@ -1,6 +1,7 @@
 // The preview's audio playback fetched on first use: a player answered before its code is here
-// hands every call over in order once it is, a failed fetch shows as a player error and is tried
-// again at the next call, and a player released first is never made.
+// hands every call over in order once it is, a failed fetch (or a call that throws as it is
+// handed over) shows as a player error, a failed fetch is tried again at the next call, and a
+// player released first is never made.
 import { PodcastPlayer, type PositionStore } from '../../audio/podcastPlayer';
 import type { Episode } from '../../audio/podcastFeed';
 import { createFakeAudioPlayback, type FakeAudioPlayback } from '../fake/fakeAudio';
@@ -88,6 +89,31 @@ describe('the audio playback fetched on first use', () => {
     await real.settle();
     expect(real.players).toHaveLength(1);
     expect(real.players[0].status).toMatchObject({ playing: true, error: null });
+  });
+
+  it('fails the calls behind one that throws when handed over, then calls the player', async () => {
+    const refusing: AudioPlayback = {
+      setBackgroundPlayback: async () => undefined,
+      createPlayer() {
+        const made = real.createPlayer();
+        made.replace = () => {
+          throw new Error('Not a media address');
+        };
+        return made;
+      },
+    };
+    const load = jest.fn(async () => refusing);
+    const player = deferredAudioPlayback(load).createPlayer();
+    const errors: (string | null)[] = [];
+    player.addStatusListener((status) => errors.push(status.error));
+    player.replace('notes.txt');
+    const seeking = player.seekTo(3);
+    await expect(seeking).rejects.toThrow('Not a media address');
+    expect(errors).toEqual(['Not a media address']);
+
+    player.setPlaybackRate(2);
+    expect(real.players[0].status.playbackRate).toBe(2);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('never makes a player released before its code came', async () => {

@@ -43,12 +43,14 @@ function deferredPlayer(playback: () => Promise<AudioPlayback>): AudioPlayer {
   const report = (status: AudioStatus) => listeners.forEach((listener) => listener(status));
 
   const loaded = (source: AudioPlayback) => {
+    if (!removed) {
+      const player = source.createPlayer();
+      player.addStatusListener(report);
+      real = player;
+      // A call made while the early ones are handed over joins the queue behind them.
+      while (queue.length > 0) queue.shift()?.run(player);
+    }
     loading = false;
-    if (removed) return;
-    const player = source.createPlayer();
-    player.addStatusListener(report);
-    real = player;
-    queue.splice(0).forEach((call) => call.run(player));
   };
   // Reported as a player reports a source it cannot load: the calls waiting are lost, and the
   // next call fetches the code again. A call that throws once handed over ends the same way.
@@ -75,7 +77,7 @@ function deferredPlayer(playback: () => Promise<AudioPlayback>): AudioPlayer {
   };
   const call = (run: (player: AudioPlayer) => void) => {
     if (removed) return;
-    if (real) run(real);
+    if (real && queue.length === 0) run(real);
     else later({ run, drop: () => undefined });
   };
 
@@ -84,7 +86,7 @@ function deferredPlayer(playback: () => Promise<AudioPlayback>): AudioPlayer {
     play: () => call((p) => p.play()),
     pause: () => call((p) => p.pause()),
     seekTo(seconds) {
-      if (real) return real.seekTo(seconds);
+      if (real && queue.length === 0) return real.seekTo(seconds);
       if (removed) return Promise.resolve();
       return new Promise((resolve, reject) =>
         later({
