@@ -2,6 +2,7 @@
 // episode on the podcasts screen, so the player's code is a chunk of its own. A player is asked
 // for at once, so the one answered here stands in for the real one: it keeps its listeners and
 // the calls made before the code is here, and hands them over in their order once it is.
+import { ChunkFront } from '../chunkFront';
 import type { AudioPlayback, AudioPlayer, AudioStatus } from '../device';
 import type { PreviewClient } from './previewClient';
 
@@ -17,19 +18,12 @@ interface Pending {
   drop(error?: unknown): void;
 }
 
-/** The playback `load` answers, loaded at the first call; a failed load is tried again. */
+/** The playback `load` answers, fetched at the first call; a failed fetch is tried again. */
 export function deferredAudioPlayback(load: () => Promise<AudioPlayback>): AudioPlayback {
-  let made: Promise<AudioPlayback> | undefined;
-  const playback = () => {
-    made ??= load().catch((error: unknown) => {
-      made = undefined;
-      throw error;
-    });
-    return made;
-  };
+  const playback = new ChunkFront(load);
   return {
-    setBackgroundPlayback: () => playback().then((p) => p.setBackgroundPlayback()),
-    createPlayer: () => deferredPlayer(playback),
+    setBackgroundPlayback: () => playback.call((p) => p.setBackgroundPlayback()),
+    createPlayer: () => deferredPlayer(() => playback.call((p) => p)),
   };
 }
 
