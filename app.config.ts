@@ -152,7 +152,9 @@ const config: ExpoConfig = {
     package: 'be.quor.app',
     versionCode: buildNumber,
     // No backup of the app's data: the database (the iOS receipt and the device identifier,
-    // which together obtain a new session) and the web view's cookies stay on the phone.
+    // which together obtain a new session) and the web view's cookies stay on the phone. Android
+    // 12 and later also need the data extraction rules of plugins/withNoDataExtraction, or a
+    // transfer to a new phone copies them.
     allowBackup: false,
     // One white wordmark: the foreground on the red, and the layer the launcher tints.
     adaptiveIcon: {
@@ -248,6 +250,9 @@ const config: ExpoConfig = {
     ],
     // Release builds are signed by EAS with the upload key of its credentials, never the debug key.
     './plugins/withReleaseSigning',
+    // Android 12+ moves an app's data to a new phone despite allowBackup=false unless its data
+    // extraction rules exclude it: they exclude everything, from cloud backups and transfers.
+    './plugins/withNoDataExtraction',
     // Android 11+ answers canOpenURL only for what is declared here (companion apps, links).
     ['expo-build-properties', { android: { manifestQueries: outsideQueries.android } }],
   ],

@@ -39,6 +39,19 @@ const BLOCKED = [
 ];
 const RED = `#${(quorRouge.primary & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// Where an app's data lives, as Android's data extraction rules name it: internal storage (root,
+// files, databases, shared preferences), external files, and the device-protected storage.
+const EXTRACTION_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 /** The placeholders that a build without the variables uses. */
 const placeholders = () =>
@@ -219,6 +232,28 @@ const NEEDS: [need: string, check: Check][] = [
     (projects) => {
       const application = children(projects.manifest.manifest as Element, 'application')[0];
       expect(application.$?.['android:allowBackup']).toBe('false');
+    },
+  ],
+  [
+    "Android 12+ moves none of the app's data to the cloud or to a new phone (extraction rules)",
+    async (projects) => {
+      const application = children(projects.manifest.manifest as Element, 'application')[0];
+      expect(application.$?.['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+      const rules = (await projects.xml('android/app/src/main/res/xml/data_extraction_rules.xml'))[
+        'data-extraction-rules'
+      ] as Element;
+      const excluded = (name: string) =>
+        children(rules, name).flatMap((section) =>
+          children(section, 'exclude')
+            .filter((exclude) => exclude.$?.['path'] === '.')
+            .map((exclude) => exclude.$?.['domain']),
+        );
+      for (const name of ['cloud-backup', 'device-transfer']) {
+        expect(children(rules, name)).toHaveLength(1);
+        // Nothing is put back into a section (an include would back up what it names).
+        expect(children(children(rules, name)[0], 'include')).toEqual([]);
+        expect(excluded(name)).toEqual(expect.arrayContaining(EXTRACTION_DOMAINS));
+      }
     },
   ],
   [
