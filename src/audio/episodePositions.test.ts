@@ -18,10 +18,21 @@ import { EpisodePositions, POSITIONS_FILE_NAME, POSITIONS_VERSION } from './epis
 
 describe('episode positions', () => {
   let dir: string;
-  const positions = () => new EpisodePositions(betterSqliteEngine, async () => dir);
+  // The file's path as each marking found it: the file exists by then.
+  let marked: string[];
+  let excludeFromBackup: (path: string) => Promise<void>;
+  const positions = () =>
+    new EpisodePositions(betterSqliteEngine, {
+      documentsDirectory: async () => dir,
+      excludeFromBackup: (path) => excludeFromBackup(path),
+    });
 
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'quor-podcasts-'));
+    marked = [];
+    excludeFromBackup = async (path) => {
+      if (existsSync(path)) marked.push(path);
+    };
   });
   afterEach(async () => {
     await closeAllOpenings();
@@ -58,6 +69,20 @@ describe('episode positions', () => {
       db.close();
     }
     expect(existsSync(join(dir, 'mobileApp.db'))).toBe(false);
+  });
+
+  it('leaves its file out of backups once it is open, and keeps working when that fails', async () => {
+    const own = positions();
+    await own.save('matin-1', 5);
+    await own.save('matin-1', 6);
+    await expect(own.get('matin-1')).resolves.toBe(6);
+    expect(marked).toEqual([join(dir, POSITIONS_FILE_NAME)]);
+
+    await closeAllOpenings();
+    excludeFromBackup = () => Promise.reject(new Error('not permitted'));
+    const restarted = positions();
+    await restarted.save('matin-2', 7);
+    await expect(restarted.get('matin-2')).resolves.toBe(7);
   });
 
   it("leaves the app's store file and its version as they are", async () => {

@@ -1,7 +1,7 @@
 // Where each episode was left, kept on the device so a listener resumes there. The audio module
 // keeps its own SQLite file beside the app's store, on the same engines, with its own schema
 // version: the app's file and its version are never touched.
-import type { SqlEngine, SqlHandle } from '../platform/device';
+import type { Files, SqlEngine, SqlHandle } from '../platform/device';
 import { openDatabaseOnce } from '../models/schemaOpening';
 import { SerialQueue } from '../models/serialQueue';
 
@@ -14,14 +14,28 @@ const TABLE = 'episode_positions';
 export class EpisodePositions {
   // Writes are issued without waiting; a later read must see them.
   private readonly queue = new SerialQueue();
+  /** Whether the file was marked excluded from backups since this object opened it. */
+  private marked = false;
 
   constructor(
     private readonly engine: SqlEngine,
-    private readonly documentsDirectory: () => Promise<string>,
+    private readonly files: Pick<Files, 'documentsDirectory' | 'excludeFromBackup'>,
   ) {}
 
   private async database(): Promise<SqlHandle> {
-    const path = `${await this.documentsDirectory()}/${POSITIONS_FILE_NAME}`;
+    const path = `${await this.files.documentsDirectory()}/${POSITIONS_FILE_NAME}`;
+    const db = await this.open(path);
+    // Like the app's store, the file stays out of backups: marked once it exists, on the first
+    // opening (a marking that fails leaves the positions working). Its journal is SQLite's
+    // default rollback one, which lives only for the length of a write.
+    if (!this.marked) {
+      this.marked = true;
+      this.files.excludeFromBackup(path).catch(() => undefined);
+    }
+    return db;
+  }
+
+  private open(path: string): Promise<SqlHandle> {
     return openDatabaseOnce(this.engine, path, {
       version: POSITIONS_VERSION,
       onCreate: async (db) => {

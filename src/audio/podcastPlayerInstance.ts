@@ -14,10 +14,7 @@ const viewers = new Set<() => void>();
 export function podcastPlayer(): PodcastPlayer {
   if (!instance) {
     const target = device();
-    instance = new PodcastPlayer(
-      target.audio,
-      new EpisodePositions(target.sql, () => target.files.documentsDirectory()),
-    );
+    instance = new PodcastPlayer(target.audio, new EpisodePositions(target.sql, target.files));
     instance.subscribe(() => viewers.forEach((viewer) => viewer()));
   }
   return instance;

@@ -24,7 +24,8 @@ export function createFiles(): Files {
   return {
     documentsDirectory: async () => plainPathOf(Paths.document.uri),
     async excludeFromBackup(path) {
-      // Android: the app declares allowBackup="false"; only iOS has the module.
+      // Android: the app declares allowBackup="false" and data extraction rules that exclude
+      // everything (plugins/withNoDataExtraction.js); only iOS has the module.
       if (!BackupExclusion) return;
       await BackupExclusion.excludeFromBackup(path);
     },
