@@ -25,12 +25,14 @@ export function LazyToastHost({ platform }: { platform: PlatformName }) {
           },
           () => undefined,
         );
-    fetch();
+    // On the next task, after the one that draws the app's first screen.
+    const first = setTimeout(fetch, 0);
     const stop = toastStore.subscribe(() => {
       if (host.loaded() === null) fetch();
     });
     return () => {
       live = false;
+      clearTimeout(first);
       stop();
     };
   }, [Host]);

@@ -104,8 +104,9 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   initState(): void {
     this.started = startWebScreen(this);
     // The session and purchase hand-offs answer the web view's first page events: their code
-    // is fetched now, so that they find it there.
-    prefetchAccountsCode();
+    // is fetched now, so that they find it there. Fetched on the next task, after the one that
+    // draws the screen: the first drawing does not wait behind the fetch.
+    setTimeout(prefetchAccountsCode, 0);
   }
 
   override dispose(): void {

@@ -4,6 +4,13 @@ import type { PushEvent } from '../../../preview/contract/protocol';
 import type { InAppClick, OpenedNotification } from '../device';
 import { createLazyWebPush } from './lazyPush';
 import type { PreviewClient } from './previewClient';
+import { createWebPush } from './webPush';
+
+// The real client, counted: whether its code was fetched and the client made.
+jest.mock('./webPush', () => {
+  const actual = jest.requireActual<typeof import('./webPush')>('./webPush');
+  return { ...actual, createWebPush: jest.fn(actual.createWebPush) };
+});
 
 function streamClient() {
   const listeners: ((message: { type: 'push'; event: PushEvent }) => void)[] = [];
@@ -60,5 +67,27 @@ describe('the push client fetched on first use', () => {
     push.setNotificationOpenedHandler((notification) => opened.push(notification));
     await settle();
     expect(opened).toEqual([{ additionalData: { articleId: '9' } }]);
+  });
+
+  it('keeps the in-app message handler without fetching the client, and hands it over', async () => {
+    jest.mocked(createWebPush).mockClear();
+    const { client, send } = streamClient();
+    const push = createLazyWebPush(client, null);
+    const first: InAppClick[] = [];
+    const second: InAppClick[] = [];
+    push.setInAppMessageClickHandler((click) => first.push(click));
+    await settle();
+    // Installed as the screen starts: no fetch yet, the set-up's first call makes the client.
+    expect(createWebPush).not.toHaveBeenCalled();
+    send({ kind: 'inAppClicked', actionName: null, url: 'https://www.quor.localhost/a' });
+    await settle();
+    expect(createWebPush).toHaveBeenCalledTimes(1);
+    expect(first).toEqual([{ actionName: null, url: 'https://www.quor.localhost/a' }]);
+    // Once the client is there, a new handler replaces the old one at once.
+    push.setInAppMessageClickHandler((click) => second.push(click));
+    send({ kind: 'inAppClicked', actionName: 'review', url: null });
+    await settle();
+    expect(first).toHaveLength(1);
+    expect(second).toEqual([{ actionName: 'review', url: null }]);
   });
 });

@@ -17,8 +17,16 @@ export function createLazyWebPush(
   client: PreviewClient,
   launchNotification?: Record<string, unknown> | null,
 ): PushClient {
+  // The in-app message handler is set as the screen starts, before the push set-up asks for
+  // the client: it is kept here and handed to the client when its code comes, rather than
+  // fetching the code in the task that draws the first screen.
+  let inAppMessageClick: Parameters<PushClient['setInAppMessageClickHandler']>[0] | undefined;
   const front = new ChunkFront<WebPush>(() =>
-    import('./webPush').then((m) => m.createWebPush(client)),
+    import('./webPush').then((m) => {
+      const push = m.createWebPush(client);
+      if (inAppMessageClick) push.setInAppMessageClickHandler(inAppMessageClick);
+      return push;
+    }),
   );
   const taps = createNotificationTaps(client, launchNotification);
   client.on('push', ({ event }) => {
@@ -36,7 +44,9 @@ export function createLazyWebPush(
     sendTags: (tags) => front.call((push) => push.sendTags(tags)),
     sendTag: (key, value) => front.call((push) => push.sendTag(key, value)),
     setNotificationOpenedHandler: (handler) => taps.setHandler(handler),
-    setInAppMessageClickHandler: (handler) =>
-      front.post((push) => push.setInAppMessageClickHandler(handler)),
+    setInAppMessageClickHandler: (handler) => {
+      inAppMessageClick = handler;
+      front.loaded()?.setInAppMessageClickHandler(handler);
+    },
   };
 }
