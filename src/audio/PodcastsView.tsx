@@ -73,16 +73,15 @@ export function PodcastsView({ navigator }: { navigator: AppNavigator }) {
   );
 }
 
-function Body({
-  state,
-  primary,
-  currentId,
-}: {
+/** What the screen's body and its list draw from. */
+interface ListProps {
   state: PodcastsViewState;
   primary: string;
   /** The episode in the player, shown as such in the list. */
   currentId?: string;
-}) {
+}
+
+function Body({ state, primary, currentId }: ListProps) {
   switch (state.content) {
     case 'loading':
       return (
@@ -142,15 +141,7 @@ function Notice(props: {
   );
 }
 
-function ShowList({
-  state,
-  primary,
-  currentId,
-}: {
-  state: PodcastsViewState;
-  primary: string;
-  currentId?: string;
-}) {
+function ShowList({ state, primary, currentId }: ListProps) {
   const sections = state.shows.map((show) => ({ show, data: show.episodes }));
   return (
     <SectionList
