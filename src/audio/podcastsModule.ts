@@ -2,18 +2,14 @@
 // screen when "openHomeSDK" is called. The screen's code, with the way it is opened, is fetched
 // when first opened; when it does not load there is nothing to open.
 import { NOTHING_TO_OPEN, registerAudioModule } from '../platform/audioModuleHost';
+import { ChunkFront } from '../platform/chunkFront';
 
 type PodcastsViewComponent = typeof import('./PodcastsView').PodcastsView;
-let loaded: PodcastsViewComponent | undefined;
 
-const podcastsScreen = () =>
-  import('./podcastsScreen').then((m) => {
-    loaded = m.PodcastsView;
-    return m;
-  });
+const podcastsScreen = new ChunkFront(() => import('./podcastsScreen'));
 
 export function loadPodcastsView(): Promise<PodcastsViewComponent> {
-  return podcastsScreen().then((m) => m.PodcastsView);
+  return podcastsScreen.call((m) => m.PodcastsView);
 }
 
 /**
@@ -22,15 +18,17 @@ export function loadPodcastsView(): Promise<PodcastsViewComponent> {
  * even with its code at hand, and React holds the content of a suspended page back (300 ms).
  */
 export function loadedPodcastsView(): PodcastsViewComponent | undefined {
-  return loaded;
+  return podcastsScreen.loaded()?.PodcastsView;
 }
 
 /** Makes "openHomeSDK" open the podcasts screen; answers the undo. */
 export function registerPodcastsModule(): () => void {
   return registerAudioModule((args) =>
-    podcastsScreen().then(
-      (m) => m.openPodcastsScreen(args),
-      () => NOTHING_TO_OPEN,
-    ),
+    podcastsScreen
+      .call((m) => m)
+      .then(
+        (m) => m.openPodcastsScreen(args),
+        () => NOTHING_TO_OPEN,
+      ),
   );
 }
