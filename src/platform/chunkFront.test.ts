@@ -79,4 +79,13 @@ describe('a chunk front', () => {
     await expect(thrown).rejects.toThrow('call failed');
     await expect(after).resolves.toBe(1);
   });
+
+  it('holding its code from the start, runs every step within the call that asks it', () => {
+    const seen: string[] = [];
+    const front = ChunkFront.holding(seen);
+    front.post((code) => code.push('step'));
+    void front.call((code) => code.push('call'));
+    expect(seen).toEqual(['step', 'call']);
+    expect(front.loaded()).toBe(seen);
+  });
 });

@@ -18,6 +18,16 @@ export class ChunkFront<T> {
 
   constructor(private readonly fetch: () => Promise<T>) {}
 
+  /**
+   * A front whose code is there from the start (a build that carries it in its one bundle):
+   * every call and step runs at once, as a direct call would.
+   */
+  static holding<T>(code: T): ChunkFront<T> {
+    const front = new ChunkFront<T>(() => Promise.resolve(code));
+    front.code = code;
+    return front;
+  }
+
   /** Runs `step` on the code, after everything asked before; answers what it answers. */
   call<R>(step: (code: T) => R | Promise<R>): Promise<R> {
     return new Promise<R>((resolve, reject) => {

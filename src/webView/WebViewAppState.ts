@@ -1,6 +1,8 @@
 // The state object of the web screen: the state the web container shares, and its operations
 // as one-line entries into the modules that carry them (start-up, page events, tabs, back,
-// navigation policy, session and purchase hand-offs, links, companion apps).
+// navigation policy, session and purchase hand-offs, links, companion apps). What the first
+// drawing needs answers here at once (the start address, the navigation decision, a failed
+// load's panel); the rest goes through `screenOperations`, in the order it was asked.
 import { prefetchAccountsCode } from '../auth/accountsCode';
 import { LazyAuthService } from '../auth/lazyAuthService';
 import { Configuration } from '../config/configuration';
@@ -17,8 +19,6 @@ import {
 import type { AppNavigator } from '../ui/appNavigator';
 import { StateObject } from '../ui/stateObject';
 import { goBackInWebView } from './backNavigation';
-import { changeTab } from './bottomBar';
-import { openHomeSDK, openJournalApp, openRadioApp } from './companionApps';
 import { Completer } from './completer';
 import {
   clearLoadFailure,
@@ -28,27 +28,16 @@ import {
   type FailedLoad,
   type FailedLoadsHost,
 } from './failedLoads';
-import { initPlatformStateForUriUniLinks, startPage } from './deepLinks';
+import { takeKnownAnswers } from './knownAnswers';
+import { initPlatformStateForUriUniLinks, startPage } from './launchLinks';
 import { LiveWebScreens } from './liveWebScreens';
 import { LOAD_TIMEOUT_MS } from './loadFailure';
-import { pageFinished } from './pageEvents';
-import { answerNavigationRequest, runPolicy } from './policyActions';
-import {
-  callbackAfterPurchase,
-  checkPurchasesIos,
-  handOffOnPageStart,
-  methodCallHandlerPaywall,
-} from './purchaseHandOff';
-import { callbackSocialConnect, getCookieSession, logoutProcess } from './sessionHandOff';
+import { answerNavigationRequest, runPolicy } from './navigationAnswer';
+import { prefetchScreenOperations, screenOperations } from './screenOperations';
 import { showMessageDialog } from './webDialogs';
 import type { WebScreenHost } from './webScreenHost';
-import {
-  retryConnection,
-  startWebScreen,
-  takeKnownAnswers,
-  type StartedWebScreen,
-  type StartingWebScreen,
-} from './webScreenStart';
+import { listenToWebScreenEvents } from './webScreenEvents';
+import type { StartedWebScreen, StartingWebScreen } from './webScreenStart';
 
 type WebScreenContent = 'loading' | 'offline' | 'web';
 
@@ -90,6 +79,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   /** A start link that a native rule takes: its action runs once the web view exists. */
   private startLinkAction?: string;
   private started?: StartedWebScreen;
+  private stopListening?: () => void;
 
   constructor(
     readonly navigator: AppNavigator,
@@ -102,15 +92,30 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   }
 
   initState(): void {
-    this.started = startWebScreen(this);
-    // The session and purchase hand-offs answer the web view's first page events: their code
-    // is fetched now, so that they find it there. Fetched on the next task, after the one that
-    // draws the screen: the first drawing does not wait behind the fetch.
-    setTimeout(prefetchAccountsCode, 0);
+    this.stopListening = listenToWebScreenEvents(this, {
+      nativeCall: (call) => this.methodCallHandlerPaywall(call),
+      inAppMessageClick: (click) =>
+        screenOperations.post((operations) => operations.onInAppMessageClick(this, click)),
+      notificationOpened: (notification) =>
+        screenOperations.post((operations) =>
+          operations.onNotificationOpened(this, notification.additionalData),
+        ),
+    });
+    screenOperations.post((operations) => {
+      this.started = operations.startWebScreen(this);
+    });
+    // The screen's operations and the session and purchase hand-offs answer the web view's
+    // first page events: their code is fetched now, so that they find it there. Fetched on the
+    // next task, after the one that draws the screen: the first drawing does not wait for them.
+    setTimeout(() => {
+      prefetchScreenOperations();
+      prefetchAccountsCode();
+    }, 0);
   }
 
   override dispose(): void {
-    this.started?.stop();
+    this.stopListening?.();
+    screenOperations.post(() => this.started?.stop());
     super.dispose();
   }
 
@@ -135,7 +140,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
 
   /** "Réessayer" of the offline panel. */
   retryConnection(): void {
-    retryConnection(this);
+    screenOperations.post((operations) => operations.retryConnection(this));
   }
 
   /** "Quitter" of the offline panel. */
@@ -148,7 +153,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
     this.webViewController = controller;
     this.rebuild();
     // Its first request has left: the rest of the start may use the network and the device.
-    this.started?.webViewCreated();
+    screenOperations.post(() => this.started?.webViewCreated());
     const link = this.startLinkAction;
     this.startLinkAction = undefined;
     // The native action of the start link, over the home page that the web view loads.
@@ -181,7 +186,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   }
 
   _changeTab(index: number): void {
-    changeTab(this, index);
+    screenOperations.post((operations) => operations.changeTab(this, index));
   }
 
   /** A long press on the bar reloads the current page. */
@@ -191,11 +196,11 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
 
   onPageStarted(_url: string): void {
     clearLoadFailure(this);
-    handOffOnPageStart(this);
+    screenOperations.post((operations) => operations.handOffOnPageStart(this));
   }
 
   onPageFinished(_url: string): void {
-    pageFinished(this);
+    screenOperations.post((operations) => operations.pageFinished(this));
   }
 
   _onBackPressed(): Promise<boolean> {
@@ -216,31 +221,31 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   }
 
   getCookieSession(): Promise<string> {
-    return getCookieSession(this);
+    return screenOperations.call((operations) => operations.getCookieSession(this));
   }
 
   callbackSocialConnect(session: string, page: string): void {
-    callbackSocialConnect(this, session, page);
+    screenOperations.post((operations) => operations.callbackSocialConnect(this, session, page));
   }
 
   logoutProcess(): void {
-    logoutProcess(this);
+    screenOperations.post((operations) => operations.logoutProcess(this));
   }
 
   openJournalApp(): Promise<void> {
-    return openJournalApp(this);
+    return screenOperations.call((operations) => operations.openJournalApp(this));
   }
 
   openRadioApp(): Promise<void> {
-    return openRadioApp(this);
+    return screenOperations.call((operations) => operations.openRadioApp(this));
   }
 
   openHomeSDK(): Promise<void> {
-    return openHomeSDK(this);
+    return screenOperations.call((operations) => operations.openHomeSDK(this));
   }
 
   methodCallHandlerPaywall(call: NativeCall): Promise<void> {
-    return methodCallHandlerPaywall(this, call);
+    return screenOperations.call((operations) => operations.methodCallHandlerPaywall(this, call));
   }
 
   callbackAfterPurchase(
@@ -249,10 +254,14 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
     onPurchase: string | undefined,
     onRestore: string | undefined,
   ): void {
-    callbackAfterPurchase(this, sessionId, page, onPurchase, onRestore);
+    screenOperations.post((operations) =>
+      operations.callbackAfterPurchase(this, sessionId, page, onPurchase, onRestore),
+    );
   }
 
   checkPurchasesIos(): void {
-    checkPurchasesIos(this).catch(() => undefined);
+    screenOperations.post((operations) => {
+      operations.checkPurchasesIos(this).catch(() => undefined);
+    });
   }
 }

@@ -7,7 +7,8 @@ import {
   settle,
   type WebScreenFixture,
 } from '../testing/webScreenFixture';
-import { linkToAddress, NOTIFICATION_WAIT_TEXT } from './deepLinks';
+import { NOTIFICATION_WAIT_TEXT } from './deepLinks';
+import { linkToAddress } from './launchLinks';
 
 const SITE = 'https://www.quor.be';
 const APP = '^quornews://(.*)?$';

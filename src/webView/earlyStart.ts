@@ -5,9 +5,9 @@
 import { Configuration } from '../config/configuration';
 import { Plugin } from '../plugin/plugin';
 import { device, type WebViewStart } from '../platform/device';
-import { startPage } from './deepLinks';
-import { decisionFor } from './policyActions';
-import { knownAnswers } from './webScreenStart';
+import { knownAnswers } from './knownAnswers';
+import { startPage } from './launchLinks';
+import { decisionFor } from './navigationAnswer';
 import { userAgentSuffixFor } from './WebViewAppState';
 
 /**

@@ -1,23 +1,17 @@
-// The start-up of a web screen (its `initState`): the store, the push service, the handlers of
-// native calls and push events, links, connectivity and the web view's user agent. Nothing is
-// waited for; each answer updates the screen and redraws it.
+// The start-up of a web screen (its `initState`): the store, the push service, connectivity
+// and the web view's user agent. Nothing is waited for; each answer updates the screen and
+// redraws it. The handlers of native calls, push events, links and the back button are set at
+// once, in the task that draws the screen (webScreenEvents.ts): this start comes with the
+// screen's operations, after the first drawing.
 //
 // The web view's first request comes first: the store, the iOS device identifier and the push
 // service (steps 1 to 3, in their order) start once it has left, so that none of their work
 // (sql.js and its wasm in the preview, native calls on the phone) stands before it. When the
 // screen shows no web view (offline, or no user agent), they start then.
 import { ensureDeviceIdentifier } from '../models/deviceIdentifier';
-import { isConnectedType } from '../plugin/connectivity';
 import { startConnectivityMonitor } from '../plugin/connectivityMonitor';
 import { device } from '../platform/device';
-import { handleBackButton } from './backNavigation';
-import {
-  initPlatformStateForUriUniLinks,
-  knownLaunchLink,
-  onInAppMessageClick,
-  onNotificationOpened,
-} from './deepLinks';
-import { methodCallHandlerPaywall, type PurchaseHandOffHost } from './purchaseHandOff';
+import type { PurchaseHandOffHost } from './purchaseHandOff';
 
 export interface StartingWebScreen extends PurchaseHandOffHost {
   /** The device web view's own user agent; empty until it is known. */
@@ -35,40 +29,6 @@ export interface StartedWebScreen {
   stop(): void;
 }
 
-/** What the device answers at once, each undefined where it must be asked. */
-export interface KnownAnswers {
-  userAgent?: string;
-  /** Connected or not, when the connection is known. */
-  connected?: boolean;
-  /** The launch link in text form; null when none launched the app. */
-  launchLink?: string | null;
-}
-
-/**
- * The answers the device has without asking (a browser knows its user agent; the preview's
- * page brings the connection and the launch link). A device that must ask gives none.
- */
-export function knownAnswers(host: Pick<StartingWebScreen, 'configuration'>): KnownAnswers {
-  const { userAgent, connectivity } = device();
-  const connection = connectivity.known?.();
-  return {
-    userAgent: userAgent.known?.(),
-    connected: connection === undefined ? undefined : isConnectedType(connection),
-    launchLink: knownLaunchLink(host),
-  };
-}
-
-/** The screen starts from the known answers, with no loading page when it needs nothing else. */
-export function takeKnownAnswers(host: StartingWebScreen): void {
-  const known = knownAnswers(host);
-  if (known.userAgent !== undefined) host.userAgent = known.userAgent;
-  if (known.connected !== undefined) {
-    host.isConnectionKnown = true;
-    host.isConnected = known.connected;
-  }
-  if (known.launchLink !== undefined) host.latestLink = known.launchLink ?? undefined;
-}
-
 /** Starts the screen. */
 export function startWebScreen(host: StartingWebScreen): StartedWebScreen {
   const { databaseHelper, plugin } = host;
@@ -83,15 +43,7 @@ export function startWebScreen(host: StartingWebScreen): StartedWebScreen {
     plugin.initOneSignalPlatform().catch(() => undefined);
     plugin.initNotificationPushPreferences().catch(() => undefined);
   });
-  // 4, 5. Calls from the native side, tapped notifications and in-app message buttons: the
-  // last web screen to start receives them, until it is removed.
-  host.liveScreens.enter(host, {
-    nativeCall: (call) => methodCallHandlerPaywall(host, call),
-    inAppMessageClick: (click) => onInAppMessageClick(host, click),
-    notificationOpened: (notification) => onNotificationOpened(host, notification.additionalData),
-  });
-  // 6. Links.
-  initPlatformStateForUriUniLinks(host).catch(() => undefined);
+  // 4 to 6 (native calls, push events, links) are listened for already.
   // 7. Connectivity; the monitor keeps the last state for the synchronous decisions.
   startConnectivityMonitor();
   plugin.checkInternetConnexion().then(
@@ -116,16 +68,9 @@ export function startWebScreen(host: StartingWebScreen): StartedWebScreen {
   if (host.isConnectionKnown && !host.isConnected) services.startNow();
   // The web view may have been created in the same pass that started the screen.
   if (host.webViewController) services.startSoon();
-  // The system asks the newest back handler first: the top web screen, and when it is removed
-  // its subscription goes with it.
-  const stopBack = device().backButton.subscribe(() => handleBackButton(host));
   return {
     webViewCreated: () => services.startSoon(),
-    stop: () => {
-      services.cancel();
-      host.liveScreens.leave(host);
-      stopBack();
-    },
+    stop: () => services.cancel(),
   };
 }
 

@@ -1,0 +1,24 @@
+// What a web screen listens to from the moment it starts, in the task that draws it: calls of
+// the native side, tapped notifications and in-app message buttons (the last web screen to
+// start receives them, until it is removed), links, and the system's back button (asked newest
+// first: the top web screen, and when it is removed its subscription goes with it). None of
+// them may be missed while the screen's operations are still on their way.
+import { device } from '../platform/device';
+import { handleBackButton } from './backNavigation';
+import { initPlatformStateForUriUniLinks } from './launchLinks';
+import type { WebScreenHandlers } from './liveWebScreens';
+import type { WebScreenHost } from './webScreenHost';
+
+/** Listens for the screen's outside events; the answer stops listening. */
+export function listenToWebScreenEvents(
+  host: WebScreenHost,
+  handlers: WebScreenHandlers,
+): () => void {
+  host.liveScreens.enter(host, handlers);
+  initPlatformStateForUriUniLinks(host).catch(() => undefined);
+  const stopBack = device().backButton.subscribe(() => handleBackButton(host));
+  return () => {
+    host.liveScreens.leave(host);
+    stopBack();
+  };
+}
