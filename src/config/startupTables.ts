@@ -1,8 +1,10 @@
-// Fills the configuration store at start-up: the general table, the production table, then
-// the identifiers that the build was given (they never live in the source).
+// Fills the configuration store at start-up: the general table, the production table (in the
+// preview, only what the preview's table leaves of it: productionSettings.web.ts), the
+// identifiers that the build was given (they never live in the source), then the target's own
+// table (the preview's addresses and patterns).
 import { appSettings } from './config_quor';
-import { appSettingsProduction } from './config_quor_production';
 import { Configuration } from './configuration';
+import { productionSettings } from './productionSettings';
 import type { ConfigTable } from './kinds';
 
 export interface BuildIdentifiers {
@@ -16,7 +18,7 @@ export function loadConfiguration(
 ): Configuration {
   const configuration = Configuration.instance();
   configuration.load(appSettings);
-  configuration.load(appSettingsProduction);
+  configuration.load(productionSettings);
   if (build.googleApiKey) configuration.update('apiKeyGoogle', build.googleApiKey);
   if (build.oneSignalAppId) configuration.update('oneSignalID', build.oneSignalAppId);
   if (overrides) configuration.load(overrides);
