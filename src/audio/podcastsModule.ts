@@ -3,10 +3,16 @@
 // when first opened; when it does not load there is nothing to open.
 import { NOTHING_TO_OPEN, registerAudioModule } from '../platform/audioModuleHost';
 import { ChunkFront } from '../platform/chunkFront';
+import { device } from '../platform/device';
 
 type PodcastsViewComponent = typeof import('./PodcastsView').PodcastsView;
 
-const podcastsScreen = new ChunkFront(() => import('./podcastsScreen'));
+// With the screen comes what its player needs on this device, so that a player is at hand once
+// the screen is drawn.
+const podcastsScreen = new ChunkFront(async () => {
+  const [screen] = await Promise.all([import('./podcastsScreen'), device().audio.prepare?.()]);
+  return screen;
+});
 
 export function loadPodcastsView(): Promise<PodcastsViewComponent> {
   return podcastsScreen.call((m) => m.PodcastsView);

@@ -1,11 +1,13 @@
 // The preview's audio playback fetched on first use: a player answered before its code is here
 // hands every call over in order once it is, a failed fetch (or a call that throws as it is
 // handed over) shows as a player error, a failed fetch is tried again at the next call, and a
-// player released first is never made.
+// player released first is never made. The device's front fetches that stand-in with the
+// podcasts screen, and makes no player before it has come.
 import { PodcastPlayer, type PositionStore } from '../../audio/podcastPlayer';
 import type { Episode } from '../../audio/podcastFeed';
 import { createFakeAudioPlayback, type FakeAudioPlayback } from '../fake/fakeAudio';
 import type { AudioPlayback, AudioStatus } from '../device';
+import { fetchedAudioPlayback } from './audioFront';
 import { deferredAudioPlayback } from './lazyAudio';
 
 const URL = 'https://cdn.quor.be/a.mp3';
@@ -170,5 +172,31 @@ describe('the podcast player over the playback fetched on first use', () => {
     await flush();
     expect(attempts).toBe(2);
     expect(player.snapshot).toMatchObject({ phase: 'playing', duration: 61 });
+  });
+});
+
+describe("the device's playback front, fetched with the podcasts screen", () => {
+  it('makes no player before its code has come; a failed fetch is tried again', async () => {
+    const { load, arrive, fail } = manualLoad(real);
+    const playback = fetchedAudioPlayback(load);
+    expect(() => playback.createPlayer()).toThrow('not prepared');
+    expect(load).not.toHaveBeenCalled();
+
+    const first = playback.prepare!();
+    fail();
+    await expect(first).rejects.toThrow('Loading chunk webAudio failed');
+    expect(() => playback.createPlayer()).toThrow('not prepared');
+
+    const second = playback.prepare!();
+    const background = playback.setBackgroundPlayback();
+    expect(load).toHaveBeenCalledTimes(2);
+    arrive();
+    await second;
+    await background;
+    expect(real.backgroundPlayback).toBe(true);
+    playback.createPlayer().replace(URL);
+    expect(real.players.map((player) => player.source)).toEqual([URL]);
+    await playback.prepare!();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,9 @@
 // The preview's audio playback, fetched on first use: nothing plays before the reader picks an
 // episode on the podcasts screen, so the player's code is a chunk of its own. A player is asked
 // for at once, so the one answered here stands in for the real one: it keeps its listeners and
-// the calls made before the code is here, and hands them over in their order once it is.
+// the calls made before the code is here, and hands them over in their order once it is. This
+// stand-in itself comes with the podcasts screen (the web device's `prepare`), as a chunk apart
+// from the real player's.
 import { ChunkFront } from '../chunkFront';
 import type { AudioPlayback, AudioPlayer, AudioStatus } from '../device';
 import type { PreviewClient } from './previewClient';

@@ -25,8 +25,8 @@ import {
   type BroughtPageData,
   type PreviewClient,
 } from './previewClient';
+import { fetchedAudioPlayback } from './audioFront';
 import { FirstLoad } from './firstLoad';
-import { createLazyWebAudioPlayback } from './lazyAudio';
 import { createLazyWebBilling } from './lazyBilling';
 import { createLazyWebPush } from './lazyPush';
 import { createLazyWebSignIn } from './lazySignIn';
@@ -98,7 +98,11 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     http: createHttpClient(),
     diagnostics: { event: (kind, details) => client.log(kind, details) },
     sql: createBrowserSqlJsEngine(),
-    audio: createLazyWebAudioPlayback(client),
+    // The player that stands in for the real one until the real one's code has come is itself
+    // fetched with the podcasts screen (lazyAudio.ts).
+    audio: fetchedAudioPlayback(() =>
+      import('./lazyAudio').then((m) => m.createLazyWebAudioPlayback(client)),
+    ),
   };
 }
 
