@@ -5,7 +5,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { createElement, useMemo, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { themeFromSwatch } from './appTheme';
@@ -18,6 +18,7 @@ import { DialogRoute } from './ui/DialogRoute';
 import { lazyScreen } from './ui/lazyScreen';
 import { ROOT_ROUTE, type RouteParams } from './ui/routes';
 import { createAppNavigator, navigationRef } from './ui/stackNavigator';
+import { useSystemColorScheme } from './ui/systemColorScheme';
 import { LazyToastHost } from './ui/LazyToastHost';
 import { WebViewWidget } from './webView/WebViewWidget';
 
@@ -68,7 +69,7 @@ function SettingsScreen() {
 
 export function MyApp() {
   const configuration = Configuration.instance();
-  const scheme = useColorScheme();
+  const scheme = useSystemColorScheme();
   const theme = themeFromSwatch(configuration.primarySwatch(), scheme === 'dark');
   const title = configuration.getString('appName');
   return (
