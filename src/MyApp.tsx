@@ -24,11 +24,11 @@ import { WebViewWidget } from './webView/WebViewWidget';
 
 // The secondary screens load on first use. The dialog route stays in the first chunk: its
 // closing must run even for a dialog closed before it was drawn (its card is fetched apart).
-const ErrorView = lazyScreen(() => import('./errorView/ErrorView').then((m) => m.ErrorView));
-const ProductsView = lazyScreen(() =>
-  import('./productsView/ProductsView').then((m) => m.ProductsView),
+const ErrorScreen = lazyScreen(() => import('./errorView/ErrorRoute').then((m) => m.ErrorRoute));
+const ProductsScreen = lazyScreen(() =>
+  import('./productsView/ProductsRoute').then((m) => m.ProductsRoute),
 );
-const SettingsRoute = lazyScreen(() =>
+const SettingsScreen = lazyScreen(() =>
   import('./settingsView/SettingsRoute').then((m) => m.SettingsRoute),
 );
 
@@ -46,25 +46,11 @@ function SecondWebScreen({ route }: NativeStackScreenProps<RouteParams, 'webview
   return <WebViewWidget navigator={navigator} params={route.params.params} />;
 }
 
-function ErrorScreen({ route }: NativeStackScreenProps<RouteParams, '/error'>) {
-  const navigator = useMemo(() => createAppNavigator(route.key), [route.key]);
-  return <ErrorView navigator={navigator} applicationName={route.params?.applicationName} />;
-}
-
-function ProductsScreen({ route }: NativeStackScreenProps<RouteParams, '/products'>) {
-  const navigator = useMemo(() => createAppNavigator(route.key), [route.key]);
-  return <ProductsView navigator={navigator} />;
-}
-
 function PodcastsScreen({ route }: NativeStackScreenProps<RouteParams, '/podcasts'>) {
   const navigator = useMemo(() => createAppNavigator(route.key), [route.key]);
   // Chosen once per page, so a page drawn lazily is not drawn again from scratch later.
   const [view] = useState(() => loadedPodcastsView() ?? LazyPodcastsView);
   return createElement(view, { navigator });
-}
-
-function SettingsScreen() {
-  return <SettingsRoute />;
 }
 
 export function MyApp() {
