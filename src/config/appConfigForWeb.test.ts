@@ -4,6 +4,7 @@
 import { appBuildOf } from '../platform/appBuild';
 import { appConfigWith } from '../testing/appConfigWith';
 import { webAppBuild, webAppVersion, webOutsideIdentifiers } from './appConfigForWeb';
+import { buildIdentifiers } from './buildIdentifiers.web';
 
 describe("the app config's values for the web", () => {
   const config = appConfigWith({});
@@ -15,5 +16,10 @@ describe("the app config's values for the web", () => {
   it("give the config's version and its outside identifiers", () => {
     expect(webAppVersion).toBe(config.version);
     expect(webOutsideIdentifiers).toEqual(config.extra?.['outside']);
+  });
+
+  it('give start-up the identifiers that the configuration takes from the build', () => {
+    const { googleApiKey, oneSignalAppId } = webOutsideIdentifiers;
+    expect(buildIdentifiers()).toEqual({ googleApiKey, oneSignalAppId });
   });
 });

@@ -1,5 +1,4 @@
 // The small facilities of the preview's device, over the browser and the preview server.
-import { webAppVersion } from '../../config/appConfigForWeb';
 import type { DeviceState } from '../../../preview/contract/protocol';
 import type {
   AppProcess,
@@ -77,19 +76,22 @@ export function createHttpClient(): HttpClient {
 /**
  * The simulated phone has the apps a phone comes with (browser, mail, phone, messages, store)
  * and answers as its platform does for what the build declares: on Android only what is listed
- * under <queries>. The platform's rules are fetched with the first question: the first page
- * asks none.
+ * under <queries>. The platform's rules and the build's declarations are fetched with the
+ * first question: the first page asks none.
  */
 export function createUrlLauncher(
   client: PreviewClient,
   platform: PlatformName,
-  declarations: QueryDeclarations,
+  declarations: () => Promise<QueryDeclarations>,
 ): UrlLauncher {
-  const visibility = new ChunkFront(() => import('../urlVisibility'));
+  const visibility = new ChunkFront(async () => {
+    const [rules, declared] = await Promise.all([import('../urlVisibility'), declarations()]);
+    return { rules, declared };
+  });
   return {
     canLaunch: (url) =>
-      visibility.call((rules) =>
-        rules.canOpenUrl(platform, url, declarations, rules.usualApps(platform)),
+      visibility.call(({ rules, declared }) =>
+        rules.canOpenUrl(platform, url, declared, rules.usualApps(platform)),
       ),
     launch: async (url) => client.log('launchExternal', { url }),
   };
@@ -137,9 +139,10 @@ export function createStoreReview(client: PreviewClient): StoreReview {
   return { openStoreListing: async (target) => client.log('storeReview', { ...target }) };
 }
 
-export function createPackageInfo(): PackageInfo {
+/** The version that app.config.ts gives the app, fetched when first asked for. */
+export function createPackageInfo(version: () => Promise<string>): PackageInfo {
   return {
-    get: async () => ({ version: webAppVersion, buildNumber: '1' }),
+    get: async () => ({ version: await version(), buildNumber: '1' }),
   };
 }
 

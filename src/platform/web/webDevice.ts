@@ -2,9 +2,9 @@
 // The app's page brings the phone's state, so the device is ready at once; a page without it
 // (served by something other than the preview server) asks the server first.
 import { defaultDeviceState, type DeviceState } from '../../../preview/contract/protocol';
-import { webAppBuild } from '../../config/appConfigForWeb';
 import { createBrowserSqlJsEngine } from '../../models/engines/sqlJsBrowserEngine';
 import { toastStore } from '../../ui/toastStore';
+import { ChunkFront } from '../chunkFront';
 import type { Device, Toasts } from '../device';
 import {
   createAppProcess,
@@ -59,9 +59,11 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
   window.__quorPreview = internals.seam;
   const process = createAppProcess(client);
   const tracking = createTracking(client, platform);
-  // The simulated phone answers for the app that app.config.ts builds (its declarations and
-  // client ids): the web export carries no manifest to read them from.
-  const build = webAppBuild;
+  // The simulated phone answers for the app that app.config.ts builds (its version, its
+  // declarations and client ids): the web export carries no manifest to read them from. They
+  // are fetched with the first question that needs them: the first page asks none.
+  const declared = new ChunkFront(() => import('../../config/appConfigForWeb'));
+  const build = () => declared.call((values) => values.webAppBuild);
   const firstLoad = new FirstLoad(client, page?.startPass);
 
   return {
@@ -83,7 +85,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     share: createShareSheet(client),
     urlLauncher: createUrlLauncher(client, platform, build),
     storeReview: createStoreReview(client),
-    packageInfo: createPackageInfo(),
+    packageInfo: createPackageInfo(() => declared.call((values) => values.webAppVersion)),
     files: {
       documentsDirectory: async () => '/preview',
       // The preview's database lives in the browser's storage: there is no backup to leave.
