@@ -6,10 +6,11 @@
 import { authService } from '../auth/authService';
 import { SIGN_IN_ERROR } from '../auth/signInResult';
 import type { AppNavigator } from '../ui/appNavigator';
-import { RED } from '../ui/messages';
 import type { SignInMessages } from './signInFront';
 
 export const SIGN_IN_ERROR_MESSAGE = 'Une erreur est survenue';
+/** The colour of a failed sign-in's message (ARGB). */
+const RED = 0xfff44336;
 
 export function signInDialogTitle(provider: string): string {
   return `Connexion avec ${provider} en cours`;

@@ -1,6 +1,5 @@
 // Texts and colours of the messages that more than one screen shows.
 export const DEEP_ORANGE = 0xffff5722;
-export const RED = 0xfff44336;
 
 export const NO_INTERNET_TOAST = 'Aucun accès à Internet';
 
