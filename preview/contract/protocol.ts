@@ -241,18 +241,3 @@ export type PageCommand =
   | { cmd: 'back' }
   | { cmd: 'reload' }
   | { cmd: 'canGoBack'; id: string };
-
-export function isPageMessage(data: unknown): data is PageMessage {
-  if (typeof data !== 'object' || data === null) return false;
-  const type = (data as { type?: unknown }).type;
-  return (
-    type === 'pageStarted' ||
-    type === 'pageFinished' ||
-    type === 'navigate' ||
-    type === 'foreignScheme' ||
-    type === 'newWindow' ||
-    type === 'pull' ||
-    type === 'evalResult' ||
-    type === 'canGoBackResult'
-  );
-}

@@ -3,8 +3,8 @@
 // (PullToRefresh.tsx): nobody pulls before.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PULL_THRESHOLD_PX } from './pullPhase';
 import type { PullState } from './pullState';
+import { PULL_THRESHOLD_PX } from './pullThreshold';
 
 const BADGE = 40;
 /** The badge moves half as far as the finger, up to this far below the top. */

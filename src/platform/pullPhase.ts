@@ -1,6 +1,7 @@
-// What the pull-to-refresh page script (pullToRefreshScript.ts) tells the app, and how far a
-// pull must go. The web views read these messages; the script's own text stays apart, since
-// only some carry it into the page (the preview's server puts it beside its page bridge).
+// What the pull-to-refresh page script (pullToRefreshScript.ts) tells the app; how far a pull
+// must go is pullThreshold.ts. The web views read these messages; the script's own text stays
+// apart, since only some carry it into the page (the preview's server puts it beside its page
+// bridge).
 
 /** The window event the page script dispatches, with its detail. */
 export const PULL_EVENT = 'quor:pull';
@@ -9,9 +10,6 @@ export type PullPhase =
   | { phase: 'move'; distance: number }
   | { phase: 'release'; refresh: boolean }
   | { phase: 'cancel' };
-
-/** How far (CSS pixels) the finger must pull down for a refresh. */
-export const PULL_THRESHOLD_PX = 80;
 
 /** A forwarded pull message, checked: the page may post anything. */
 export function pullPhase(data: unknown): PullPhase | null {

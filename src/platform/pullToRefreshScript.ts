@@ -8,7 +8,8 @@
 //   {phase: "release", refresh}  the finger left; refresh when it was pulled far enough
 //   {phase: "cancel"}  the pull stopped without a refresh (the page scrolled, a second finger)
 
-import { PULL_EVENT, PULL_THRESHOLD_PX } from './pullPhase';
+import { PULL_EVENT } from './pullPhase';
+import { PULL_THRESHOLD_PX } from './pullThreshold';
 
 export { PULL_EVENT } from './pullPhase';
 
