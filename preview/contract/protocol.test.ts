@@ -1,5 +1,6 @@
 // The start pass rides at the end of the first load's query, and comes off exactly.
-import { takeStartPass, withStartPass } from './protocol';
+import { withStartPass } from './protocol';
+import { takeStartPass } from './takeStartPass';
 
 test.each([
   'http://www.quor.localhost:8090/',

@@ -159,7 +159,8 @@ export const startPassParam = 'quor-start-pass';
 
 /**
  * `url` with the start pass as the last query parameter (before any fragment), so that the
- * server can take it off again and give the site the address exactly as the app decided it.
+ * server can take it off again (takeStartPass.ts) and give the site the address exactly as the
+ * app decided it.
  */
 export function withStartPass(url: string, pass: string): string {
   const hash = url.indexOf('#');
@@ -167,13 +168,6 @@ export function withStartPass(url: string, pass: string): string {
   const fragment = hash === -1 ? '' : url.slice(hash);
   const separator = base.includes('?') ? '&' : '?';
   return `${base}${separator}${startPassParam}=${encodeURIComponent(pass)}${fragment}`;
-}
-
-/** The pass that ends a request's address, and the address without it; undefined when none. */
-export function takeStartPass(url: string): { pass: string; url: string } | undefined {
-  const found = new RegExp(`[?&]${startPassParam}=([A-Za-z0-9_-]+)$`).exec(url);
-  if (!found) return undefined;
-  return { pass: found[1], url: url.slice(0, found.index) };
 }
 
 /** A product the simulated store sells (`POST /__preview/store/products`). */

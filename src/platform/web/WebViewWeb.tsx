@@ -19,7 +19,7 @@ import {
 import type { NavigationRequest, WebViewProps } from '../device';
 import { placeFrame, webViewUserAgent, type FirstLoad, type TakenFrame } from './firstLoad';
 import type { PreviewClient } from './previewClient';
-import { QueuedWebView, WebViewRuntimeFront } from './queuedWebView';
+import { webViewRuntimeFront } from './queuedWebView';
 import type { SeamInternals } from './testSeam';
 
 /** Opened on the task after the first web view's first drawing: the runtime's fetch waits. */
@@ -27,9 +27,7 @@ let openFetch: () => void = () => undefined;
 const firstDrawn = new Promise<void>((open) => {
   openFetch = open;
 });
-const runtimeFront = new WebViewRuntimeFront(() =>
-  firstDrawn.then(() => import('./webViewRuntime')),
-);
+const runtimeFront = webViewRuntimeFront(() => firstDrawn.then(() => import('./webViewRuntime')));
 
 export function createWebViewComponent(
   client: PreviewClient,
@@ -45,7 +43,7 @@ export function createWebViewComponent(
     const handOver = useRef<(() => void) | null>(null);
     const [, runtimeCame] = useState(false);
 
-    const [{ view, parts, onFrameLoad }] = useState(() => {
+    const [{ view, parts, onFrameLoad, userAgent }] = useState(() => {
       const decide = (request: NavigationRequest): boolean => {
         const forced = seam.override()?.(request);
         const allow = forced ?? latest.current.onNavigationRequest(request);
@@ -80,15 +78,11 @@ export function createWebViewComponent(
               streamId: client.streamId() ?? undefined,
               ...extra,
             } satisfies WebViewRegistration)
-            .then(
-              () => undefined,
-              () => undefined,
-            ),
-        userAgent,
+            .catch(() => undefined),
       };
-      const queued = new QueuedWebView(runtimeFront, parts);
+      const queued = runtimeFront.open(parts);
       const onFrameLoad = () => queued.post((r) => r.onFrameLoad());
-      return { parts, view: queued, onFrameLoad };
+      return { parts, view: queued, onFrameLoad, userAgent };
     });
 
     // The web view that takes the page's start pass decides its start in its first render, so
@@ -101,7 +95,7 @@ export function createWebViewComponent(
       if (pass === undefined) return undefined;
       const startUrl = props.startUrl;
       const src = withStartPass(startUrl, pass);
-      const early = firstLoad.takeFrame(src, parts.userAgent());
+      const early = firstLoad.takeFrame(src, userAgent());
       // An early frame that loaded another address spent the pass: the start goes the way of
       // a web view without one.
       if (early.kind === 'dropped') return undefined;
@@ -181,20 +175,13 @@ export function createWebViewComponent(
     // An early frame's page reaches the screen as a page loading after the web view would:
     // after the screen's own start, whose effects run in this same pass after this one (a
     // microtask comes after them all), and after the tasks that start queued (its store and
-    // push service, the notification that opened the app). The runtime's code is fetched from
-    // the task after this drawing, so that the drawing does not wait behind it.
+    // push service, the notification that opened the app). A web view gone by then has let
+    // the frame go. The runtime's code is fetched from the task after this drawing, so that the
+    // drawing does not wait behind it.
     useEffect(() => {
       setTimeout(openFetch, 0);
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let live = true;
-      queueMicrotask(() => {
-        if (live) timer = setTimeout(() => handOver.current?.(), 0);
-      });
-      return () => {
-        live = false;
-        clearTimeout(timer);
-      };
-    }, [passedStart]);
+      queueMicrotask(() => setTimeout(() => handOver.current?.(), 0));
+    }, []);
 
     const runtime = view.runtime();
     const Layer = runtimeFront.code.loaded()?.PullLayer;

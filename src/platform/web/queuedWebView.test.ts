@@ -3,7 +3,7 @@
 // hanging in silence.
 import type { NavigationHoldMessage } from '../../../preview/contract/protocol';
 import type { LoadError, WebViewProps } from '../device';
-import { QueuedWebView, WebViewRuntimeFront, type WebViewRuntimeCode } from './queuedWebView';
+import { webViewRuntimeFront, type WebViewRuntimeCode } from './queuedWebView';
 import type { WebViewParts, WebViewRuntime } from './webViewRuntime';
 
 /** A runtime that notes what reaches it, and the code that makes it. */
@@ -56,7 +56,7 @@ function controlledFetch(code: WebViewRuntimeCode) {
   };
 }
 
-function webView(front: WebViewRuntimeFront, startUrl = 'http://site.test/') {
+function webView(front: ReturnType<typeof webViewRuntimeFront>, startUrl = 'http://site.test/') {
   const logged: [string, unknown][] = [];
   const errors: LoadError[] = [];
   const props = {
@@ -67,7 +67,7 @@ function webView(front: WebViewRuntimeFront, startUrl = 'http://site.test/') {
     client: { log: (kind: string, details: unknown) => logged.push([kind, details]) },
     latest: { current: props },
   } as unknown as WebViewParts;
-  return { view: new QueuedWebView(front, parts), logged, errors };
+  return { view: front.open(parts), logged, errors };
 }
 
 const hold = (url: string) => ({ type: 'navigation', id: url, url }) as NavigationHoldMessage;
@@ -76,7 +76,7 @@ describe('a web view before its runtime has come', () => {
   it('hands the runtime what came meanwhile, in the order it came, and answers the calls', async () => {
     const seen: string[] = [];
     const { fetch, arrive } = controlledFetch(recordingCode(seen));
-    const front = new WebViewRuntimeFront(fetch);
+    const front = webViewRuntimeFront(fetch);
     const { view } = webView(front);
 
     view.post((runtime) => runtime.startedOnPass('http://site.test/', 0));
@@ -109,7 +109,7 @@ describe('a web view before its runtime has come', () => {
   it('keeps two web views apart and in the order they spoke', async () => {
     const seen: string[] = [];
     const { fetch, arrive } = controlledFetch(recordingCode(seen));
-    const front = new WebViewRuntimeFront(fetch);
+    const front = webViewRuntimeFront(fetch);
     const first = webView(front, 'http://site.test/first').view;
     const second = webView(front, 'http://site.test/second').view;
 
@@ -133,7 +133,7 @@ describe('a runtime whose fetch fails', () => {
   it('rejects the calls waiting, reports the load as failed, and replays the page at the next use', async () => {
     const seen: string[] = [];
     const { fetch, arrive, fail } = controlledFetch(recordingCode(seen));
-    const front = new WebViewRuntimeFront(fetch);
+    const front = webViewRuntimeFront(fetch);
     const { view, logged, errors } = webView(front);
 
     view.post((runtime) => runtime.onMessage({ type: 'pageStarted' }));
@@ -172,7 +172,7 @@ describe('a runtime whose fetch fails', () => {
 
   it('tells only the web views still on screen', async () => {
     const { fetch, fail } = controlledFetch(recordingCode([]));
-    const front = new WebViewRuntimeFront(fetch);
+    const front = webViewRuntimeFront(fetch);
     const gone = webView(front);
     const shown = webView(front);
     gone.view.dispose();

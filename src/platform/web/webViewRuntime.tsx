@@ -40,7 +40,7 @@ export interface WebViewParts {
   /** The start address's decision, logged as the start's. */
   decideStart(startUrl: string): boolean;
   /** Registers the web view on the app stream (its user agent, the stream it listens to). */
-  register(): Promise<void>;
+  register(): Promise<unknown>;
 }
 
 export interface WebViewRuntime {
