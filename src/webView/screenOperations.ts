@@ -8,5 +8,5 @@ export type WebScreenOperations = typeof operations;
 
 export const screenOperations: ChunkFront<WebScreenOperations> = ChunkFront.holding(operations);
 
-/** Starts fetching the operations where they are fetched; here they are at hand. */
+/** The first screen has been drawn; here the operations are at hand already. */
 export function prefetchScreenOperations(): void {}
