@@ -15,6 +15,10 @@ import { inExclusiveTransaction } from './sqlTransaction';
 // start must make is made by it.
 export { closeAllOpenings, openDatabaseOnce } from './databaseOpenings';
 export { newDeviceIdentifier } from './newDeviceIdentifier';
+// The records that callers make to store them (the first start's themes, an App Store receipt)
+// come with the rest of the store's code.
+export { NotificationPush } from './notification_push';
+export { ReceiptIos } from './receipt_ios';
 
 type ColumnValues = Readonly<Record<string, SqlValue | undefined>>;
 

@@ -2,14 +2,7 @@
 // reported under, and whether the user receives it.
 import { integerAt, optionalIntegerAt, textAt, type RowMap } from './rowValues';
 
-/** Stored statuses: the switch is on (1) or off (0). */
-export const STATUS_ON = 1;
-export const STATUS_OFF = 0;
-
-/** Only 1 counts as on; any other stored value (0, 2, null, ...) reads as off. */
-export function isOn(status: number | null | undefined): boolean {
-  return status === STATUS_ON;
-}
+export { isOn, STATUS_OFF, STATUS_ON } from './pushStatus';
 
 export type NotificationPushMap = {
   id?: number;

@@ -11,7 +11,7 @@ import { SIGN_IN_ERROR } from '../auth/signInResult';
 import type { BrokerClient } from '../broker/brokerClient';
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
-import { ReceiptIos } from '../models/receipt_ios';
+import { loadStoreCode } from '../models/storeCode';
 import {
   device,
   type ProductDetails,
@@ -84,6 +84,8 @@ export class PayService {
       session = await authService().googleSignIn(true);
     } else if (platform === 'ios') {
       const receipt = purchase.verificationData.localVerificationData;
+      // The record comes with the store's code (the web screen's start has fetched it already).
+      const { ReceiptIos } = await loadStoreCode();
       // Issued in this order, the store runs them in this order: the table ends up holding
       // exactly this receipt.
       const emptied = this.databaseHelper.truncateReceiptTable();

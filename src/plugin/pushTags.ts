@@ -1,6 +1,7 @@
 // The theme tags of the push service: each theme of `pushSegments` is one tag on the device,
 // "on" or "off".
-import { isOn, type NotificationPush } from '../models/notification_push';
+import type { NotificationPush } from '../models/notification_push';
+import { isOn } from '../models/pushStatus';
 
 export type TagMap = Record<string, string>;
 

@@ -3,7 +3,8 @@
 // the about panel's version line and hidden identifier pop-up.
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper, NO_UUID } from '../models/database_helper';
-import { isOn, STATUS_OFF, STATUS_ON, type NotificationPush } from '../models/notification_push';
+import type { NotificationPush } from '../models/notification_push';
+import { isOn, STATUS_OFF, STATUS_ON } from '../models/pushStatus';
 import { device } from '../platform/device';
 import { Plugin } from '../plugin/plugin';
 import type { AppNavigator } from '../ui/appNavigator';

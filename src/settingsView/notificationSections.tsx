@@ -3,7 +3,7 @@
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colorOf, type ColorSwatch } from '../config/kinds';
-import { isOn } from '../models/notification_push';
+import { isOn } from '../models/pushStatus';
 import { ROBOTO } from '../ui/fonts';
 import type { SettingsViewState } from './SettingsViewState';
 
