@@ -1,13 +1,11 @@
 // What the preview shows in the app's page for events a phone shows outside the app: the share
-// sheet, the app having ended, and the push service's in-app messages. The cards are drawn by
-// overlayCards.ts, a chunk of its own that the first of these events fetches: most starts of
-// the app show none of them.
+// sheet, the app having ended, and the push service's in-app messages (inAppMessages.ts, with
+// the push client's code). The cards are drawn by overlayCards.ts, a chunk of its own that the
+// first of these events fetches: most starts of the app show none of them.
 import type * as OverlayCards from './overlayCards';
 
-export type { InAppMessageSpec } from './overlayCards';
-
 /** Runs `draw` once the cards' code is there; a fetch that failed leaves the card undrawn. */
-function withCards(draw: (cards: typeof OverlayCards) => void): void {
+export function withCards(draw: (cards: typeof OverlayCards) => void): void {
   import('./overlayCards')
     .then(draw)
     .catch((error: unknown) => console.error('The preview could not draw its card', error));
@@ -19,23 +17,4 @@ export function showShareSheet(text: string, subject: string): void {
 
 export function showClosedApp(code: number): void {
   withCards((cards) => cards.showClosedApp(code));
-}
-
-/**
- * Answers the function that takes the message away; called before the card is drawn, it keeps
- * the card from being drawn at all.
- */
-export function showInAppMessage(
-  message: OverlayCards.InAppMessageSpec,
-  onButton: () => void,
-): () => void {
-  let remove: (() => void) | null = null;
-  let removed = false;
-  withCards((cards) => {
-    if (!removed) remove = cards.showInAppMessage(message, onButton);
-  });
-  return () => {
-    removed = true;
-    remove?.();
-  };
 }

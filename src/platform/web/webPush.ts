@@ -5,7 +5,7 @@
 import type { PushEvent } from '../../../preview/contract/protocol';
 import type { InAppClick, PushClient } from '../device';
 import { runHandler } from './notificationTaps';
-import { showInAppMessage, type InAppMessageSpec } from './overlays';
+import { showInAppMessage, type InAppMessageSpec } from './inAppMessages';
 import type { PreviewClient } from './previewClient';
 
 /** What the push client does to the page around the app. */
