@@ -5,10 +5,9 @@ import { useSyncExternalStore } from 'react';
 
 type ColorScheme = 'light' | 'dark';
 
+// A page without matchMedia cannot tell: it is light.
 const query: MediaQueryList | null =
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-color-scheme: dark)')
-    : null;
+  globalThis.window?.matchMedia?.('(prefers-color-scheme: dark)') ?? null;
 
 function subscribe(onChange: () => void): () => void {
   query?.addEventListener('change', onChange);
