@@ -23,7 +23,6 @@ import { Completer } from './completer';
 import {
   clearLoadFailure,
   noteDecision,
-  retryFailedLoad,
   showLoadFailure,
   type FailedLoad,
   type FailedLoadsHost,
@@ -173,7 +172,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
 
   /** "Réessayer" of the load-failure panel: the page that failed, loaded again. */
   retryFailedLoad(): void {
-    retryFailedLoad(this);
+    screenOperations.post((operations) => operations.retryFailedLoad(this));
   }
 
   regexController(

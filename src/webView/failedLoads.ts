@@ -1,7 +1,5 @@
 // The web screen's side of a page that fails to load: the panel it shows over the web view,
-// which goes when the next page starts, and "Réessayer", which loads the page that failed
-// again (not the home page, and not the page shown before it on iOS, where a failed load
-// leaves the previous page in the web view).
+// which goes when the next page starts. Its "Réessayer" is failedLoadRetry.ts.
 import { lastKnownConnected } from '../plugin/connectivityMonitor';
 import type { LoadError, NavigationRequest } from '../platform/device';
 import { loadFailurePanel, type FailurePanelKind } from './loadFailure';
@@ -43,27 +41,4 @@ export function clearLoadFailure(host: FailedLoadsHost): void {
   if (host.loadFailure === undefined) return;
   host.loadFailure = undefined;
   host.rebuild();
-}
-
-/**
- * "Réessayer": with a connection, the failed page is loaded again, the panel staying until its
- * page starts (so the page that failed is not seen again meanwhile); without one, the offline
- * panel shows (or stays).
- */
-export function retryFailedLoad(host: FailedLoadsHost): void {
-  const failed = host.loadFailure;
-  if (failed === undefined) return;
-  host.plugin.checkInternetConnexion().then(
-    (connected) => {
-      if (host.isDisposed || host.loadFailure !== failed) return;
-      if (!connected) {
-        host.loadFailure = { kind: 'offline', url: failed.url };
-      } else {
-        host.loadFailure = { ...failed, retrying: true };
-        host.webViewController?.loadUrl(failed.url);
-      }
-      host.rebuild();
-    },
-    () => undefined,
-  );
 }

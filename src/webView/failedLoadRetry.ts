@@ -1,0 +1,28 @@
+// "Réessayer" of the load-failure panel: it loads the page that failed again (not the home
+// page, and not the page shown before it on iOS, where a failed load leaves the previous page
+// in the web view). It comes with the screen's operations: the panel shows once the first
+// page has failed.
+import type { FailedLoadsHost } from './failedLoads';
+
+/**
+ * "Réessayer": with a connection, the failed page is loaded again, the panel staying until its
+ * page starts (so the page that failed is not seen again meanwhile); without one, the offline
+ * panel shows (or stays).
+ */
+export function retryFailedLoad(host: FailedLoadsHost): void {
+  const failed = host.loadFailure;
+  if (failed === undefined) return;
+  host.plugin.checkInternetConnexion().then(
+    (connected) => {
+      if (host.isDisposed || host.loadFailure !== failed) return;
+      if (!connected) {
+        host.loadFailure = { kind: 'offline', url: failed.url };
+      } else {
+        host.loadFailure = { ...failed, retrying: true };
+        host.webViewController?.loadUrl(failed.url);
+      }
+      host.rebuild();
+    },
+    () => undefined,
+  );
+}
