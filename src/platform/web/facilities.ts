@@ -1,4 +1,5 @@
-// The small facilities of the preview's device, over the browser and the preview server.
+// The small facilities of the preview's device, over the browser and the preview server. Those
+// that the first page never uses are in laterFacilities.ts, fetched on first use.
 import type { DeviceState } from '../../../preview/contract/protocol';
 import type {
   AppProcess,
@@ -6,18 +7,14 @@ import type {
   ConnectionType,
   Connectivity,
   DeepLinks,
-  HttpClient,
-  PackageInfo,
   PlatformName,
-  ShareSheet,
-  StoreReview,
   TrackingPermission,
   TrackingStatus,
-  UrlLauncher,
 } from '../device';
 import { ChunkFront } from '../chunkFront';
 import type { QueryDeclarations } from '../urlVisibility';
-import { showClosedApp, showShareSheet } from './overlays';
+import type { LaterFacilities } from './laterFacilities';
+import { showClosedApp } from './overlays';
 import type { PreviewClient } from './previewClient';
 
 export function connectionOf(state: DeviceState): ConnectionType {
@@ -51,52 +48,6 @@ export function createConnectivity(
   };
 }
 
-/**
- * The header that carries "Cookie" past the browser: a browser drops a "Cookie" header that a
- * script sets (a forbidden header name), so the app sends this one and the server maps it back.
- */
-export const previewCookieHeader = 'x-preview-cookie';
-
-export function withPreviewCookieHeader(headers: HeadersInit | undefined): Headers {
-  const mapped = new Headers(headers);
-  const cookie = mapped.get('cookie');
-  if (cookie !== null) {
-    mapped.delete('cookie');
-    mapped.set(previewCookieHeader, cookie);
-  }
-  return mapped;
-}
-
-export function createHttpClient(): HttpClient {
-  return {
-    fetch: (url, init) => fetch(url, { ...init, headers: withPreviewCookieHeader(init.headers) }),
-  };
-}
-
-/**
- * The simulated phone has the apps a phone comes with (browser, mail, phone, messages, store)
- * and answers as its platform does for what the build declares: on Android only what is listed
- * under <queries>. The platform's rules and the build's declarations are fetched with the
- * first question: the first page asks none.
- */
-export function createUrlLauncher(
-  client: PreviewClient,
-  platform: PlatformName,
-  declarations: () => Promise<QueryDeclarations>,
-): UrlLauncher {
-  const visibility = new ChunkFront(async () => {
-    const [rules, declared] = await Promise.all([import('../urlVisibility'), declarations()]);
-    return { rules, declared };
-  });
-  return {
-    canLaunch: (url) =>
-      visibility.call(({ rules, declared }) =>
-        rules.canOpenUrl(platform, url, declared, rules.usualApps(platform)),
-      ),
-    launch: async (url) => client.log('launchExternal', { url }),
-  };
-}
-
 /** The preview's reader allows tracking when asked; the choice is kept, as iOS keeps it. */
 export function createTracking(
   client: PreviewClient,
@@ -126,23 +77,33 @@ export function createDeepLinks(client: PreviewClient, pageUrl: string): DeepLin
   };
 }
 
-export function createShareSheet(client: PreviewClient): ShareSheet {
+/**
+ * The facilities that the first page never uses, behind fronts that fetch their code with the
+ * first call to any of them. Calls made while it comes wait for it in order; a fetch that fails
+ * fails the calls waiting for it, and the next call fetches again.
+ */
+export function laterFacilities(
+  client: PreviewClient,
+  platform: PlatformName,
+  build: () => Promise<QueryDeclarations>,
+  version: () => Promise<string>,
+): LaterFacilities {
+  const later = new ChunkFront(() =>
+    import('./laterFacilities').then((code) =>
+      code.createLaterFacilities(client, platform, build, version),
+    ),
+  );
   return {
-    share: async ({ text, subject }) => {
-      client.log('share', { text, subject });
-      showShareSheet(text, subject);
+    share: { share: (content) => later.call((it) => it.share.share(content)) },
+    urlLauncher: {
+      canLaunch: (url) => later.call((it) => it.urlLauncher.canLaunch(url)),
+      launch: (url) => later.call((it) => it.urlLauncher.launch(url)),
     },
-  };
-}
-
-export function createStoreReview(client: PreviewClient): StoreReview {
-  return { openStoreListing: async (target) => client.log('storeReview', { ...target }) };
-}
-
-/** The version that app.config.ts gives the app, fetched when first asked for. */
-export function createPackageInfo(version: () => Promise<string>): PackageInfo {
-  return {
-    get: async () => ({ version: await version(), buildNumber: '1' }),
+    storeReview: {
+      openStoreListing: (target) => later.call((it) => it.storeReview.openStoreListing(target)),
+    },
+    packageInfo: { get: () => later.call((it) => it.packageInfo.get()) },
+    http: { fetch: (url, init) => later.call((it) => it.http.fetch(url, init)) },
   };
 }
 

@@ -11,10 +11,6 @@ export function withCards(draw: (cards: typeof OverlayCards) => void): void {
     .catch((error: unknown) => console.error('The preview could not draw its card', error));
 }
 
-export function showShareSheet(text: string, subject: string): void {
-  withCards((cards) => cards.showShareSheet(text, subject));
-}
-
 export function showClosedApp(code: number): void {
   withCards((cards) => cards.showClosedApp(code));
 }

@@ -11,12 +11,8 @@ import {
   createBackButton,
   createConnectivity,
   createDeepLinks,
-  createHttpClient,
-  createPackageInfo,
-  createShareSheet,
-  createStoreReview,
   createTracking,
-  createUrlLauncher,
+  laterFacilities,
 } from './facilities';
 import { createNativeChannel } from './nativeHost';
 import {
@@ -82,10 +78,9 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
       known: () => navigator.userAgent,
     },
     toasts: loggedToasts(client, toastStore),
-    share: createShareSheet(client),
-    urlLauncher: createUrlLauncher(client, platform, build),
-    storeReview: createStoreReview(client),
-    packageInfo: createPackageInfo(() => declared.call((values) => values.webAppVersion)),
+    ...laterFacilities(client, platform, build, () =>
+      declared.call((values) => values.webAppVersion),
+    ),
     files: {
       documentsDirectory: async () => '/preview',
       // The preview's database lives in the browser's storage: there is no backup to leave.
@@ -97,7 +92,6 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     nativeChannel: createNativeChannel(client, deviceState),
     process,
     backButton: createBackButton(client, process),
-    http: createHttpClient(),
     diagnostics: { event: (kind, details) => client.log(kind, details) },
     sql: createBrowserSqlJsEngine(),
     // The player that stands in for the real one until the real one's code has come is itself
