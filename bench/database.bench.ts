@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import { Bench } from 'tinybench';
 
 import { loadConfiguration } from '../src/config/startupTables';
-import { DatabaseHelper, NO_UUID } from '../src/models/database_helper';
+import { NO_UUID } from '../src/models/database_helper';
+import { DatabaseHelper } from '../src/testing/storeReset';
 import { ensureDeviceIdentifier } from '../src/models/deviceIdentifier';
 import { betterSqliteEngine } from '../src/models/engines/betterSqliteEngine';
 import { installDevice, type PlatformName } from '../src/platform/device';

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { betterSqliteEngine } from '../models/engines/betterSqliteEngine';
-import { closeAllOpenings } from '../models/schemaOpening';
+import { closeAllOpenings } from '../testing/storeReset';
 import {
   startStore,
   tableSchemas,

@@ -12,35 +12,26 @@ import type { NotificationPush } from './notification_push';
 import type { ReceiptIos } from './receipt_ios';
 import { SerialQueue } from './serialQueue';
 import type { Setting } from './setting';
-import { closeStoreOpenings, loadStoreCode } from './storeCode';
+import { loadStoreCode } from './storeCode';
 
 export { NO_UUID } from './setting';
 
+// The instance, its queue and its openings are protected rather than private for the test
+// support alone (src/testing/storeReset.ts), whose subclass starts a test as a new process would.
 export class DatabaseHelper {
-  private static _databaseHelper: DatabaseHelper | undefined;
+  protected static _databaseHelper: DatabaseHelper | undefined;
 
-  private readonly queue = new SerialQueue();
+  protected readonly queue = new SerialQueue();
   private store: Promise<DatabaseStore> | undefined;
-  /** Openings asked for outside the queue and not yet settled. */
-  private readonly openings = new Set<Promise<unknown>>();
+  /** Openings asked for outside the queue and not yet settled: a test's restart waits for them. */
+  protected readonly openings = new Set<Promise<unknown>>();
 
-  private constructor() {}
+  protected constructor() {}
 
   /** The single instance of the process. */
   static instance(): DatabaseHelper {
     DatabaseHelper._databaseHelper ??= new DatabaseHelper();
     return DatabaseHelper._databaseHelper;
-  }
-
-  /** Forgets the instance and closes the handle, so that a test starts as a new process would. */
-  static async resetForTests(): Promise<void> {
-    // Requests still queued (issued without waiting) and openings in progress finish first: run
-    // later, they would open the file of whatever device the next test installs.
-    const helper = DatabaseHelper._databaseHelper;
-    await helper?.queue.idle();
-    if (helper) await Promise.allSettled([...helper.openings]);
-    DatabaseHelper._databaseHelper = undefined;
-    await closeStoreOpenings();
   }
 
   /** This instance's store, once its code is there. */

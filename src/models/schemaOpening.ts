@@ -3,7 +3,7 @@
 // neither is needed by the first page.
 import type { SqlEngine, SqlHandle } from '../platform/device';
 import type { SchemaSteps } from './databaseOpenings';
-import { closeStoreOpenings, loadStoreCode } from './storeCode';
+import { loadStoreCode } from './storeCode';
 
 export type { SchemaSteps };
 
@@ -18,6 +18,3 @@ export function openDatabaseOnce(
 ): Promise<SqlHandle> {
   return loadStoreCode().then((code) => code.openDatabaseOnce(engine, path, steps));
 }
-
-/** Closes and forgets every opening, so that a test starts from an unopened process. */
-export const closeAllOpenings = closeStoreOpenings;

@@ -7,19 +7,8 @@ import { ChunkFront } from '../platform/chunkFront';
 type StoreCode = typeof import('./databaseStore');
 
 const storeCode = new ChunkFront<StoreCode>(() => import('./databaseStore'));
-let asked = false;
 
 /** The store's code, fetched once; a fetch that failed is tried again by the next call. */
 export function loadStoreCode(): Promise<StoreCode> {
-  asked = true;
   return storeCode.call((code) => code);
-}
-
-/** Closes and forgets every opening of a file, so that a test starts from an unopened process. */
-export async function closeStoreOpenings(): Promise<void> {
-  // No opening exists before the code is asked for; openings asked for while it comes are
-  // handed to it first, and closed with the others.
-  if (!asked) return;
-  const code = await storeCode.call((loaded) => loaded).catch(() => undefined);
-  await code?.closeAllOpenings();
 }

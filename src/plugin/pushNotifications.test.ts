@@ -1,6 +1,6 @@
 import { Configuration } from '../config/configuration';
 import { loadConfiguration } from '../config/startupTables';
-import { DatabaseHelper } from '../models/database_helper';
+import { DatabaseHelper } from '../testing/storeReset';
 import { NotificationPush } from '../models/notification_push';
 import { betterSqliteEngine } from '../models/engines/betterSqliteEngine';
 import { installDevice } from '../platform/device';

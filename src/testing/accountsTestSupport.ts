@@ -9,7 +9,7 @@ import { serveHostHandler, type ServedHandler } from '../../preview/standIns/ser
 import { StandInWorld } from '../../preview/standIns/standInWorld';
 import { Configuration } from '../config/configuration';
 import { loadConfiguration } from '../config/startupTables';
-import { DatabaseHelper } from '../models/database_helper';
+import { DatabaseHelper } from './storeReset';
 import { betterSqliteEngine } from '../models/engines/betterSqliteEngine';
 import { installDevice, type GoogleAccount } from '../platform/device';
 import { createFakeDevice, type FakeDevice } from '../platform/fake/fakeDevice';

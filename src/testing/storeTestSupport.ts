@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { installDevice, type SqlEngine } from '../platform/device';
 import { createFakeDevice, type FakeDevice } from '../platform/fake/fakeDevice';
 import { DATABASE_FILE_NAME } from '../models/databaseFile';
-import { DatabaseHelper } from '../models/database_helper';
+import { DatabaseHelper } from './storeReset';
 import { betterSqliteEngine } from '../models/engines/betterSqliteEngine';
 
 export interface StoreFixture {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { Configuration } from '../config/configuration';
 import { loadConfiguration } from '../config/startupTables';
-import { DatabaseHelper } from '../models/database_helper';
+import { DatabaseHelper } from './storeReset';
 import { betterSqliteEngine } from '../models/engines/betterSqliteEngine';
 import { stopConnectivityMonitor } from '../plugin/connectivityMonitor';
 import { installDevice } from '../platform/device';
