@@ -1,15 +1,7 @@
 // The podcasts screen, a page over the web screen: the publisher's shows and their episodes, and
 // the player of the episode chosen. Back (the arrow, or the system's) returns to the site.
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colorOf } from '../config/kinds';
@@ -25,6 +17,7 @@ import {
   PODCASTS_SOME_FAILED,
   PODCASTS_TITLE,
 } from './podcastTexts';
+import { Spinner } from '../ui/Spinner';
 import { useStateObject } from '../ui/stateObject';
 import { episodeDetails } from './episodeDetails';
 import { showMiniPlayer } from './MiniPlayer';
@@ -86,7 +79,7 @@ function Body({ state, primary, currentId }: ListProps) {
     case 'loading':
       return (
         <View style={styles.centred} testID="podcasts-loading">
-          <ActivityIndicator size="large" color={primary} />
+          <Spinner size="large" color={primary} />
           <Text style={styles.notice}>{PODCASTS_LOADING}</Text>
         </View>
       );

@@ -12,7 +12,10 @@ import { nextPullState, type PullState } from './pullState';
 /** How long the indicator spins at most when no page finishes (a reload that never starts). */
 const REFRESH_SHOWN_MAX_MS = 15_000;
 
-const indicatorCode = new ChunkFront(() => import('./PullIndicator'));
+// The indicator is there once its spinner's code has come too.
+const indicatorCode = new ChunkFront(() =>
+  import('./PullIndicator').then((code) => code.loadSpinner().then(() => code)),
+);
 const fetchIndicator = () => indicatorCode.call((code) => code.PullIndicator);
 
 export interface PullToRefresh {

@@ -1,9 +1,10 @@
 // The products screen: one tile per subscription on offer, and on iOS the restore button and
 // the privacy and terms links.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colorOf } from '../config/kinds';
 import type { AppNavigator } from '../ui/appNavigator';
+import { Spinner } from '../ui/Spinner';
 import { useStateObject } from '../ui/stateObject';
 import { PRODUCTS_TEXTS, ProductsViewState } from './ProductsViewState';
 
@@ -33,7 +34,7 @@ export function ProductsView({ navigator }: { navigator: AppNavigator }) {
 function createLoaderSpinner(color: string) {
   return (
     <View style={styles.loader} key="loader" testID="products-loading">
-      <ActivityIndicator size="large" color={color} />
+      <Spinner size="large" color={color} />
       <Text style={styles.loaderText}>{PRODUCTS_TEXTS.loading}</Text>
     </View>
   );

@@ -3,13 +3,14 @@
 // about panel.
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import { useContext } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colorOf } from '../config/kinds';
 import type { AppNavigator } from '../ui/appNavigator';
 import { ROBOTO } from '../ui/fonts';
 import { BackButton } from '../ui/BackButton';
+import { Spinner } from '../ui/Spinner';
 import { useStateObject } from '../ui/stateObject';
 import { createAboutContainer } from './AboutPanel';
 import {
@@ -43,7 +44,7 @@ export function build(state: SettingsViewState) {
   if (state.isLoading) {
     return (
       <View style={styles.loading} testID="settings-loading">
-        <ActivityIndicator size="large" color={primary} />
+        <Spinner size="large" color={primary} />
       </View>
     );
   }

@@ -3,7 +3,6 @@
 // registered dialogs on it; the web screen's offline panel is the same card.
 import { createContext, useContext, useId, useRef, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   Pressable,
   ScrollView,
@@ -18,6 +17,7 @@ import { Configuration } from '../config/configuration';
 import { useDialogFocus } from './dialogFocus';
 import type { DialogAction, DialogContent } from './dialogSpec';
 import { Icon } from './icons';
+import { Spinner } from './Spinner';
 
 /** The id of the dialog's message, which describes the dialog in the browser. */
 const MessageId = createContext<string | undefined>(undefined);
@@ -133,7 +133,7 @@ function ProgressDialogContent({
   return (
     <View style={styles.progress}>
       {title ? <DialogTitle style={styles.title}>{title}</DialogTitle> : null}
-      <ActivityIndicator size="large" color={primary} style={styles.spinner} testID="progress" />
+      <Spinner size="large" color={primary} style={styles.spinner} testID="progress" />
       {text ? (
         <DialogMessage style={textStyle === 'strong' ? styles.strongText : styles.message}>
           {text}

@@ -1,9 +1,10 @@
 // The panel that takes the web view's place when a page fails to load while the phone is
 // online: what happened, in French, and "Réessayer". It covers the page area only, so the tabs
 // stay usable. Announced when it appears, with its title as a heading.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RETRY_LABEL } from '../ui/messages';
+import { Spinner } from '../ui/Spinner';
 import { LOAD_FAILURE_TEXTS } from './loadFailureTexts';
 
 const RETRY_HINT = 'Recharge la page';
@@ -43,7 +44,7 @@ export function LoadFailurePanel({
           testID="load-failure-retry"
         >
           {retrying ? (
-            <ActivityIndicator color="#ffffff" testID="load-failure-retrying" />
+            <Spinner color="#ffffff" testID="load-failure-retrying" />
           ) : (
             <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
           )}

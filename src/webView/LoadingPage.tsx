@@ -2,16 +2,17 @@
 // connectivity answer are known: a spinner in the brand colour over a line of text. The phone
 // shows it at every start; the browser knows both answers at once and fetches its code
 // (LoadingPage.web.tsx) only in the rare start that needs it.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ROBOTO } from '../ui/fonts';
+import { Spinner } from '../ui/Spinner';
 
 const LOADING_TEXT = 'Chargement en cours ...';
 
 export function LoadingPage({ color }: { color: string }) {
   return (
     <View style={styles.loader} testID="web-loading">
-      <ActivityIndicator size="large" color={color} />
+      <Spinner size="large" color={color} />
       <Text style={styles.loaderText}>{LOADING_TEXT}</Text>
     </View>
   );
