@@ -21,7 +21,7 @@ let startedAtOnce = false;
  * when the device is at hand without asking anything (the phone's is; the preview's page
  * brings what its device needs), so that the first render is the first screen.
  */
-export function startUp(): Promise<void> {
+function startUp(): Promise<void> {
   started ??= (() => {
     try {
       loadConfiguration(buildIdentifiers(), previewConfiguration());

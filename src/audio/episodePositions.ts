@@ -80,6 +80,6 @@ export class EpisodePositions {
 
   /** Settles once every operation issued so far has. */
   idle(): Promise<void> {
-    return this.queue.idle();
+    return this.queue.run(async () => undefined);
   }
 }

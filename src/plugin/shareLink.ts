@@ -14,7 +14,7 @@ const TITLE_PATTERN = /title=(.*)&/;
 const URL_PATTERN = /url=(https?.+$)/;
 
 /** Decodes a query value: "+" is a space, then percent escapes are read as UTF-8. */
-export function decodeQueryComponent(value: string): string {
+function decodeQueryComponent(value: string): string {
   return decodeURIComponent(value.replace(/\+/g, ' '));
 }
 

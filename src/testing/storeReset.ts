@@ -18,7 +18,7 @@ export class DatabaseHelper extends AppDatabaseHelper {
     const helper = AppDatabaseHelper._databaseHelper as DatabaseHelper | undefined;
     // Requests still queued (issued without waiting) and openings in progress finish first: run
     // later, they would open the file of whatever device the next test installs.
-    await helper?.queue.idle();
+    await helper?.queue.run(async () => undefined);
     if (helper) await Promise.allSettled([...helper.openings]);
     AppDatabaseHelper._databaseHelper = undefined;
     await closeAllOpenings();
