@@ -8,7 +8,7 @@ import { laterFacilities } from './facilities';
 import { createUrlLauncher } from './laterFacilities';
 import type { PreviewClient } from './previewClient';
 
-jest.mock('./overlays', () => ({ withCards: jest.fn(), showClosedApp: jest.fn() }));
+jest.mock('./overlays', () => ({ withCards: jest.fn() }));
 
 const client = { log: jest.fn() } as unknown as PreviewClient;
 const undeclared: QueryDeclarations = {
@@ -59,8 +59,10 @@ describe("the preview's later facilities behind their fronts", () => {
 
   it('reaches each facility, in the order the calls were made before the code came', async () => {
     const { log, facilities } = fronts();
+    const shared = facilities.share.share({ text: 'Un article', subject: 'Quor' });
+    facilities.process.exit(0);
     const answers = await Promise.all([
-      facilities.share.share({ text: 'Un article', subject: 'Quor' }),
+      shared,
       facilities.urlLauncher.launch('mailto:a@quor.be'),
       facilities.storeReview.openStoreListing(target),
       facilities.urlLauncher.canLaunch('https://www.quor.be/'),
@@ -75,6 +77,7 @@ describe("the preview's later facilities behind their fronts", () => {
     ]);
     expect(log.mock.calls).toEqual([
       ['share', { text: 'Un article', subject: 'Quor' }],
+      ['process.exit', { code: 0 }],
       ['launchExternal', { url: 'mailto:a@quor.be' }],
       ['storeReview', target],
     ]);
@@ -109,6 +112,7 @@ describe("the preview's later facilities behind their fronts", () => {
   });
 
   it('fails the calls waiting for code that could not be fetched, and fetches it again', async () => {
+    // The app's exit, which nobody waits for, is kept for the next fetch rather than lost.
     let failures = 1;
     jest.resetModules();
     jest.doMock('./laterFacilities', () => {
@@ -129,10 +133,14 @@ describe("the preview's later facilities behind their fronts", () => {
         facilities.storeReview.openStoreListing(target),
         facilities.urlLauncher.launch('tel:+3221234567'),
       ];
+      facilities.process.exit(1);
       for (const call of waiting) await expect(call).rejects.toThrow('laterFacilities');
       expect(log).not.toHaveBeenCalled();
       await facilities.urlLauncher.launch('tel:+3221234567');
-      expect(log.mock.calls).toEqual([['launchExternal', { url: 'tel:+3221234567' }]]);
+      expect(log.mock.calls).toEqual([
+        ['process.exit', { code: 1 }],
+        ['launchExternal', { url: 'tel:+3221234567' }],
+      ]);
     } finally {
       jest.dontMock('./laterFacilities');
     }

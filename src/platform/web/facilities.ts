@@ -14,10 +14,9 @@ import type {
 import { ChunkFront } from '../chunkFront';
 import type { QueryDeclarations } from '../urlVisibility';
 import type { LaterFacilities } from './laterFacilities';
-import { showClosedApp } from './overlays';
 import type { PreviewClient } from './previewClient';
 
-export function connectionOf(state: DeviceState): ConnectionType {
+function connectionOf(state: DeviceState): ConnectionType {
   return state.online ? 'wifi' : 'none';
 }
 
@@ -104,15 +103,8 @@ export function laterFacilities(
     },
     packageInfo: { get: () => later.call((it) => it.packageInfo.get()) },
     http: { fetch: (url, init) => later.call((it) => it.http.fetch(url, init)) },
-  };
-}
-
-export function createAppProcess(client: PreviewClient): AppProcess {
-  return {
-    exit(code) {
-      client.log('process.exit', { code });
-      showClosedApp(code);
-    },
+    // Nobody waits for the end of the app: it happens once the code is there.
+    process: { exit: (code) => later.post((it) => it.process.exit(code)) },
   };
 }
 

@@ -1,7 +1,8 @@
 // The preview device's facilities that the first page never uses: the share sheet, the store
-// listing, the package's version, the link launcher and the HTTP client. They come as one
+// listing, the package's version, the link launcher, the HTTP client and the app's exit. They come as one
 // chunk, fetched by the first call to any of them (see `laterFacilities` in facilities.ts).
 import type {
+  AppProcess,
   HttpClient,
   PackageInfo,
   PlatformName,
@@ -80,12 +81,22 @@ export function createPackageInfo(version: () => Promise<string>): PackageInfo {
   };
 }
 
+export function createAppProcess(client: PreviewClient): AppProcess {
+  return {
+    exit(code) {
+      client.log('process.exit', { code });
+      withCards((cards) => cards.showClosedApp(code));
+    },
+  };
+}
+
 export interface LaterFacilities {
   share: ShareSheet;
   urlLauncher: UrlLauncher;
   storeReview: StoreReview;
   packageInfo: PackageInfo;
   http: HttpClient;
+  process: AppProcess;
 }
 
 /** The later facilities of the device over `client`; the build's values come from `build`. */
@@ -101,5 +112,6 @@ export function createLaterFacilities(
     storeReview: createStoreReview(client),
     packageInfo: createPackageInfo(version),
     http: createHttpClient(),
+    process: createAppProcess(client),
   };
 }

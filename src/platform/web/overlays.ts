@@ -10,7 +10,3 @@ export function withCards(draw: (cards: typeof OverlayCards) => void): void {
     .then(draw)
     .catch((error: unknown) => console.error('The preview could not draw its card', error));
 }
-
-export function showClosedApp(code: number): void {
-  withCards((cards) => cards.showClosedApp(code));
-}

@@ -7,7 +7,6 @@ import { toastStore } from '../../ui/toastStore';
 import { ChunkFront } from '../chunkFront';
 import type { Device, Toasts } from '../device';
 import {
-  createAppProcess,
   createBackButton,
   createConnectivity,
   createDeepLinks,
@@ -53,7 +52,6 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
   const platform = current.platform;
   const internals = createTestSeam();
   window.__quorPreview = internals.seam;
-  const process = createAppProcess(client);
   const tracking = createTracking(client, platform);
   // The simulated phone answers for the app that app.config.ts builds (its version, its
   // declarations and client ids): the web export carries no manifest to read them from. They
@@ -61,6 +59,9 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
   const declared = new ChunkFront(() => import('../../config/appConfigForWeb'));
   const build = () => declared.call((values) => values.webAppBuild);
   const firstLoad = new FirstLoad(client, page?.startPass);
+  const later = laterFacilities(client, platform, build, () =>
+    declared.call((values) => values.webAppVersion),
+  );
 
   return {
     platform: () => platform,
@@ -78,9 +79,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
       known: () => navigator.userAgent,
     },
     toasts: loggedToasts(client, toastStore),
-    ...laterFacilities(client, platform, build, () =>
-      declared.call((values) => values.webAppVersion),
-    ),
+    ...later,
     files: {
       documentsDirectory: async () => '/preview',
       // The preview's database lives in the browser's storage: there is no backup to leave.
@@ -90,8 +89,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     uuid: { randomUuid: () => crypto.randomUUID() },
     deepLinks: createDeepLinks(client, window.location.href),
     nativeChannel: createNativeChannel(client, deviceState),
-    process,
-    backButton: createBackButton(client, process),
+    backButton: createBackButton(client, later.process),
     diagnostics: { event: (kind, details) => client.log(kind, details) },
     sql: createBrowserSqlJsEngine(),
     // The player that stands in for the real one until the real one's code has come is itself
