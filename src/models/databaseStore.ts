@@ -91,6 +91,8 @@ async function update(
 export class DatabaseStore {
   /** Set by the first successful opening through `database`; never closed. */
   private handle: SqlHandle | undefined;
+  /** Openings not yet settled: a test's restart waits for them before it closes the file. */
+  private readonly openings = new Set<Promise<unknown>>();
 
   constructor(private readonly schema: SchemaHooks) {}
 
@@ -105,7 +107,20 @@ export class DatabaseStore {
    * Opens the file, creating or upgrading its schema, and answers the handle without keeping it.
    * Openings of the file while it is open or being opened share one handle and one schema step.
    */
-  async initializeDatabase(): Promise<SqlHandle> {
+  initializeDatabase(): Promise<SqlHandle> {
+    const opened = this.openFile();
+    this.openings.add(opened);
+    const settled = () => this.openings.delete(opened);
+    opened.then(settled, settled);
+    return opened;
+  }
+
+  /** Settles once every opening asked for so far has settled. */
+  async openingsSettled(): Promise<void> {
+    await Promise.allSettled([...this.openings]);
+  }
+
+  private async openFile(): Promise<SqlHandle> {
     const directory = await device().files.documentsDirectory();
     const path = `${directory}/${DATABASE_FILE_NAME}`;
     const db = await openDatabaseOnce(device().sql, path, {

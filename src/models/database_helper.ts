@@ -16,15 +16,13 @@ import { loadStoreCode } from './storeCode';
 
 export { NO_UUID } from './setting';
 
-// The instance, its queue and its openings are protected rather than private for the test
-// support alone (src/testing/storeReset.ts), whose subclass starts a test as a new process would.
+// The instance, its queue and its store are protected rather than private for the test support
+// alone (src/testing/storeReset.ts), whose subclass starts a test as a new process would.
 export class DatabaseHelper {
   protected static _databaseHelper: DatabaseHelper | undefined;
 
   protected readonly queue = new SerialQueue();
-  private store: Promise<DatabaseStore> | undefined;
-  /** Openings asked for outside the queue and not yet settled: a test's restart waits for them. */
-  protected readonly openings = new Set<Promise<unknown>>();
+  protected store: Promise<DatabaseStore> | undefined;
 
   protected constructor() {}
 
@@ -50,17 +48,9 @@ export class DatabaseHelper {
     return this.store;
   }
 
-  private opening(open: (store: DatabaseStore) => Promise<SqlHandle>): Promise<SqlHandle> {
-    const opened = this.code().then(open);
-    this.openings.add(opened);
-    const settled = () => this.openings.delete(opened);
-    opened.then(settled, settled);
-    return opened;
-  }
-
   /** The open handle, opening the file on first use. A failed opening is retried next time. */
   get database(): Promise<SqlHandle> {
-    return this.opening((store) => store.database);
+    return this.code().then((store) => store.database);
   }
 
   /**
@@ -68,7 +58,7 @@ export class DatabaseHelper {
    * Openings of the file while it is open or being opened share one handle and one schema step.
    */
   initializeDatabase(): Promise<SqlHandle> {
-    return this.opening((store) => store.initializeDatabase());
+    return this.code().then((store) => store.initializeDatabase());
   }
 
   // ------------------------------------------------------------ schema

@@ -14,12 +14,14 @@ export { closeAllOpenings };
 export class DatabaseHelper extends AppDatabaseHelper {
   /** Forgets the instance and closes the handle, so that a test starts as a new process would. */
   static async resetForTests(): Promise<void> {
-    // The instance is the app's own; its queue and openings are reached through this subclass.
+    // The instance is the app's own; its queue and store are reached through this subclass.
     const helper = AppDatabaseHelper._databaseHelper as DatabaseHelper | undefined;
     // Requests still queued (issued without waiting) and openings in progress finish first: run
     // later, they would open the file of whatever device the next test installs.
     await helper?.queue.run(async () => undefined);
-    if (helper) await Promise.allSettled([...helper.openings]);
+    // Openings asked for before the store's code came start once it is there, ahead of this.
+    const store = await helper?.store?.catch(() => undefined);
+    await store?.openingsSettled();
     AppDatabaseHelper._databaseHelper = undefined;
     await closeAllOpenings();
   }
