@@ -5,7 +5,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { backIconName } from './backIcon';
 import { StandardIcon } from './icons';
-import { BACK_LABEL } from './messages';
+
+/** What screen readers call the control, which has no text of its own. */
+const BACK_LABEL = 'Retour';
 
 export function BackButton({
   color,

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, type AccessibilityActionEvent } from 'reac
 import type { IconGlyph } from '../config/kinds';
 import { Icon } from '../ui/icons';
 import { spaceActivates } from '../ui/keyActivation';
-import { RELOAD_ACTION_LABEL, TAB_BAR_LABEL } from '../ui/messages';
 
 export interface TabItem {
   key: string;
@@ -21,6 +20,10 @@ interface BottomNavBarProps {
   onTab(index: number): void;
   onReload(): void;
 }
+
+/** What screen readers call the bar, and its reload action. */
+const TAB_BAR_LABEL = 'Barre de navigation';
+const RELOAD_ACTION_LABEL = 'Recharger la page';
 
 const UNSELECTED_COLOR = 'rgba(0,0,0,0.54)';
 const RELOAD_ACTION = 'longpress';

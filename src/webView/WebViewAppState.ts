@@ -32,7 +32,11 @@ import { initPlatformStateForUriUniLinks, startPage } from './launchLinks';
 import { LiveWebScreens } from './liveWebScreens';
 import { LOAD_TIMEOUT_MS } from './loadFailure';
 import { answerNavigationRequest, runPolicy } from './navigationAnswer';
-import { prefetchScreenOperations, screenOperations } from './screenOperations';
+import {
+  prefetchScreenOperations,
+  screenOperations,
+  type WebScreenOperations,
+} from './screenOperations';
 import { showMessageDialog } from './webDialogs';
 import type { WebScreenHost } from './webScreenHost';
 import { listenToWebScreenEvents } from './webScreenEvents';
@@ -50,6 +54,14 @@ const USER_AGENT_SUFFIX = 'ostrel/mobile-';
 export function userAgentSuffixFor(platform: string): string {
   return USER_AGENT_SUFFIX + platform.toLowerCase();
 }
+
+/** Runs a step of the screen's operations after what was asked before; nobody waits for it. */
+const runOperation = (step: (operations: WebScreenOperations) => void) =>
+  screenOperations.post(step);
+
+/** Runs a step of the screen's operations after what was asked before; answers its answer. */
+const askOperation = <R>(step: (operations: WebScreenOperations) => R | Promise<R>) =>
+  screenOperations.call(step);
 
 /** The app's web screens: the one on top receives the native calls and the push events. */
 const appWebScreens = new LiveWebScreens<WebScreenHost>();
@@ -94,13 +106,13 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
     this.stopListening = listenToWebScreenEvents(this, {
       nativeCall: (call) => this.methodCallHandlerPaywall(call),
       inAppMessageClick: (click) =>
-        screenOperations.post((operations) => operations.onInAppMessageClick(this, click)),
+        runOperation((operations) => operations.onInAppMessageClick(this, click)),
       notificationOpened: (notification) =>
-        screenOperations.post((operations) =>
+        runOperation((operations) =>
           operations.onNotificationOpened(this, notification.additionalData),
         ),
     });
-    screenOperations.post((operations) => {
+    runOperation((operations) => {
       this.started = operations.startWebScreen(this);
     });
     // The screen's operations and the session and purchase hand-offs answer the web view's
@@ -114,7 +126,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
 
   override dispose(): void {
     this.stopListening?.();
-    screenOperations.post(() => this.started?.stop());
+    runOperation(() => this.started?.stop());
     super.dispose();
   }
 
@@ -139,7 +151,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
 
   /** "Réessayer" of the offline panel. */
   retryConnection(): void {
-    screenOperations.post((operations) => operations.retryConnection(this));
+    runOperation((operations) => operations.retryConnection(this));
   }
 
   /** "Quitter" of the offline panel. */
@@ -152,7 +164,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
     this.webViewController = controller;
     this.rebuild();
     // Its first request has left: the rest of the start may use the network and the device.
-    screenOperations.post(() => this.started?.webViewCreated());
+    runOperation(() => this.started?.webViewCreated());
     const link = this.startLinkAction;
     this.startLinkAction = undefined;
     // The native action of the start link, over the home page that the web view loads.
@@ -172,7 +184,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
 
   /** "Réessayer" of the load-failure panel: the page that failed, loaded again. */
   retryFailedLoad(): void {
-    screenOperations.post((operations) => operations.retryFailedLoad(this));
+    runOperation((operations) => operations.retryFailedLoad(this));
   }
 
   regexController(
@@ -185,7 +197,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   }
 
   _changeTab(index: number): void {
-    screenOperations.post((operations) => operations.changeTab(this, index));
+    runOperation((operations) => operations.changeTab(this, index));
   }
 
   /** A long press on the bar reloads the current page. */
@@ -195,11 +207,11 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
 
   onPageStarted(_url: string): void {
     clearLoadFailure(this);
-    screenOperations.post((operations) => operations.handOffOnPageStart(this));
+    runOperation((operations) => operations.handOffOnPageStart(this));
   }
 
   onPageFinished(_url: string): void {
-    screenOperations.post((operations) => operations.pageFinished(this));
+    runOperation((operations) => operations.pageFinished(this));
   }
 
   _onBackPressed(): Promise<boolean> {
@@ -220,31 +232,31 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   }
 
   getCookieSession(): Promise<string> {
-    return screenOperations.call((operations) => operations.getCookieSession(this));
+    return askOperation((operations) => operations.getCookieSession(this));
   }
 
   callbackSocialConnect(session: string, page: string): void {
-    screenOperations.post((operations) => operations.callbackSocialConnect(this, session, page));
+    runOperation((operations) => operations.callbackSocialConnect(this, session, page));
   }
 
   logoutProcess(): void {
-    screenOperations.post((operations) => operations.logoutProcess(this));
+    runOperation((operations) => operations.logoutProcess(this));
   }
 
   openJournalApp(): Promise<void> {
-    return screenOperations.call((operations) => operations.openJournalApp(this));
+    return askOperation((operations) => operations.openJournalApp(this));
   }
 
   openRadioApp(): Promise<void> {
-    return screenOperations.call((operations) => operations.openRadioApp(this));
+    return askOperation((operations) => operations.openRadioApp(this));
   }
 
   openHomeSDK(): Promise<void> {
-    return screenOperations.call((operations) => operations.openHomeSDK(this));
+    return askOperation((operations) => operations.openHomeSDK(this));
   }
 
   methodCallHandlerPaywall(call: NativeCall): Promise<void> {
-    return screenOperations.call((operations) => operations.methodCallHandlerPaywall(this, call));
+    return askOperation((operations) => operations.methodCallHandlerPaywall(this, call));
   }
 
   callbackAfterPurchase(
@@ -253,13 +265,13 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
     onPurchase: string | undefined,
     onRestore: string | undefined,
   ): void {
-    screenOperations.post((operations) =>
+    runOperation((operations) =>
       operations.callbackAfterPurchase(this, sessionId, page, onPurchase, onRestore),
     );
   }
 
   checkPurchasesIos(): void {
-    screenOperations.post((operations) => {
+    runOperation((operations) => {
       operations.checkPurchasesIos(this).catch(() => undefined);
     });
   }

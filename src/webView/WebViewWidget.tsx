@@ -13,12 +13,7 @@ import { device } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
 import { Dialog } from '../ui/Dialog';
 import type { DialogContent } from '../ui/dialogSpec';
-import {
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
-  QUIT_LABEL,
-  RETRY_LABEL,
-} from '../ui/messages';
+import { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE, RETRY_LABEL } from '../ui/messages';
 import { useStateObject } from '../ui/stateObject';
 import { BottomNavBar, type TabItem } from './BottomNavBar';
 import type { FailedLoad } from './failedLoads';
@@ -68,6 +63,9 @@ function createAlertDialog(state: WebViewAppState, retry = () => state.retryConn
     </View>
   );
 }
+
+/** The offline panel's first button. */
+const QUIT_LABEL = 'Quitter';
 
 const TAB_KEYS = ['firstTab', 'secondTab', 'thirdTab', 'fourTab'] as const;
 

@@ -1,7 +1,7 @@
 // The taps on the web screen's four tabs. The selection never changes: the first tab stays
 // selected whatever is tapped.
-import { DEEP_ORANGE, NO_INTERNET_TOAST } from '../ui/messages';
 import { openHomeSDK, openRadioApp } from './companionApps';
+import { showOfflineToast } from './offlineToast';
 import { homeUrl, type WebScreenHost } from './webScreenHost';
 
 export function changeTab(host: WebScreenHost, index: number): void {
@@ -10,7 +10,7 @@ export function changeTab(host: WebScreenHost, index: number): void {
       host.plugin.checkInternetConnexion().then(
         (connected) => {
           if (connected) host.webViewController?.loadUrl(homeUrl(host));
-          else host.plugin.toastMessage(NO_INTERNET_TOAST, 'short', 3, DEEP_ORANGE);
+          else showOfflineToast(host);
         },
         () => undefined,
       );

@@ -3,9 +3,9 @@
 // native actions are started after the web view has its answer. The actions come with the
 // screen's operations: the decision itself (navigationAnswer.ts) answers from the first drawing.
 import type { AppNavigator } from '../ui/appNavigator';
-import { DEEP_ORANGE, NO_INTERNET_TOAST } from '../ui/messages';
 import { openHomeSDK, openJournalApp } from './companionApps';
 import type { PolicyAction, PolicyDecision } from './navigationPolicy';
+import { showOfflineToast } from './offlineToast';
 import {
   callbackSocialConnect,
   logoutProcess,
@@ -41,7 +41,7 @@ function signIn(provider: 'Google' | 'Facebook') {
  * that every rule has its action.
  */
 const actions: { [A in PolicyAction]: (run: ActionContext) => void } = {
-  offline: ({ host }) => host.plugin.toastMessage(NO_INTERNET_TOAST, 'short', 3, DEEP_ORANGE),
+  offline: ({ host }) => showOfflineToast(host),
   frame: () => undefined,
   products: ({ context }) => afterAnswer(() => context.push('/products')),
   journal: ({ host }) => afterAnswer(() => void openJournalApp(host)),
