@@ -14,7 +14,7 @@ import { Configuration } from './config/configuration';
 import { device } from './platform/device';
 import { productsTitle } from './productsView/productsTitle';
 import { backButtonOptions } from './ui/BackButton';
-import { DialogRoute } from './ui/DialogRoute';
+import { DialogScreen } from './ui/DialogScreen';
 import { lazyScreen } from './ui/lazyScreen';
 import { ROOT_ROUTE, type RouteParams } from './ui/routes';
 import { createAppNavigator, navigationRef } from './ui/stackNavigator';
@@ -22,8 +22,9 @@ import { useSystemColorScheme } from './ui/systemColorScheme';
 import { LazyToastHost } from './ui/LazyToastHost';
 import { WebViewWidget } from './webView/WebViewWidget';
 
-// The secondary screens load on first use. The dialog route stays in the first chunk: its
-// closing must run even for a dialog closed before it was drawn (its card is fetched apart).
+// The secondary screens load on first use. The dialog route's code comes before the first
+// dialog (DialogScreen.web.tsx): its closing must run even for a dialog closed as soon as it
+// was asked for.
 const ErrorScreen = lazyScreen(() => import('./errorView/ErrorRoute').then((m) => m.ErrorRoute));
 const ProductsScreen = lazyScreen(() =>
   import('./productsView/ProductsRoute').then((m) => m.ProductsRoute),
@@ -111,7 +112,7 @@ export function MyApp() {
             />
             <Stack.Screen
               name="dialog"
-              component={DialogRoute}
+              component={DialogScreen}
               options={{ presentation: 'transparentModal', headerShown: false, animation: 'fade' }}
             />
           </Stack.Navigator>

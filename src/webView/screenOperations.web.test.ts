@@ -5,6 +5,9 @@ import { makeWebScreen } from '../testing/webScreenFixture';
 import { NOTIFICATION_WAIT_TEXT } from './deepLinks';
 
 jest.mock('./screenOperations', () => jest.requireActual('./screenOperations.web'));
+// The dialog route's code, which the operations wait for, is React Native's: this test runs on
+// Node, where the route is not drawn.
+jest.mock('../ui/DialogScreen', () => ({ loadDialogScreen: () => Promise.resolve() }));
 
 const SITE = 'https://www.quor.be';
 
