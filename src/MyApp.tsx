@@ -12,7 +12,6 @@ import { themeFromSwatch } from './appTheme';
 import { loadedPodcastsView, loadPodcastsView } from './audio/podcastsModule';
 import { Configuration } from './config/configuration';
 import { device } from './platform/device';
-import { productsTitle } from './productsView/productsTitle';
 import { backButtonOptions } from './ui/BackButton';
 import { DialogScreen } from './ui/DialogScreen';
 import { lazyScreen } from './ui/lazyScreen';
@@ -36,6 +35,14 @@ const SettingsScreen = lazyScreen(() =>
 const LazyPodcastsView = lazyScreen(loadPodcastsView);
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+/**
+ * The products screen's title bar: "S'abonner à " and the app's name. Set here, it shows while
+ * the screen's own code is still being fetched.
+ */
+function productsTitle(appName: string | undefined): string {
+  return `S'abonner à ${appName ?? ''}`;
+}
 
 function RootWebScreen({ route }: NativeStackScreenProps<RouteParams, '/'>) {
   const navigator = useMemo(() => createAppNavigator(route.key), [route.key]);

@@ -8,7 +8,7 @@ import { colorOf } from '../config/kinds';
 import type { AppNavigator } from '../ui/appNavigator';
 import { ROBOTO } from '../ui/fonts';
 import { StandardIcon } from '../ui/icons';
-import { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE, RETRY_LABEL } from '../ui/messages';
+import { messages } from '../ui/messages';
 import {
   PODCASTS_BACK_LABEL,
   PODCASTS_EMPTY_SHOW,
@@ -87,8 +87,8 @@ function Body({ state, primary, currentId }: ListProps) {
       return (
         <Notice
           testID="podcasts-offline"
-          title={NO_CONNECTION_TITLE}
-          message={NO_CONNECTION_MESSAGE}
+          title={messages.NO_CONNECTION_TITLE}
+          message={messages.NO_CONNECTION_MESSAGE}
           primary={primary}
           onRetry={() => void state.load()}
         />
@@ -128,7 +128,7 @@ function Notice(props: {
         style={[styles.retry, { backgroundColor: props.primary }]}
         testID="podcasts-retry"
       >
-        <Text style={styles.retryText}>{RETRY_LABEL}</Text>
+        <Text style={styles.retryText}>{messages.RETRY_LABEL}</Text>
       </Pressable>
     </View>
   );

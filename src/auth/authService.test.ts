@@ -8,7 +8,7 @@ import { DatabaseHelper } from '../models/database_helper';
 import { ReceiptIos } from '../models/receipt_ios';
 import { Setting } from '../models/setting';
 import { Plugin } from '../plugin/plugin';
-import { DEEP_ORANGE } from '../ui/messages';
+import { messages as catalogue } from '../ui/messages';
 import { settle, startAccountsWorld, type AccountsWorld } from '../testing/accountsTestSupport';
 import { AuthService, authService } from './authService';
 
@@ -315,7 +315,7 @@ describe('App Store receipt sign-in', () => {
             msg,
             length: 'long',
             seconds: 3,
-            backgroundColor: DEEP_ORANGE,
+            backgroundColor: catalogue.DEEP_ORANGE,
           }),
         ),
       );

@@ -14,7 +14,7 @@ import { device, type FacebookLoginClient, type GoogleSignInClient } from '../pl
 import type { ReplyMap } from '../plugin/jsonRequest';
 import { Plugin } from '../plugin/plugin';
 import { startQuietly } from '../plugin/startQuietly';
-import { DEEP_ORANGE } from '../ui/messages';
+import { messages } from '../ui/messages';
 import {
   FINALISING_PURCHASE_MESSAGE,
   NO_ACTIVE_PURCHASE_MESSAGE,
@@ -162,7 +162,7 @@ export class AuthService {
 
     if (verdict.sessionId !== undefined) return verdict.sessionId;
     if (verdict.noActivePurchase && showNoPurchaseMessage) {
-      this.plugin.toastMessage(NO_ACTIVE_PURCHASE_MESSAGE, 'long', 3, DEEP_ORANGE);
+      this.plugin.toastMessage(NO_ACTIVE_PURCHASE_MESSAGE, 'long', 3, messages.DEEP_ORANGE);
     }
     return SIGN_IN_ERROR;
   }

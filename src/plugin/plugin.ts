@@ -11,7 +11,7 @@ import { parseShareLink, shareContent } from './shareLink';
 import { transformNotificationListToOnesignalTags, type TagMap } from './pushTags';
 import type { NotificationPush } from '../models/notification_push';
 import type { AppNavigator } from '../ui/appNavigator';
-import { DEEP_ORANGE } from '../ui/messages';
+import { messages } from '../ui/messages';
 import type { SignInFront } from './signInFront';
 
 export type { JsonValue, ReplyMap } from './jsonRequest';
@@ -110,7 +110,12 @@ export class Plugin {
   shareTool(address: string): void {
     const content = shareContent(parseShareLink(address));
     if (content === null) {
-      this.toastMessage('Une erreur est survenue lors du partage', 'short', 2, DEEP_ORANGE);
+      this.toastMessage(
+        'Une erreur est survenue lors du partage',
+        'short',
+        2,
+        messages.DEEP_ORANGE,
+      );
       return;
     }
     // Nobody waits for the share sheet; a failure of it ends silently.

@@ -8,7 +8,7 @@ import { payService } from '../payService/payService';
 import { Plugin } from '../plugin/plugin';
 import { device, type ProductDetails, type PurchaseDetails } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
-import { CONNECTION_ERROR_TEXT, DEEP_ORANGE } from '../ui/messages';
+import { messages } from '../ui/messages';
 import { StateObject } from '../ui/stateObject';
 
 export const PRODUCTS_TEXTS = {
@@ -89,7 +89,7 @@ export class ProductsViewState extends StateObject {
         break;
       case 'error':
         this.navigator.popToRoot();
-        this.plugin.toastMessage(PRODUCTS_TEXTS.paymentFailed, 'short', 3, DEEP_ORANGE);
+        this.plugin.toastMessage(PRODUCTS_TEXTS.paymentFailed, 'short', 3, messages.DEEP_ORANGE);
         break;
       case 'pending':
         break;
@@ -123,7 +123,7 @@ export class ProductsViewState extends StateObject {
     if (this.isDisposed) return;
     if (past.length === 0) {
       this.navigator.popToRoot();
-      this.plugin.toastMessage(NO_ACTIVE_PURCHASE_MESSAGE, 'long', 3, DEEP_ORANGE);
+      this.plugin.toastMessage(NO_ACTIVE_PURCHASE_MESSAGE, 'long', 3, messages.DEEP_ORANGE);
       return;
     }
     this.plugin.toastMessage(
@@ -140,7 +140,7 @@ export class ProductsViewState extends StateObject {
       // The broker gave no answer it could read (none, refused, not a JSON object): the wait
       // ends with a message in its place, and the screen stays for another try.
       if (!this.isDisposed) {
-        this.plugin.toastMessage(CONNECTION_ERROR_TEXT, 'long', 3, DEEP_ORANGE);
+        this.plugin.toastMessage(messages.CONNECTION_ERROR_TEXT, 'long', 3, messages.DEEP_ORANGE);
       }
       return;
     }

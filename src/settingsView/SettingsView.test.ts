@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Configuration } from '../config/configuration';
 import { navigationRef } from '../ui/stackNavigator';
-import { NO_CONNECTION_TITLE } from '../ui/messages';
+import { messages } from '../ui/messages';
 import { UNSAVED_MESSAGE, WAIT_TEXT } from './settingsDialogs';
 import { CHANGES_FLAG, SettingsViewState } from './SettingsViewState';
 import {
@@ -141,7 +141,7 @@ describe('saving', () => {
     toggle('Actu', false);
     fireEvent.press(screen.getByText('Sauvegarder'));
 
-    await waitFor(() => expect(s.dialogsShown()).toEqual([NO_CONNECTION_TITLE]));
+    await waitFor(() => expect(s.dialogsShown()).toEqual([messages.NO_CONNECTION_TITLE]));
     expect(s.topDialog().getByText(/Aucune connexion internet/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
     expect(s.routes()).toEqual(['/', '/notifications', 'dialog']);
@@ -216,7 +216,7 @@ describe('leaving', () => {
     fireEvent.press(s.topDialog().getByText("D'accord"));
 
     await waitFor(() => expect(s.routes()).toEqual(['/', '/notifications', 'dialog', 'dialog']));
-    expect(s.topDialog().getByText(NO_CONNECTION_TITLE)).toBeTruthy();
+    expect(s.topDialog().getByText(messages.NO_CONNECTION_TITLE)).toBeTruthy();
     fireEvent.press(s.topDialog().getByText('Annuler'));
 
     await waitFor(() => expect(s.routes()).toEqual(['/', '/notifications', 'dialog']));

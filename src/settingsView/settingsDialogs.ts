@@ -2,7 +2,7 @@
 import { colorOf } from '../config/kinds';
 import type { Configuration } from '../config/configuration';
 import type { DialogSpec } from '../ui/dialogSpec';
-import { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE, RETRY_LABEL } from '../ui/messages';
+import { messages } from '../ui/messages';
 
 export const WAIT_TEXT =
   'Merci de patienter quelques\ninstants, nous enregistrons vos\npréférences.';
@@ -28,11 +28,11 @@ export function noConnectionDialog(actions: { cancel(): void; retry(): void }): 
     dismissible: false,
     content: {
       kind: 'alert',
-      title: NO_CONNECTION_TITLE,
-      message: NO_CONNECTION_MESSAGE,
+      title: messages.NO_CONNECTION_TITLE,
+      message: messages.NO_CONNECTION_MESSAGE,
       actions: [
         { label: CANCEL_LABEL, onPress: actions.cancel },
-        { label: RETRY_LABEL, onPress: actions.retry },
+        { label: messages.RETRY_LABEL, onPress: actions.retry },
       ],
     },
   };

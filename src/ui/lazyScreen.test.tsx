@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
-import { RETRY_LABEL, SCREEN_NOT_LOADED_TEXT } from './messages';
+import { messages } from './messages';
 
 /** Fetching a screen's code takes a few tasks: patient on a loaded machine. */
 const patiently = { timeout: 5000 };
@@ -31,8 +31,8 @@ describe('a screen loaded on first use', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       render(<Screen title="Réglages" />);
-      expect(await screen.findByText(SCREEN_NOT_LOADED_TEXT, {}, patiently)).toBeTruthy();
-      await act(async () => fireEvent.press(screen.getByText(RETRY_LABEL)));
+      expect(await screen.findByText(messages.SCREEN_NOT_LOADED_TEXT, {}, patiently)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText(messages.RETRY_LABEL)));
       expect(await screen.findByText('Réglages', {}, patiently)).toBeTruthy();
       expect(load).toHaveBeenCalledTimes(2);
     } finally {

@@ -5,7 +5,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RETRY_LABEL, SCREEN_NOT_LOADED_TEXT } from './messages';
+import { messages } from './messages';
 
 interface BoundaryProps {
   onRetry(): void;
@@ -24,7 +24,7 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page} testID="screen-not-loaded">
-        <Text style={styles.text}>{SCREEN_NOT_LOADED_TEXT}</Text>
+        <Text style={styles.text}>{messages.SCREEN_NOT_LOADED_TEXT}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => {
@@ -33,7 +33,7 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
           }}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
+          <Text style={styles.buttonText}>{messages.RETRY_LABEL}</Text>
         </Pressable>
       </View>
     );

@@ -3,7 +3,7 @@
 // stay usable. Announced when it appears, with its title as a heading.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RETRY_LABEL } from '../ui/messages';
+import { messages } from '../ui/messages';
 import { Spinner } from '../ui/Spinner';
 import { LOAD_FAILURE_TEXTS } from './loadFailureTexts';
 
@@ -33,7 +33,7 @@ export function LoadFailurePanel({
         <Pressable
           onPress={onRetry}
           accessibilityRole="button"
-          accessibilityLabel={RETRY_LABEL}
+          accessibilityLabel={messages.RETRY_LABEL}
           accessibilityHint={RETRY_HINT}
           accessibilityState={{ busy: retrying }}
           style={({ pressed }) => [
@@ -46,7 +46,7 @@ export function LoadFailurePanel({
           {retrying ? (
             <Spinner color="#ffffff" testID="load-failure-retrying" />
           ) : (
-            <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
+            <Text style={styles.buttonText}>{messages.RETRY_LABEL}</Text>
           )}
         </Pressable>
       </View>

@@ -18,7 +18,6 @@ import {
 } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
 import { StateObject } from '../ui/stateObject';
-import { goBackInWebView } from './backNavigation';
 import { Completer } from './completer';
 import {
   clearLoadFailure,
@@ -28,9 +27,8 @@ import {
   type FailedLoadsHost,
 } from './failedLoads';
 import { takeKnownAnswers } from './knownAnswers';
-import { initPlatformStateForUriUniLinks, startPage } from './launchLinks';
+import { listenToLinks, startPage } from './launchLinks';
 import { LiveWebScreens } from './liveWebScreens';
-import { LOAD_TIMEOUT_MS } from './loadFailure';
 import { answerNavigationRequest, runPolicy } from './navigationAnswer';
 import {
   prefetchScreenOperations,
@@ -54,6 +52,14 @@ const USER_AGENT_SUFFIX = 'ostrel/mobile-';
 export function userAgentSuffixFor(platform: string): string {
   return USER_AGENT_SUFFIX + platform.toLowerCase();
 }
+
+/**
+ * How long a page may take to load before the screen says the connection is too slow. The
+ * platforms have no limit of their own (Android) or only one between two packets (60 s on iOS),
+ * so a stalled answer would leave the reader waiting with no way out; 30 s lets a heavy page
+ * arrive over a weak mobile connection.
+ */
+const LOAD_TIMEOUT_MS = 30_000;
 
 /** Runs a step of the screen's operations after what was asked before; nobody waits for it. */
 const runOperation = (step: (operations: WebScreenOperations) => void) =>
@@ -215,7 +221,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   }
 
   _onBackPressed(): Promise<boolean> {
-    return goBackInWebView(this);
+    return askOperation((operations) => operations.goBackInWebView(this));
   }
 
   showDialogProcess(
@@ -227,8 +233,10 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
     return showMessageDialog(this.navigator, title, message, dismissible, onDismissed);
   }
 
+  /** Listens for links; completes when the link that launched the app has been read. */
   initPlatformStateForUriUniLinks(): Promise<void> {
-    return initPlatformStateForUriUniLinks(this);
+    listenToLinks(this);
+    return askOperation((operations) => operations.readLaunchLink(this));
   }
 
   getCookieSession(): Promise<string> {

@@ -13,7 +13,7 @@ import { device } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
 import { Dialog } from '../ui/Dialog';
 import type { DialogContent } from '../ui/dialogSpec';
-import { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE, RETRY_LABEL } from '../ui/messages';
+import { messages } from '../ui/messages';
 import { useStateObject } from '../ui/stateObject';
 import { BottomNavBar, type TabItem } from './BottomNavBar';
 import type { FailedLoad } from './failedLoads';
@@ -44,11 +44,11 @@ function createAlertDialog(state: WebViewAppState, retry = () => state.retryConn
   const primary = colorOf(state.configuration.primarySwatch());
   const content: DialogContent = {
     kind: 'alert',
-    title: NO_CONNECTION_TITLE,
-    message: NO_CONNECTION_MESSAGE,
+    title: messages.NO_CONNECTION_TITLE,
+    message: messages.NO_CONNECTION_MESSAGE,
     actions: [
       { label: QUIT_LABEL, color: primary, onPress: () => state.quit() },
-      { label: RETRY_LABEL, color: primary, onPress: retry },
+      { label: messages.RETRY_LABEL, color: primary, onPress: retry },
     ],
   };
   return (
@@ -56,7 +56,7 @@ function createAlertDialog(state: WebViewAppState, retry = () => state.retryConn
       <Dialog
         dismissible={false}
         onDismiss={() => undefined}
-        name={NO_CONNECTION_TITLE}
+        name={messages.NO_CONNECTION_TITLE}
         content={content}
         close={() => undefined}
       />

@@ -1,5 +1,6 @@
 // The system back request on a web screen: back one page in the web view, else the screen
-// closes (the app's process ends on the root web screen).
+// closes (the app's process ends on the root web screen). The screen takes the request at once
+// when it is on top (webScreenEvents.ts); what follows comes with its operations.
 import { device } from '../platform/device';
 import type { WebScreenHost } from './webScreenHost';
 
@@ -13,9 +14,8 @@ export async function goBackInWebView(host: WebScreenHost): Promise<boolean> {
   return true;
 }
 
-/** The back button's handler; answers false when a page or dialog above the screen takes it. */
-export function handleBackButton(host: WebScreenHost): boolean {
-  if (host.isDisposed || !host.navigator.isFocused()) return false;
+/** A back request the screen took: back in the web view, else the screen closes. */
+export function goBackOrClose(host: WebScreenHost): void {
   goBackInWebView(host).then(
     (mayClose) => {
       if (!mayClose || host.isDisposed) return;
@@ -24,5 +24,4 @@ export function handleBackButton(host: WebScreenHost): boolean {
     },
     () => undefined,
   );
-  return true;
 }

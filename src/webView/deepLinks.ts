@@ -1,13 +1,28 @@
-// Tapped notifications and in-app message buttons, each turned into a page of the web view.
+// The link that launched the app, tapped notifications and in-app message buttons, each turned
+// into a page of the web view.
 // Their handling comes with the web screen's operations, after the first drawing; the events
 // reach it in the order they came (see screenOperations.ts).
 import { device } from '../platform/device';
 import { patternsFor } from './navigationPolicy';
+import { receivedLink } from './launchLinks';
 import { isLoadableSiteAddress } from './siteAddress';
 import { homeUrl, type WebScreenHost } from './webScreenHost';
 
 export const NOTIFICATION_WAIT_TEXT = 'Nous ouvrons votre notification.\n Merci de patienter.';
 const NOTIFICATION_WAIT_MS = 2000;
+
+/** Reads the link that launched the app into the screen's pending link. */
+export async function readLaunchLink(host: WebScreenHost): Promise<void> {
+  let initial: string | undefined;
+  try {
+    initial = receivedLink(host, await device().deepLinks.initialLink());
+  } catch {
+    initial = undefined;
+  }
+  if (host.isDisposed) return;
+  host.latestLink = initial;
+  host.rebuild();
+}
 
 /**
  * An address that came from outside the site (a notification, an in-app message) is loaded

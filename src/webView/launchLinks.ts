@@ -85,7 +85,7 @@ export function startPage(host: StartHost): StartAddress {
   return host.params ? { address: start.address } : start;
 }
 
-function receivedLink(
+export function receivedLink(
   host: Pick<WebScreenHost, 'configuration'>,
   link: string | null | undefined,
 ): string | undefined {
@@ -104,8 +104,12 @@ export function knownLaunchLink(
   return receivedLink(host, known()) ?? null;
 }
 
-/** Listens for links; completes when the link that launched the app has been read. */
-export async function initPlatformStateForUriUniLinks(host: WebScreenHost): Promise<void> {
+/**
+ * Listens for the links that come while the app runs, from the screen's start on: none may be
+ * missed while the screen's operations, which read the link that launched the app
+ * (`readLaunchLink`), are on their way.
+ */
+export function listenToLinks(host: WebScreenHost): void {
   device().deepLinks.subscribe(
     (link) => {
       host.latestLink = receivedLink(host, link);
@@ -116,13 +120,4 @@ export async function initPlatformStateForUriUniLinks(host: WebScreenHost): Prom
       host.rebuild();
     },
   );
-  let initial: string | undefined;
-  try {
-    initial = receivedLink(host, await device().deepLinks.initialLink());
-  } catch {
-    initial = undefined;
-  }
-  if (host.isDisposed) return;
-  host.latestLink = initial;
-  host.rebuild();
 }

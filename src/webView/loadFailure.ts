@@ -8,14 +8,6 @@ import type { LOAD_FAILURE_TEXTS } from './loadFailureTexts';
 /** The panel shown in place of the page: one per kind of failure, and the offline one. */
 export type FailurePanelKind = keyof typeof LOAD_FAILURE_TEXTS | 'offline';
 
-/**
- * How long a page may take to load before the screen says the connection is too slow. The
- * platforms have no limit of their own (Android) or only one between two packets (60 s on iOS),
- * so a stalled answer would leave the reader waiting with no way out; 30 s lets a heavy page
- * arrive over a weak mobile connection.
- */
-export const LOAD_TIMEOUT_MS = 30_000;
-
 export interface LoadFailureContext {
   /** The last connectivity state the device reported. */
   connected: boolean;

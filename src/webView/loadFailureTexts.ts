@@ -2,7 +2,7 @@
 // browser fetches only when a page fails, rather than in the catalogue of shared messages.
 /**
  * The web screen's panel for a page that failed to load while the phone is online, by what
- * went wrong, in a reader's words. Its button is `RETRY_LABEL`.
+ * went wrong, in a reader's words. Its button is `messages.RETRY_LABEL`.
  */
 export const LOAD_FAILURE_TEXTS = {
   unreachable: {

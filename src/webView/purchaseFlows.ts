@@ -5,13 +5,13 @@
 import type { AccountService } from '../auth/authService';
 import type { DatabaseHelper } from '../models/database_helper';
 import type { NativeCall } from '../platform/device';
-import { CONNECTION_ERROR_TEXT } from '../ui/messages';
+import { messages } from '../ui/messages';
 import { callbackSocialConnect, getCookieSession } from './sessionKeeper';
 import { showMessageDialog } from './webDialogs';
 import { homeUrl, loginUrl, returnPage, type WebScreenHost } from './webScreenHost';
 
 const PURCHASE_DIALOGS = {
-  error: { title: 'Erreur', body: CONNECTION_ERROR_TEXT },
+  error: { title: 'Erreur', body: messages.CONNECTION_ERROR_TEXT },
   purchase: {
     title: 'Bienvenue',
     body: 'Merci pour votre achat.\n La mise à jour de votre profil est en cours.',

@@ -4,9 +4,9 @@
 // first: the top web screen, and when it is removed its subscription goes with it). None of
 // them may be missed while the screen's operations are still on their way.
 import { device } from '../platform/device';
-import { handleBackButton } from './backNavigation';
-import { initPlatformStateForUriUniLinks } from './launchLinks';
+import { listenToLinks } from './launchLinks';
 import type { WebScreenHandlers } from './liveWebScreens';
+import { screenOperations } from './screenOperations';
 import type { WebScreenHost } from './webScreenHost';
 
 /** Listens for the screen's outside events; the answer stops listening. */
@@ -15,8 +15,16 @@ export function listenToWebScreenEvents(
   handlers: WebScreenHandlers,
 ): () => void {
   host.liveScreens.enter(host, handlers);
-  initPlatformStateForUriUniLinks(host).catch(() => undefined);
-  const stopBack = device().backButton.subscribe(() => handleBackButton(host));
+  listenToLinks(host);
+  screenOperations.post((operations) => {
+    operations.readLaunchLink(host).catch(() => undefined);
+  });
+  const stopBack = device().backButton.subscribe(() => {
+    // A page or dialog above the screen takes the request.
+    if (host.isDisposed || !host.navigator.isFocused()) return false;
+    screenOperations.post((operations) => operations.goBackOrClose(host));
+    return true;
+  });
   return () => {
     host.liveScreens.leave(host);
     stopBack();
