@@ -21,18 +21,19 @@ export function loadConfiguration(
 ): Configuration {
   const configuration = Configuration.instance();
   configuration.load(startSettings);
-  configuration.load(laterSettingsAtStart() ?? {});
+  const later = laterSettingsAtStart();
+  if (later) configuration.load(later);
   configuration.load(productionSettings);
-  if (build.googleApiKey) give(configuration, 'apiKeyGoogle', build.googleApiKey);
-  if (build.oneSignalAppId) give(configuration, 'oneSignalID', build.oneSignalAppId);
+  // A build's identifier replaces its setting, which must exist; where the setting comes later,
+  // the identifier is put in first and kept when it comes (`loadLaterSettings`).
+  const give = (key: string, value: string) => {
+    if (later || configuration.has(key)) configuration.update(key, value);
+    else configuration.load({ [key]: value });
+  };
+  if (build.googleApiKey) give('apiKeyGoogle', build.googleApiKey);
+  if (build.oneSignalAppId) give('oneSignalID', build.oneSignalAppId);
   if (overrides) configuration.load(overrides);
   return configuration;
-}
-
-/** A build's identifier replaces its setting; one whose setting comes later is put in first. */
-function give(configuration: Configuration, key: string, value: string): void {
-  if (configuration.has(key)) configuration.update(key, value);
-  else configuration.load({ [key]: value });
 }
 
 /**
