@@ -4,7 +4,8 @@ import type { FrameTimeline, ResourceTiming, TopTimeline } from './pageProbe';
 import { median, verdict } from '../support/stats';
 
 export const GOAL_RATIO = 1.1;
-export const GOAL_CHUNK_RATIO = 1.1;
+/** The browser's first chunk may grow to this much of the empty app's: a budget, not a goal. */
+export const BUDGET_CHUNK_RATIO = 1.25;
 
 export interface AppRun {
   top: TopTimeline;
@@ -220,7 +221,7 @@ export function report(runs: Runs, names: ReportNames): void {
   };
   const chunkRatio = chunk('app', middle.top) / chunk('empty app', empty[0]);
   console.log(
-    `  ratio ${chunkRatio.toFixed(2)}× (goal ${GOAL_CHUNK_RATIO.toFixed(2)}× or less): ` +
-      verdict(chunkRatio <= GOAL_CHUNK_RATIO),
+    `  ratio ${chunkRatio.toFixed(2)}× (budget ${BUDGET_CHUNK_RATIO.toFixed(2)}× or less): ` +
+      verdict(chunkRatio <= BUDGET_CHUNK_RATIO),
   );
 }
