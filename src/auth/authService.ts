@@ -13,7 +13,7 @@ import { ensureDeviceIdentifier } from '../models/deviceIdentifier';
 import { device, type FacebookLoginClient, type GoogleSignInClient } from '../platform/device';
 import type { ReplyMap } from '../plugin/jsonRequest';
 import { Plugin } from '../plugin/plugin';
-import { startQuietly } from '../plugin/startQuietly';
+import { startQuietly } from '../platform/quietEnd';
 import { messages } from '../ui/messages';
 import {
   FINALISING_PURCHASE_MESSAGE,
@@ -108,8 +108,10 @@ export class AuthService {
 
   /** Signs out of "facebook" or "google" (exactly so written), without waiting. */
   signOut(provider: string): void {
-    if (provider === 'facebook') startQuietly(() => this.facebookClient.logOut());
-    else if (provider === 'google') startQuietly(() => this.googleClient.signOut());
+    if (provider === 'facebook')
+      startQuietly(() => this.facebookClient.logOut(), 'facebook.logOut');
+    else if (provider === 'google')
+      startQuietly(() => this.googleClient.signOut(), 'google.signOut');
   }
 
   // ------------------------------------------------------------ broker exchanges

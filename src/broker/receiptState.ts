@@ -5,7 +5,7 @@
 import type { DatabaseHelper } from '../models/database_helper';
 import { Setting, UUID_SETTING } from '../models/setting';
 import type { JsonValue, ReplyMap } from '../plugin/jsonRequest';
-import { startQuietly } from '../plugin/startQuietly';
+import { startQuietly } from '../platform/quietEnd';
 import { isJsonObject, isSuccess } from './brokerEnvelope';
 
 export interface ReceiptState {
@@ -50,7 +50,11 @@ export function readReceiptState(answer: ReplyMap): ReceiptState {
 export function keepReceiptState(databaseHelper: DatabaseHelper, state: ReceiptState): void {
   const { originalClientId } = state;
   if (originalClientId !== undefined) {
-    startQuietly(() => databaseHelper.updateUuid(new Setting(UUID_SETTING, originalClientId)));
+    startQuietly(
+      () => databaseHelper.updateUuid(new Setting(UUID_SETTING, originalClientId)),
+      'store.updateUuid',
+    );
   }
-  if (state.purchasesEnded) startQuietly(() => databaseHelper.truncateReceiptTable());
+  if (state.purchasesEnded)
+    startQuietly(() => databaseHelper.truncateReceiptTable(), 'store.truncateReceipts');
 }

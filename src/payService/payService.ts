@@ -20,7 +20,7 @@ import {
 } from '../platform/device';
 import type { ReplyMap } from '../plugin/jsonRequest';
 import { Plugin } from '../plugin/plugin';
-import { startQuietly } from '../plugin/startQuietly';
+import { startQuietly } from '../platform/quietEnd';
 
 export const PAYMENT_LAUNCHING_MESSAGE = 'Le module de paiement est en cours de lancement';
 
@@ -68,7 +68,7 @@ export class PayService {
     if (device().platform() === 'ios') {
       this.plugin.toastMessage(PAYMENT_LAUNCHING_MESSAGE, 'short', 2, this.primaryColor());
     }
-    startQuietly(() => device().billing.buyNonConsumable(param));
+    startQuietly(() => device().billing.buyNonConsumable(param), 'billing.buyNonConsumable');
   }
 
   /**
@@ -92,7 +92,7 @@ export class PayService {
       const stored = this.databaseHelper.insertReceipt(new ReceiptIos(receipt));
       await Promise.all([emptied, stored]);
       session = await authService().brokerIosSignIn(receipt, true, false);
-      startQuietly(() => device().billing.completePurchase(purchase));
+      startQuietly(() => device().billing.completePurchase(purchase), 'billing.completePurchase');
     } else {
       return SIGN_IN_ERROR;
     }

@@ -460,3 +460,8 @@ export function device(): Device {
   if (!installed) throw new Error('No device installed');
   return installed;
 }
+
+/** The device, when start-up (or a test) has installed one. */
+export function installedDevice(): Device | undefined {
+  return installed;
+}
