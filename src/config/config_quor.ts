@@ -1,46 +1,86 @@
 // General settings of the Quor app: presentation, companion apps, push themes, store products
-// and the defaults of the run-time flags, in the table's order. They are kept as two tables:
-// what the first screen reads (config_quor_start.ts) and the rest (config_quor_later.ts), so
-// that the browser's first script carries the first alone.
-import { laterSettings } from './config_quor_later';
-import { startSettings } from './config_quor_start';
+// and the defaults of the run-time flags.
+import { glyph, swatch, uniformSwatch, type ColorSwatch, type ConfigTable } from './kinds';
 
-export { quorRouge } from './config_quor_start';
+/** The brand red. */
+export const quorRouge: ColorSwatch = uniformSwatch(0xffe00019);
 
-const ORDER = [
-  'productTitle',
-  'apiKeyGoogle',
-  'privacyUrl',
-  'salesUrl',
-  'cookieBrokerDomain',
-  'notificationOpenApp',
-  'notificationsChange',
-  'isLogging',
-  'isLogin',
-  'isLogout',
-  'appOpened',
-  'globalParameters',
-  'backgroundColor',
-  'globalParametersColor',
-  'icons',
-  'iconsNavigationBar',
-  'textNavigationBar',
-  'switchParametersColors',
-  'nameApplicationJournal',
-  'uriApplicationRadioAndroid',
-  'uriApplicationJournalAndroid',
-  'uriApplicationRadioStoreIos',
-  'uriApplicationJournalIos',
-  'uriApplicationJournalStoreIos',
-  'uriApplicationRadioIos',
-  'uriApplicationAndroid',
-  'uriApplicationIos',
-  'regexJournal',
-  'pushSegments',
-  'iosProducts',
-  'publicationIdGoogle',
-] as const satisfies readonly (keyof typeof startSettings | keyof typeof laterSettings)[];
-
-const both: typeof startSettings & typeof laterSettings = { ...startSettings, ...laterSettings };
-
-export const appSettings = Object.fromEntries(ORDER.map((key) => [key, both[key]])) as typeof both;
+export const appSettings = {
+  productTitle: 'quor',
+  // Replaced at start-up by the key given to the build (see app.config.ts).
+  apiKeyGoogle: 'AIzaPlaceholderPlaceholderPlaceholder00',
+  privacyUrl: 'https://services.quor.be/vie-privee',
+  salesUrl: 'https://services.quor.be/conditions-generales',
+  cookieBrokerDomain: '.quor.be',
+  notificationOpenApp: false,
+  notificationsChange: false,
+  isLogging: false,
+  isLogin: false,
+  isLogout: false,
+  appOpened: false,
+  globalParameters: {
+    productName: 'Quor',
+    'image-logo-radio': 'quor-radio-logo.png',
+    'image-logo-settings': 'quor-logo-settings.png',
+    'image-noir': 'quor-noir.png',
+    'image-blanc': 'quor-blanc.png',
+    'image-autre': 'quor-rouge.png',
+    'image-radio': 'quor-radio-small.png',
+    'image-telephone-radio': 'quor-radio-tel.png',
+    'width-logo-radio': 120.0,
+    'height-logo-radio': 30.0,
+    raccourciUrlArticle: '/s/art/',
+  },
+  backgroundColor: { background: quorRouge },
+  globalParametersColor: { primary: quorRouge },
+  icons: {
+    hello: glyph(0xe803),
+    home: glyph(0xe800),
+    radio: glyph(0xe801),
+    music: glyph(0xe802),
+  },
+  iconsNavigationBar: {
+    firstTab: glyph(0xe800),
+    secondTab: glyph(0xe804),
+    thirdTab: { kind: 'standard', name: 'notifications' },
+    fourTab: glyph(0xe802),
+  },
+  textNavigationBar: {
+    firstTab: 'Quor',
+    secondTab: 'Podcasts',
+    thirdTab: 'Notifications',
+    fourTab: 'Quor Radio',
+  },
+  switchParametersColors: {
+    activeTrackColor: swatch(0xff4caf50, 0xff4caf50),
+    activeColor: 0xffffffff,
+    inactiveThumbColor: 0xffffffff,
+    inactiveTrackColor: swatch(0xff9e9e9e, 0xff9e9e9e),
+  },
+  nameApplicationJournal: 'Quor Journal +',
+  uriApplicationRadioAndroid: 'be.quor.radio',
+  uriApplicationJournalAndroid: 'be.quor.journal',
+  uriApplicationRadioStoreIos: 'itms-apps://apps.apple.com/app/id412345678',
+  uriApplicationJournalIos: 'quorjournal://',
+  uriApplicationJournalStoreIos: 'itms-apps://apps.apple.com/app/id423456789',
+  uriApplicationRadioIos: '412345678',
+  uriApplicationAndroid: 'be.quor.app',
+  uriApplicationIos: '434567890',
+  regexJournal: '^https?://kiosque\\.quor\\.be([/?#].*)?$',
+  pushSegments: [
+    { title: 'Notifications', segment: 'notifications' },
+    { title: 'Actu', segment: 'Actu' },
+    { title: 'Brabant Wallon', segment: 'Brabant Wallon' },
+    { title: 'Breaking News', segment: 'Breaking News' },
+    { title: 'Bruxelles', segment: 'Bruxelles' },
+    { title: 'Charleroi', segment: 'Charleroi' },
+    { title: 'Liege', segment: 'Liège' },
+    { title: 'Mons', segment: 'Mons' },
+    { title: 'Namur/Luxembourg', segment: 'Namur/Luxembourg' },
+    { title: 'People', segment: 'People' },
+    { title: 'Sports', segment: 'Sports' },
+    { title: 'Tournai/Ath/Mouscron', segment: 'Tournai/Ath/Mouscron' },
+  ],
+  iosProducts: ['be.quor.app.consumable.daynews', 'be.quor.app.onemonthnewsauto'],
+  publicationIdGoogle: 'quor.be',
+} as const satisfies ConfigTable;

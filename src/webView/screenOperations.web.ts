@@ -1,11 +1,9 @@
 // The web screen's operations in the browser: a chunk of their own, fetched once the first
 // screen is drawn, since the first drawing (the web view's frame with its first address, the
-// tab bar) needs none of them. With them come what only they and the screens they open need:
-// the later general settings and the dialog route. Until the code is there every event the
+// tab bar) needs none of them. With them comes the dialog route, which only they open. Until the code is there every event the
 // screen receives (the web view's page events, tapped notifications, native calls, the tabs)
 // waits for it, and all of them reach it in the order they came: a notification that started
 // the app is still handled as the app opening, before the first page's end.
-import { loadLaterSettings } from '../config/startupTables';
 import { ChunkFront } from '../platform/chunkFront';
 import { loadDialogScreen } from '../ui/DialogScreen';
 import type { WebScreenOperations } from './screenOperations';
@@ -22,19 +20,14 @@ const drawn = new Promise<void>((resolve) => {
   openGate = resolve;
 });
 
-/**
- * The operations, with the general settings that only they and the screens they open read
- * (config_quor_later.ts) and the dialog route: both are there before the first operation runs.
- */
+/** The operations, with the dialog route: it is there before the first operation runs. */
 async function fetchOperations(): Promise<WebScreenOperations> {
   await drawn;
-  const [operations, later] = await Promise.all([
+  const [operations] = await Promise.all([
     import('./webScreenOperations'),
-    import('../config/config_quor_later'),
     // Every dialog is asked for by an operation: the dialog route's code is there first.
     loadDialogScreen(),
   ]);
-  loadLaterSettings(later.laterSettings);
   return operations;
 }
 
