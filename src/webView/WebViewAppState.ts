@@ -2,7 +2,7 @@
 // as one-line entries into the modules that carry them (start-up, page events, tabs, back,
 // navigation policy, session and purchase hand-offs, links, companion apps). What the first
 // drawing needs answers here at once (the start address, the navigation decision, a failed
-// load's panel); the rest goes through `screenOperations`, in the order it was asked.
+// load's panel).
 import { prefetchAccountsCode } from '../auth/accountsCode';
 import { LazyAuthService } from '../auth/lazyAuthService';
 import { Configuration } from '../config/configuration';
@@ -16,9 +16,15 @@ import {
   type NavigationRequest,
   type WebViewController,
 } from '../platform/device';
+import { endQuietly } from '../platform/quietEnd';
 import type { AppNavigator } from '../ui/appNavigator';
 import { StateObject } from '../ui/stateObject';
+import { goBackInWebView } from './backNavigation';
+import { changeTab } from './bottomBar';
+import { openHomeSDK, openJournalApp, openRadioApp } from './companionApps';
 import { Completer } from './completer';
+import { onInAppMessageClick, onNotificationOpened, readLaunchLink } from './deepLinks';
+import { retryFailedLoad } from './failedLoadRetry';
 import {
   clearLoadFailure,
   noteDecision,
@@ -30,15 +36,23 @@ import { takeKnownAnswers } from './knownAnswers';
 import { listenToLinks, startPage } from './launchLinks';
 import { LiveWebScreens } from './liveWebScreens';
 import { answerNavigationRequest, runPolicy } from './navigationAnswer';
+import { pageFinished } from './pageEvents';
 import {
-  prefetchScreenOperations,
-  screenOperations,
-  type WebScreenOperations,
-} from './screenOperations';
+  callbackAfterPurchase,
+  checkPurchasesIos,
+  handOffOnPageStart,
+  methodCallHandlerPaywall,
+} from './purchaseHandOff';
+import { callbackSocialConnect, getCookieSession, logoutProcess } from './sessionHandOff';
 import { showMessageDialog } from './webDialogs';
 import type { WebScreenHost } from './webScreenHost';
 import { listenToWebScreenEvents } from './webScreenEvents';
-import type { StartedWebScreen, StartingWebScreen } from './webScreenStart';
+import {
+  retryConnection,
+  startWebScreen,
+  type StartedWebScreen,
+  type StartingWebScreen,
+} from './webScreenStart';
 
 type WebScreenContent = 'loading' | 'offline' | 'web';
 
@@ -60,14 +74,6 @@ export function userAgentSuffixFor(platform: string): string {
  * arrive over a weak mobile connection.
  */
 const LOAD_TIMEOUT_MS = 30_000;
-
-/** Runs a step of the screen's operations after what was asked before; nobody waits for it. */
-const runOperation = (step: (operations: WebScreenOperations) => void) =>
-  screenOperations.post(step);
-
-/** Runs a step of the screen's operations after what was asked before; answers its answer. */
-const askOperation = <R>(step: (operations: WebScreenOperations) => R | Promise<R>) =>
-  screenOperations.call(step);
 
 /** The app's web screens: the one on top receives the native calls and the push events. */
 const appWebScreens = new LiveWebScreens<WebScreenHost>();
@@ -111,28 +117,19 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   initState(): void {
     this.stopListening = listenToWebScreenEvents(this, {
       nativeCall: (call) => this.methodCallHandlerPaywall(call),
-      inAppMessageClick: (click) =>
-        runOperation((operations) => operations.onInAppMessageClick(this, click)),
+      inAppMessageClick: (click) => onInAppMessageClick(this, click),
       notificationOpened: (notification) =>
-        runOperation((operations) =>
-          operations.onNotificationOpened(this, notification.additionalData),
-        ),
+        onNotificationOpened(this, notification.additionalData),
     });
-    runOperation((operations) => {
-      this.started = operations.startWebScreen(this);
-    });
-    // The screen's operations and the session and purchase hand-offs answer the web view's
-    // first page events: their code is fetched now, so that they find it there. Fetched on the
-    // next task, after the one that draws the screen: the first drawing does not wait for them.
-    setTimeout(() => {
-      prefetchScreenOperations();
-      prefetchAccountsCode();
-    }, 0);
+    this.started = startWebScreen(this);
+    // The session and purchase hand-offs answer the web view's first page events: their code
+    // is fetched now, on the next task, after the one that draws the screen.
+    setTimeout(prefetchAccountsCode, 0);
   }
 
   override dispose(): void {
     this.stopListening?.();
-    runOperation(() => this.started?.stop());
+    this.started?.stop();
     super.dispose();
   }
 
@@ -157,7 +154,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
 
   /** "Réessayer" of the offline panel. */
   retryConnection(): void {
-    runOperation((operations) => operations.retryConnection(this));
+    retryConnection(this);
   }
 
   /** "Quitter" of the offline panel. */
@@ -170,7 +167,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
     this.webViewController = controller;
     this.rebuild();
     // Its first request has left: the rest of the start may use the network and the device.
-    runOperation(() => this.started?.webViewCreated());
+    this.started?.webViewCreated();
     const link = this.startLinkAction;
     this.startLinkAction = undefined;
     // The native action of the start link, over the home page that the web view loads.
@@ -190,7 +187,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
 
   /** "Réessayer" of the load-failure panel: the page that failed, loaded again. */
   retryFailedLoad(): void {
-    runOperation((operations) => operations.retryFailedLoad(this));
+    retryFailedLoad(this);
   }
 
   regexController(
@@ -203,7 +200,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   }
 
   _changeTab(index: number): void {
-    runOperation((operations) => operations.changeTab(this, index));
+    changeTab(this, index);
   }
 
   /** A long press on the bar reloads the current page. */
@@ -213,15 +210,15 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
 
   onPageStarted(_url: string): void {
     clearLoadFailure(this);
-    runOperation((operations) => operations.handOffOnPageStart(this));
+    handOffOnPageStart(this);
   }
 
   onPageFinished(_url: string): void {
-    runOperation((operations) => operations.pageFinished(this));
+    pageFinished(this);
   }
 
   _onBackPressed(): Promise<boolean> {
-    return askOperation((operations) => operations.goBackInWebView(this));
+    return goBackInWebView(this);
   }
 
   showDialogProcess(
@@ -236,35 +233,35 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   /** Listens for links; completes when the link that launched the app has been read. */
   initPlatformStateForUriUniLinks(): Promise<void> {
     listenToLinks(this);
-    return askOperation((operations) => operations.readLaunchLink(this));
+    return readLaunchLink(this);
   }
 
   getCookieSession(): Promise<string> {
-    return askOperation((operations) => operations.getCookieSession(this));
+    return getCookieSession(this);
   }
 
   callbackSocialConnect(session: string, page: string): void {
-    runOperation((operations) => operations.callbackSocialConnect(this, session, page));
+    callbackSocialConnect(this, session, page);
   }
 
   logoutProcess(): void {
-    runOperation((operations) => operations.logoutProcess(this));
+    logoutProcess(this);
   }
 
   openJournalApp(): Promise<void> {
-    return askOperation((operations) => operations.openJournalApp(this));
+    return openJournalApp(this);
   }
 
   openRadioApp(): Promise<void> {
-    return askOperation((operations) => operations.openRadioApp(this));
+    return openRadioApp(this);
   }
 
   openHomeSDK(): Promise<void> {
-    return askOperation((operations) => operations.openHomeSDK(this));
+    return openHomeSDK(this);
   }
 
   methodCallHandlerPaywall(call: NativeCall): Promise<void> {
-    return askOperation((operations) => operations.methodCallHandlerPaywall(this, call));
+    return methodCallHandlerPaywall(this, call);
   }
 
   callbackAfterPurchase(
@@ -273,14 +270,10 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
     onPurchase: string | undefined,
     onRestore: string | undefined,
   ): void {
-    runOperation((operations) =>
-      operations.callbackAfterPurchase(this, sessionId, page, onPurchase, onRestore),
-    );
+    callbackAfterPurchase(this, sessionId, page, onPurchase, onRestore);
   }
 
   checkPurchasesIos(): void {
-    runOperation((operations) => {
-      operations.checkPurchasesIos(this).catch(() => undefined);
-    });
+    endQuietly(checkPurchasesIos(this), 'checkPurchasesIos');
   }
 }

@@ -1,7 +1,5 @@
 // The link that launched the app, tapped notifications and in-app message buttons, each turned
 // into a page of the web view.
-// Their handling comes with the web screen's operations, after the first drawing; the events
-// reach it in the order they came (see screenOperations.ts).
 import { device } from '../platform/device';
 import { patternsFor } from './navigationPolicy';
 import { receivedLink } from './launchLinks';

@@ -1,7 +1,6 @@
 // "Réessayer" of the load-failure panel: it loads the page that failed again (not the home
 // page, and not the page shown before it on iOS, where a failed load leaves the previous page
-// in the web view). It comes with the screen's operations: the panel shows once the first
-// page has failed.
+// in the web view).
 import type { FailedLoadsHost } from './failedLoads';
 
 /**

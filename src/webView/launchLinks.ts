@@ -105,9 +105,8 @@ export function knownLaunchLink(
 }
 
 /**
- * Listens for the links that come while the app runs, from the screen's start on: none may be
- * missed while the screen's operations, which read the link that launched the app
- * (`readLaunchLink`), are on their way.
+ * Listens for the links that come while the app runs, from the screen's start on, beside the
+ * reading of the link that launched the app (`readLaunchLink`).
  */
 export function listenToLinks(host: WebScreenHost): void {
   device().deepLinks.subscribe(

@@ -1,12 +1,12 @@
 // The web screen's navigation decision: for every address the web view is about to load, an
 // answer at once (the phone's web view asks synchronously), and the action of the rule that
-// decided it, started through the screen's operations.
+// decided it.
 import type { Configuration } from '../config/configuration';
 import { lastKnownConnected } from '../plugin/connectivityMonitor';
 import { device, type NavigationRequest } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
 import { decideNavigation, patternsFor, type PolicyDecision } from './navigationPolicy';
-import { screenOperations } from './screenOperations';
+import { act } from './policyActions';
 import type { WebScreenHost } from './webScreenHost';
 
 export type PolicyRequest = {
@@ -34,19 +34,6 @@ export function decisionFor(configuration: Configuration, request: PolicyRequest
   });
 }
 
-/**
- * Starts the decision's action. Once the screen's operations are there (always, on the phone)
- * it runs at once, within the decision, so that its state changes are seen by the next one.
- */
-function act(
-  host: WebScreenHost,
-  request: PolicyRequest,
-  decision: PolicyDecision,
-  context: AppNavigator,
-) {
-  screenOperations.post((operations) => operations.act(host, request.address, decision, context));
-}
-
 /** The decision for one address, with its action started; true lets the web view load it. */
 export function runPolicy(
   host: WebScreenHost,
@@ -54,7 +41,8 @@ export function runPolicy(
   context: AppNavigator,
 ): boolean {
   const decision = decisionFor(host.configuration, request);
-  act(host, request, decision, context);
+  // The action runs within the decision, so that its state changes are seen by the next one.
+  act(host, request.address, decision, context);
   return decision.allow;
 }
 
@@ -67,7 +55,7 @@ export function runPolicy(
  */
 function recheckStartedLoad(host: WebScreenHost, request: PolicyRequest): boolean {
   const decision = decisionFor(host.configuration, request);
-  if (!decision.allow) act(host, request, decision, host.navigator);
+  if (!decision.allow) act(host, request.address, decision, host.navigator);
   return decision.allow;
 }
 

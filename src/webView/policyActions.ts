@@ -1,7 +1,7 @@
 // The action half of the navigation policy: what the web screen does once the decision has
 // named a rule. State changes (the return page, the login flag) happen as the action runs; the
-// native actions are started after the web view has its answer. The actions come with the
-// screen's operations: the decision itself (navigationAnswer.ts) answers from the first drawing.
+// native actions are started after the web view has its answer; the decision itself is
+// navigationAnswer.ts.
 import type { AppNavigator } from '../ui/appNavigator';
 import { openHomeSDK, openJournalApp } from './companionApps';
 import type { PolicyAction, PolicyDecision } from './navigationPolicy';

@@ -1,12 +1,13 @@
 // What a web screen listens to from the moment it starts, in the task that draws it: calls of
 // the native side, tapped notifications and in-app message buttons (the last web screen to
 // start receives them, until it is removed), links, and the system's back button (asked newest
-// first: the top web screen, and when it is removed its subscription goes with it). None of
-// them may be missed while the screen's operations are still on their way.
+// first: the top web screen, and when it is removed its subscription goes with it).
 import { device } from '../platform/device';
+import { endQuietly } from '../platform/quietEnd';
+import { goBackOrClose } from './backNavigation';
+import { readLaunchLink } from './deepLinks';
 import { listenToLinks } from './launchLinks';
 import type { WebScreenHandlers } from './liveWebScreens';
-import { screenOperations } from './screenOperations';
 import type { WebScreenHost } from './webScreenHost';
 
 /** Listens for the screen's outside events; the answer stops listening. */
@@ -16,13 +17,11 @@ export function listenToWebScreenEvents(
 ): () => void {
   host.liveScreens.enter(host, handlers);
   listenToLinks(host);
-  screenOperations.post((operations) => {
-    operations.readLaunchLink(host).catch(() => undefined);
-  });
+  endQuietly(readLaunchLink(host), 'readLaunchLink');
   const stopBack = device().backButton.subscribe(() => {
     // A page or dialog above the screen takes the request.
     if (host.isDisposed || !host.navigator.isFocused()) return false;
-    screenOperations.post((operations) => operations.goBackOrClose(host));
+    goBackOrClose(host);
     return true;
   });
   return () => {

@@ -1,8 +1,7 @@
 // The start-up of a web screen (its `initState`): the store, the push service, connectivity
 // and the web view's user agent. Nothing is waited for; each answer updates the screen and
 // redraws it. The handlers of native calls, push events, links and the back button are set at
-// once, in the task that draws the screen (webScreenEvents.ts): this start comes with the
-// screen's operations, after the first drawing.
+// beside it (webScreenEvents.ts).
 //
 // The web view's first request comes first: the store, the iOS device identifier and the push
 // service (steps 1 to 3, in their order) start once it has left, so that none of their work
