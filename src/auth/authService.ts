@@ -176,7 +176,7 @@ export class AuthService {
   }
 }
 
-/** What the purchase flows and screens outside the account code use of the service. */
+/** What the purchase flows and the products screen use of the service. */
 export type AccountService = Pick<AuthService, 'googleSignIn' | 'brokerIosSignIn'>;
 
 let shared: AuthService | undefined;

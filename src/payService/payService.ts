@@ -3,12 +3,12 @@
 // receipt on iOS). Settling a purchase is the one place it calls the account service: it takes
 // the sign-in's verdict and completes the store purchase around it. Its own exchanges (Google's
 // entitlements, the broker's product list and "/swg/subscribe" report) and the reading of the
-// broker's receipt verdict go through the broker client, which the account service shares: both
-// come with the account code, fetched on first use, which this service reaches through its fronts.
-import { accountsCode } from '../auth/accountsCode';
-import { authService } from '../auth/lazyAuthService';
+// broker's receipt verdict go through the broker client, which the account service shares.
+import { authService } from '../auth/authService';
 import { SIGN_IN_ERROR } from '../auth/signInResult';
-import type { BrokerClient } from '../broker/brokerClient';
+import { BrokerClient } from '../broker/brokerClient';
+import { requestGoogleEntitlements } from '../broker/googleEntitlements';
+import { keepReceiptState, readReceiptState } from '../broker/receiptState';
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
 import { loadStoreCode } from '../models/storeCode';
@@ -27,6 +27,7 @@ export const PAYMENT_LAUNCHING_MESSAGE = 'Le module de paiement est en cours de 
 export class PayService {
   readonly configuration = Configuration.instance();
   readonly plugin = new Plugin();
+  readonly broker = new BrokerClient(this.plugin, this.configuration);
 
   /** The process's single store, read on each use (tests start a new one between cases). */
   get databaseHelper(): DatabaseHelper {
@@ -52,7 +53,7 @@ export class PayService {
 
   /** The Google Play products the broker names, in order; a malformed list fails. */
   getGoogleSkuList(): Promise<string[]> {
-    return this.withBroker((broker) => broker.googleSkuList());
+    return this.broker.googleSkuList();
   }
 
   /**
@@ -103,9 +104,7 @@ export class PayService {
 
   /** The account's entitlements, as Google's entitlement service answers them, unread. */
   checkEntitlementsGoogle(accessToken: string): Promise<ReplyMap> {
-    return accountsCode.call((code) =>
-      code.requestGoogleEntitlements(this.plugin, this.configuration, accessToken),
-    );
+    return requestGoogleEntitlements(this.plugin, this.configuration, accessToken);
   }
 
   /**
@@ -113,7 +112,7 @@ export class PayService {
    * Answers true; fails with "Erreur" when the broker refuses.
    */
   syncingCRM(entitlements: ReplyMap, sessionId: string): Promise<true> {
-    return this.withBroker((broker) => broker.subscribe(entitlements, sessionId));
+    return this.broker.subscribe(entitlements, sessionId);
   }
 
   // ------------------------------------------------------------ App Store receipts
@@ -125,17 +124,10 @@ export class PayService {
    * answer stops the reading where it is malformed, without dropping the receipts.
    */
   async checkPurchaseStateIos(answer: ReplyMap): Promise<void> {
-    await accountsCode.call((code) =>
-      code.keepReceiptState(this.databaseHelper, code.readReceiptState(answer)),
-    );
+    keepReceiptState(this.databaseHelper, readReceiptState(answer));
   }
 
   // ------------------------------------------------------------ configuration
-
-  /** The broker client, over this service's own `Plugin`. */
-  private withBroker<Answer>(use: (broker: BrokerClient) => Promise<Answer>): Promise<Answer> {
-    return accountsCode.call((code) => use(new code.BrokerClient(this.plugin, this.configuration)));
-  }
 
   private iosProducts(): string[] {
     const products = this.configuration.getList('iosProducts');

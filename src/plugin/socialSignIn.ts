@@ -6,7 +6,7 @@
 import { authService } from '../auth/authService';
 import { SIGN_IN_ERROR } from '../auth/signInResult';
 import type { AppNavigator } from '../ui/appNavigator';
-import type { SignInMessages } from './signInFront';
+import type { SignInFront, SignInMessages } from './signInFront';
 
 export const SIGN_IN_ERROR_MESSAGE = 'Une erreur est survenue';
 /** The colour of a failed sign-in's message (ARGB). */
@@ -49,3 +49,6 @@ export async function socialSignIn(
 export function socialSignOut(provider: string): void {
   authService().signOut(provider);
 }
+
+/** The front the web screen hands its `Plugin`. */
+export const socialSignInFront: SignInFront = { signIn: socialSignIn, signOut: socialSignOut };

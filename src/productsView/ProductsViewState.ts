@@ -1,7 +1,7 @@
 // The products screen's state: the store products on offer, the store's purchase updates, and
 // the restore; a purchase or restore that yields a session replaces the screen by a new web
 // screen carrying it.
-import { authService } from '../auth/lazyAuthService';
+import { authService } from '../auth/authService';
 import { NO_ACTIVE_PURCHASE_MESSAGE } from '../auth/signInResult';
 import { Configuration } from '../config/configuration';
 import { payService } from '../payService/payService';

@@ -3,12 +3,11 @@
 // navigation policy, session and purchase hand-offs, links, companion apps). What the first
 // drawing needs answers here at once (the start address, the navigation decision, a failed
 // load's panel).
-import { prefetchAccountsCode } from '../auth/accountsCode';
-import { LazyAuthService } from '../auth/lazyAuthService';
+import { AuthService } from '../auth/authService';
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
 import { Plugin } from '../plugin/plugin';
-import { socialSignInFront } from '../plugin/socialSignInFront';
+import { socialSignInFront } from '../plugin/socialSignIn';
 import {
   device,
   type LoadError,
@@ -42,8 +41,8 @@ import {
   checkPurchasesIos,
   handOffOnPageStart,
   methodCallHandlerPaywall,
-} from './purchaseHandOff';
-import { callbackSocialConnect, getCookieSession, logoutProcess } from './sessionHandOff';
+} from './purchaseFlows';
+import { callbackSocialConnect, getCookieSession, logoutProcess } from './sessionKeeper';
 import { showMessageDialog } from './webDialogs';
 import type { WebScreenHost } from './webScreenHost';
 import { listenToWebScreenEvents } from './webScreenEvents';
@@ -83,7 +82,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   readonly configuration = Configuration.instance();
   readonly databaseHelper = DatabaseHelper.instance();
   /** Its own account service, for the receipt check of the first page (iOS). */
-  readonly authService = new LazyAuthService();
+  readonly authService = new AuthService();
   currentUrl?: string;
   webViewController?: WebViewController;
   readonly controllerCompleter = new Completer<WebViewController>();
@@ -122,9 +121,6 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
         onNotificationOpened(this, notification.additionalData),
     });
     this.started = startWebScreen(this);
-    // The session and purchase hand-offs answer the web view's first page events: their code
-    // is fetched now, on the next task, after the one that draws the screen.
-    setTimeout(prefetchAccountsCode, 0);
   }
 
   override dispose(): void {

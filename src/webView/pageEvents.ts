@@ -1,8 +1,8 @@
 // The web view's page-finished event: the end of the app's opening on the first page, the
 // session read back after a login on the site, and the close of a notification's waiting dialog.
 import { device } from '../platform/device';
-import { checkPurchasesIos, type PurchaseHandOffHost } from './purchaseHandOff';
-import { sendSessionToNative } from './sessionHandOff';
+import { checkPurchasesIos, type PurchaseHandOffHost } from './purchaseFlows';
+import { sendSessionToNative } from './sessionKeeper';
 
 export interface PageEventsHost extends PurchaseHandOffHost {
   /** True until the first page of this screen has finished. */

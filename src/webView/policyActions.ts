@@ -11,7 +11,7 @@ import {
   logoutProcess,
   notifyUserChanged,
   sendSessionToNative,
-} from './sessionHandOff';
+} from './sessionKeeper';
 import { returnPage, type WebScreenHost } from './webScreenHost';
 
 const afterAnswer = (action: () => void) => setTimeout(action, 0);

@@ -10,7 +10,7 @@
 import { ensureDeviceIdentifier } from '../models/deviceIdentifier';
 import { startConnectivityMonitor } from '../plugin/connectivityMonitor';
 import { device } from '../platform/device';
-import type { PurchaseHandOffHost } from './purchaseHandOff';
+import type { PurchaseHandOffHost } from './purchaseFlows';
 
 export interface StartingWebScreen extends PurchaseHandOffHost {
   /** The device web view's own user agent; empty until it is known. */
