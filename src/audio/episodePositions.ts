@@ -2,7 +2,7 @@
 // keeps its own SQLite file beside the app's store, on the same engines, with its own schema
 // version: the app's file and its version are never touched.
 import type { Files, SqlEngine, SqlHandle } from '../platform/device';
-import { openDatabaseOnce } from '../models/schemaOpening';
+import { openDatabaseOnce } from '../models/databaseOpenings';
 import { SerialQueue } from '../models/serialQueue';
 
 export const POSITIONS_FILE_NAME = 'podcasts.db';

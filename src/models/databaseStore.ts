@@ -1,7 +1,7 @@
 // The local store's work: one SQLite file in the app's documents directory holding the
 // notification themes, the device identifier and the App Store receipts not yet settled with
-// the broker. This is the code behind `DatabaseHelper` (database_helper.ts), fetched on the
-// store's first use; the helper keeps the serial queue and hands each operation its handle.
+// the broker. This is the code behind `DatabaseHelper` (database_helper.ts); the helper keeps the
+// serial queue and hands each operation its handle.
 import { device, type SqlHandle, type SqlRow, type SqlValue } from '../platform/device';
 import { DATABASE_FILE_NAME, DATABASE_VERSION } from './databaseFile';
 import { openDatabaseOnce } from './databaseOpenings';
@@ -10,15 +10,6 @@ import { NotificationPush, type NotificationPushMap } from './notification_push'
 import { ReceiptIos, type ReceiptIosMap } from './receipt_ios';
 import { NO_UUID, Setting, UUID_SETTING, type SettingMap } from './setting';
 import { inExclusiveTransaction } from './sqlTransaction';
-
-// The podcast positions open their file through the same code, and a device identifier that the
-// start must make is made by it.
-export { closeAllOpenings, openDatabaseOnce } from './databaseOpenings';
-export { newDeviceIdentifier } from './newDeviceIdentifier';
-// The records that callers make to store them (the first start's themes, an App Store receipt)
-// come with the rest of the store's code.
-export { NotificationPush } from './notification_push';
-export { ReceiptIos } from './receipt_ios';
 
 type ColumnValues = Readonly<Record<string, SqlValue | undefined>>;
 

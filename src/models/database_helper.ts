@@ -2,17 +2,13 @@
 // themes, the device identifier and the App Store receipts not yet settled with the broker.
 // One instance and one database handle live for the whole process; every operation goes through
 // one serial queue so that operations complete in the order they were issued.
-//
-// This is the store's front: its statements and schema steps (databaseStore.ts) are fetched by
-// the first call, which waits for them in its place in the queue, as every call after it does.
-// A fetch that fails fails the calls waiting for it, and the next call fetches again.
+// Its statements and schema steps are the store's (databaseStore.ts); the helper keeps the queue.
 import type { SqlHandle, SqlRow } from '../platform/device';
-import type { DatabaseStore } from './databaseStore';
+import { DatabaseStore } from './databaseStore';
 import type { NotificationPush } from './notification_push';
 import type { ReceiptIos } from './receipt_ios';
 import { SerialQueue } from './serialQueue';
 import type { Setting } from './setting';
-import { loadStoreCode } from './storeCode';
 
 export { NO_UUID } from './setting';
 
@@ -22,7 +18,7 @@ export class DatabaseHelper {
   protected static _databaseHelper: DatabaseHelper | undefined;
 
   protected readonly queue = new SerialQueue();
-  protected store: Promise<DatabaseStore> | undefined;
+  protected store: DatabaseStore | undefined;
 
   protected constructor() {}
 
@@ -32,25 +28,18 @@ export class DatabaseHelper {
     return DatabaseHelper._databaseHelper;
   }
 
-  /** This instance's store, once its code is there. */
-  private code(): Promise<DatabaseStore> {
-    this.store ??= loadStoreCode().then(
-      ({ DatabaseStore }) =>
-        new DatabaseStore({
-          onCreate: (db, version) => this._createDb(db, version),
-          onUpgrade: (db, oldVersion, newVersion) => this._upgradeDB(db, oldVersion, newVersion),
-        }),
-      (error: unknown) => {
-        this.store = undefined;
-        throw error;
-      },
-    );
+  /** This instance's store. */
+  private code(): DatabaseStore {
+    this.store ??= new DatabaseStore({
+      onCreate: (db, version) => this._createDb(db, version),
+      onUpgrade: (db, oldVersion, newVersion) => this._upgradeDB(db, oldVersion, newVersion),
+    });
     return this.store;
   }
 
   /** The open handle, opening the file on first use. A failed opening is retried next time. */
   get database(): Promise<SqlHandle> {
-    return this.code().then((store) => store.database);
+    return this.code().database;
   }
 
   /**
@@ -58,30 +47,30 @@ export class DatabaseHelper {
    * Openings of the file while it is open or being opened share one handle and one schema step.
    */
   initializeDatabase(): Promise<SqlHandle> {
-    return this.code().then((store) => store.initializeDatabase());
+    return this.code().initializeDatabase();
   }
 
   // ------------------------------------------------------------ schema
 
   /** Creates the three tables of a new file. */
   _createDb(db: SqlHandle, _newVersion: number): Promise<void> {
-    return this.code().then((store) => store.createDb(db));
+    return this.code().createDb(db);
   }
 
   _upgradeDB(db: SqlHandle, oldVersion: number, _newVersion: number): Promise<void> {
-    return this.code().then((store) => store.upgradeDb(db, oldVersion));
+    return this.code().upgradeDb(db, oldVersion);
   }
 
   /** Version 1 files hold the themes alone; their rows are left as they are. */
   _updateDBV1ToV2(db: SqlHandle): Promise<void> {
-    return this.code().then((store) => store.updateDbV1ToV2(db));
+    return this.code().updateDbV1ToV2(db);
   }
 
   // ------------------------------------------------------------ statements
 
   private enqueue<T>(work: (store: DatabaseStore, db: SqlHandle) => Promise<T>): Promise<T> {
     return this.queue.run(async () => {
-      const store = await this.code();
+      const store = this.code();
       return work(store, await store.database);
     });
   }

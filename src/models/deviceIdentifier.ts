@@ -1,8 +1,8 @@
 // The device identifier sent to the broker with App Store receipts. It is made on first need
 // (the web screen's start on iOS, the App Store receipt sign-in) and kept as the setting "uuid".
 import { device, type UuidSource } from '../platform/device';
+import { newDeviceIdentifier } from './newDeviceIdentifier';
 import { NO_UUID, Setting, UUID_SETTING } from './setting';
-import { loadStoreCode } from './storeCode';
 
 /** What the identifier needs of the store (`DatabaseHelper`). */
 export interface IdentifierStore {
@@ -32,8 +32,6 @@ export function ensureDeviceIdentifier(
 async function readOrCreate(helper: IdentifierStore, uuid: UuidSource): Promise<string> {
   const stored = await helper.getUuid();
   if (stored !== NO_UUID) return stored;
-  // Comes with the store's code, which the read has already fetched.
-  const { newDeviceIdentifier } = await loadStoreCode();
   const created = newDeviceIdentifier(uuid);
   helper.insertSetting(new Setting(UUID_SETTING, created)).catch(() => undefined);
   return created;

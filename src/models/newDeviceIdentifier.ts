@@ -1,5 +1,5 @@
 // A new device identifier: a random version-4 UUID from the device, checked and written in its
-// canonical form. It comes with the store's code, fetched on first use: a device makes it once.
+// canonical form. A device makes it once.
 import type { UuidSource } from '../platform/device';
 
 const CANONICAL_UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,6 +1,5 @@
 // The stored status of a notification theme, as the preferences screen and the push tags read
-// it. Apart from the record itself (notification_push.ts, which re-exports these), so that
-// reading a status needs none of the record's code: the record comes with the store's code.
+// it; the record itself (notification_push.ts) re-exports these.
 
 /** Stored statuses: the switch is on (1) or off (0). */
 export const STATUS_ON = 1;

@@ -11,7 +11,7 @@ import { requestGoogleEntitlements } from '../broker/googleEntitlements';
 import { keepReceiptState, readReceiptState } from '../broker/receiptState';
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
-import { loadStoreCode } from '../models/storeCode';
+import { ReceiptIos } from '../models/receipt_ios';
 import {
   device,
   type ProductDetails,
@@ -85,8 +85,6 @@ export class PayService {
       session = await authService().googleSignIn(true);
     } else if (platform === 'ios') {
       const receipt = purchase.verificationData.localVerificationData;
-      // The record comes with the store's code (the web screen's start has fetched it already).
-      const { ReceiptIos } = await loadStoreCode();
       // Issued in this order, the store runs them in this order: the table ends up holding
       // exactly this receipt.
       const emptied = this.databaseHelper.truncateReceiptTable();

@@ -4,8 +4,8 @@
 // request; the tags of a list (pushTags.ts) are with `Plugin` from the start.
 import { Configuration } from '../config/configuration';
 import type { DatabaseHelper } from '../models/database_helper';
+import { NotificationPush } from '../models/notification_push';
 import { STATUS_ON } from '../models/pushStatus';
-import { loadStoreCode } from '../models/storeCode';
 import { device } from '../platform/device';
 import { transformNotificationListToOnesignalTags } from './pushTags';
 
@@ -40,8 +40,6 @@ export async function initNotificationPushPreferences(helper: DatabaseHelper): P
     []) as unknown as readonly PushSegment[];
   const rows = await helper.getNotificationPushMapList();
   if (rows.length > 0) return;
-  // The record comes with the store's code, which the read has fetched.
-  const { NotificationPush } = await loadStoreCode();
   // Issued without waiting: the store completes it before the read below, which it precedes.
   helper
     .insertNotificationPushList(

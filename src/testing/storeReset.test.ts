@@ -1,5 +1,5 @@
 // A test's restart of the store waits for what the last test left running: a file opening
-// issued without waiting, before or after the store's code came, ends and is closed before the
+// issued without waiting, on a fresh store or after its first request, ends and is closed before the
 // next test installs its own device (or the next case removes the directory).
 import type { SqlEngine } from '../platform/device';
 import { betterSqliteEngine } from '../models/engines/betterSqliteEngine';
@@ -32,12 +32,12 @@ afterEach(async () => {
 });
 
 it.each([
-  ['before the store code came', false],
-  ['once the store code is there', true],
-])('closes an opening left running %s', async (_when, codeFirst) => {
+  ['on a fresh store', false],
+  ['after a first request', true],
+])('closes an opening left running %s', async (_when, requestFirst) => {
   const { counts, engine } = countingEngine();
   store = await startStore(engine);
-  if (codeFirst) {
+  if (requestFirst) {
     await store.helper.getNotificationPushList();
     await store.restart();
     counts.opened = 0;

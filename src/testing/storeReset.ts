@@ -1,10 +1,6 @@
 // Starting the store over between tests, as a new process would: the app itself never forgets
 // its store, so this lives with the test support. `DatabaseHelper` here is the app's store with
 // the reset added; tests that reset it import it from this module.
-//
-// Openings are closed through their own module rather than through the store's code behind its
-// front: a reset fetches nothing, so a test that has not asked for the store's code yet (or that
-// makes its fetch fail) finds it unfetched. Before that code comes, no file is open.
 import { closeAllOpenings } from '../models/databaseOpenings';
 import { DatabaseHelper as AppDatabaseHelper } from '../models/database_helper';
 
@@ -19,9 +15,7 @@ export class DatabaseHelper extends AppDatabaseHelper {
     // Requests still queued (issued without waiting) and openings in progress finish first: run
     // later, they would open the file of whatever device the next test installs.
     await helper?.queue.run(async () => undefined);
-    // Openings asked for before the store's code came start once it is there, ahead of this.
-    const store = await helper?.store?.catch(() => undefined);
-    await store?.openingsSettled();
+    await helper?.store?.openingsSettled();
     AppDatabaseHelper._databaseHelper = undefined;
     await closeAllOpenings();
   }
