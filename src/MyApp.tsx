@@ -13,17 +13,15 @@ import { loadedPodcastsView, loadPodcastsView } from './audio/podcastsModule';
 import { Configuration } from './config/configuration';
 import { device } from './platform/device';
 import { backButtonOptions } from './ui/BackButton';
-import { DialogScreen } from './ui/DialogScreen';
+import { DialogRoute } from './ui/DialogRoute';
 import { lazyScreen } from './ui/lazyScreen';
 import { ROOT_ROUTE, type RouteParams } from './ui/routes';
 import { createAppNavigator, navigationRef } from './ui/stackNavigator';
 import { useSystemColorScheme } from './ui/systemColorScheme';
-import { LazyToastHost } from './ui/LazyToastHost';
+import { ToastHost } from './ui/toastHost';
 import { WebViewWidget } from './webView/WebViewWidget';
 
-// The secondary screens load on first use. The dialog route's code comes before the first
-// dialog (DialogScreen.web.tsx): its closing must run even for a dialog closed as soon as it
-// was asked for.
+// The secondary screens load on first use.
 const ErrorScreen = lazyScreen(() => import('./errorView/ErrorRoute').then((m) => m.ErrorRoute));
 const ProductsScreen = lazyScreen(() =>
   import('./productsView/ProductsRoute').then((m) => m.ProductsRoute),
@@ -119,12 +117,12 @@ export function MyApp() {
             />
             <Stack.Screen
               name="dialog"
-              component={DialogScreen}
+              component={DialogRoute}
               options={{ presentation: 'transparentModal', headerShown: false, animation: 'fade' }}
             />
           </Stack.Navigator>
         </NavigationContainer>
-        <LazyToastHost platform={device().platform()} />
+        <ToastHost platform={device().platform()} />
       </View>
     </SafeAreaProvider>
   );

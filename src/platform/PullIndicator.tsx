@@ -1,14 +1,10 @@
 // The pull-to-refresh indicator drawn over the web view: a round badge that follows the pull,
-// then spins while the page reloads. Its code is fetched after the first page has loaded
-// (PullToRefresh.tsx): nobody pulls before.
+// then spins while the page reloads (PullToRefresh.tsx follows the pull).
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../ui/Spinner';
 import type { PullState } from './pullState';
 import { PULL_THRESHOLD_PX } from './pullThreshold';
-
-// For the front that fetches this indicator: it is ready to draw once its spinner can draw.
-export { loadSpinner } from '../ui/Spinner';
 
 const BADGE = 40;
 /** The badge moves half as far as the finger, up to this far below the top. */

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
 import { device } from '../platform/device';
-import { Dialog } from './Dialog';
+import { DialogCard as Dialog } from './dialogs';
 import { dialogName, dialogTexts } from './dialogSpec';
 import type { RouteParams } from './routes';
 import { dialogSpec, forgetDialog, navigationRef } from './stackNavigator';

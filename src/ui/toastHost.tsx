@@ -1,6 +1,5 @@
 // The component that draws the short on-screen messages on top of the app, from the toast
-// store (toastStore.ts). The app fetches it right after its first render (LazyToastHost.tsx):
-// the first page shows no message.
+// store (toastStore.ts).
 import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 

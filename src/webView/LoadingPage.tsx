@@ -1,7 +1,6 @@
 // The web screen's loading page, shown until the web view's user agent and the first
 // connectivity answer are known: a spinner in the brand colour over a line of text. The phone
-// shows it at every start; the browser knows both answers at once and fetches its code
-// (LoadingPage.web.tsx) only in the rare start that needs it.
+// shows it at every start; the browser knows both answers at once and rarely shows it.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ROBOTO } from '../ui/fonts';

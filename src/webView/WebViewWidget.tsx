@@ -11,13 +11,13 @@ import { Configuration } from '../config/configuration';
 import { colorOf } from '../config/kinds';
 import { device } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
-import { Dialog } from '../ui/Dialog';
+import { DialogCard as Dialog } from '../ui/dialogs';
 import type { DialogContent } from '../ui/dialogSpec';
 import { messages } from '../ui/messages';
 import { useStateObject } from '../ui/stateObject';
 import { BottomNavBar, type TabItem } from './BottomNavBar';
 import type { FailedLoad } from './failedLoads';
-import { FailurePanel } from './FailurePanel';
+import { LoadFailurePanel as FailurePanel } from './LoadFailurePanel';
 import { LoadingPage } from './LoadingPage';
 import { WebViewAppState } from './WebViewAppState';
 

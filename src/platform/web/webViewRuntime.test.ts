@@ -1,3 +1,4 @@
+/** @jest-project components */
 // The web view's runtime comes after the first load has left: that load's time-out still counts
 // from the moment it left, not from the moment the runtime came.
 import type { LoadError, WebViewProps } from '../device';
