@@ -3,10 +3,10 @@
 // service makes its own; every operation delegates to a module of its own concern. The sign-in
 // front is handed to it, since that front builds on services that use `Plugin`.
 import { DatabaseHelper } from '../models/database_helper';
-import { ChunkFront } from '../platform/chunkFront';
 import { device, type ToastLength } from '../platform/device';
 import { isConnectedType } from './connectivity';
-import type { ReplyMap } from './jsonRequest';
+import { sendJsonRequest, type ReplyMap } from './jsonRequest';
+import { initNotificationPushPreferences, initOneSignalPlatform } from './pushNotifications';
 import { parseShareLink, shareContent } from './shareLink';
 import { transformNotificationListToOnesignalTags, type TagMap } from './pushTags';
 import type { NotificationPush } from '../models/notification_push';
@@ -16,15 +16,8 @@ import type { SignInFront } from './signInFront';
 
 export type { JsonValue, ReplyMap } from './jsonRequest';
 
-// The JSON client is fetched with the first request: the first page sends none.
-const jsonRequestCode = new ChunkFront(() => import('./jsonRequest'));
-
 const WHITE = 0xffffffff;
 const TOAST_FONT_SIZE = 16;
-
-// The push service's set-up, fetched when the first web screen starts it: it runs after the web
-// view's first request, so its code need not come before.
-const pushStart = new ChunkFront(() => import('./pushNotifications'));
 
 export class Plugin {
   /**
@@ -63,9 +56,7 @@ export class Plugin {
     body: Readonly<Record<string, unknown>> = {},
     headers: Readonly<Record<string, string>> = {},
   ): Promise<ReplyMap> {
-    const request = { url, method, body, headers };
-    const timeoutMs = Plugin.requestTimeoutMs;
-    return jsonRequestCode.call((code) => code.sendJsonRequest(request, timeoutMs));
+    return sendJsonRequest({ url, method, body, headers }, Plugin.requestTimeoutMs);
   }
 
   /** True on mobile data or Wi-Fi, even when that network does not reach the internet. */
@@ -135,13 +126,12 @@ export class Plugin {
 
   /** Starts the push client; each web screen calls it at its start. */
   initOneSignalPlatform(): Promise<void> {
-    return pushStart.call((push) => push.initOneSignalPlatform());
+    return initOneSignalPlatform();
   }
 
   /** First start: stores the themes, all on, and sends their tags. */
   initNotificationPushPreferences(): Promise<void> {
-    const helper = this.databaseHelper;
-    return pushStart.call((push) => push.initNotificationPushPreferences(helper));
+    return initNotificationPushPreferences(this.databaseHelper);
   }
 
   transformNotificationListToOnesignalTags(list: readonly NotificationPush[]): TagMap {

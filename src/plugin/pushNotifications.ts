@@ -1,7 +1,5 @@
 // The push service at start-up and the theme tags: each theme of `pushSegments` is one tag on
 // the device, "on" or "off", which decides on the service's side what the device receives.
-// The set-up is fetched by `Plugin` when a web screen starts it, after the web view's first
-// request; the tags of a list (pushTags.ts) are with `Plugin` from the start.
 import { Configuration } from '../config/configuration';
 import type { DatabaseHelper } from '../models/database_helper';
 import { NotificationPush } from '../models/notification_push';
