@@ -15,20 +15,12 @@ import { device } from './platform/device';
 import { backButtonOptions } from './ui/BackButton';
 import { DialogRoute } from './ui/DialogRoute';
 import { lazyScreen } from './ui/lazyScreen';
+import { errorScreen, productsScreen, settingsScreen } from './routeScreens';
 import { ROOT_ROUTE, type RouteParams } from './ui/routes';
 import { createAppNavigator, navigationRef } from './ui/stackNavigator';
 import { useSystemColorScheme } from './ui/systemColorScheme';
 import { ToastHost } from './ui/toastHost';
 import { WebViewWidget } from './webView/WebViewWidget';
-
-// The secondary screens load on first use.
-const ErrorScreen = lazyScreen(() => import('./errorView/ErrorRoute').then((m) => m.ErrorRoute));
-const ProductsScreen = lazyScreen(() =>
-  import('./productsView/ProductsRoute').then((m) => m.ProductsRoute),
-);
-const SettingsScreen = lazyScreen(() =>
-  import('./settingsView/SettingsRoute').then((m) => m.SettingsRoute),
-);
 
 const LazyPodcastsView = lazyScreen(loadPodcastsView);
 
@@ -83,7 +75,7 @@ export function MyApp() {
             <Stack.Screen name="/" component={RootWebScreen} options={{ headerShown: false }} />
             <Stack.Screen
               name="/products"
-              component={ProductsScreen}
+              getComponent={productsScreen}
               options={{
                 title: productsTitle(title),
                 headerTitleAlign: 'center',
@@ -95,13 +87,13 @@ export function MyApp() {
             {/* A title bar without a title, and so without an empty heading. */}
             <Stack.Screen
               name="/error"
-              component={ErrorScreen}
+              getComponent={errorScreen}
               options={{ title: '', headerTitle: () => null }}
             />
             {/* The settings screen draws its own title bar, also while its code is fetched. */}
             <Stack.Screen
               name="/notifications"
-              component={SettingsScreen}
+              getComponent={settingsScreen}
               options={{ headerShown: false }}
             />
             {/* The podcasts screen draws its own title bar. */}

@@ -1,21 +1,33 @@
 // The audio module as the app's page stack holds it: the podcasts screen, pushed over the web
-// screen when "openHomeSDK" is called. The screen's code, with the way it is opened, is fetched
-// when first opened; when it does not load there is nothing to open.
+// screen when "openHomeSDK" is called. The screen is a route of its own: its code, with the way
+// it is opened, is loaded when first opened (in the browser, a chunk of its own); when it does
+// not load there is nothing to open, and the next opening loads it again.
 import { NOTHING_TO_OPEN, registerAudioModule } from '../platform/audioModuleHost';
-import { ChunkFront } from '../platform/chunkFront';
 import { device } from '../platform/device';
 
-type PodcastsViewComponent = typeof import('./PodcastsView').PodcastsView;
+type PodcastsScreen = typeof import('./podcastsScreen');
+type PodcastsViewComponent = PodcastsScreen['PodcastsView'];
 
-// With the screen comes what its player needs on this device, so that a player is at hand once
-// the screen is drawn.
-const podcastsScreen = new ChunkFront(async () => {
-  const [screen] = await Promise.all([import('./podcastsScreen'), device().audio.prepare?.()]);
-  return screen;
-});
+let loading: Promise<PodcastsScreen> | undefined;
+let loaded: PodcastsScreen | undefined;
+
+/**
+ * The screen's code, with what its player needs on this device, so that a player is at hand
+ * once the screen is drawn.
+ */
+function podcastsScreen(): Promise<PodcastsScreen> {
+  loading ??= Promise.all([import('./podcastsScreen'), device().audio.prepare?.()]).then(
+    ([screen]) => (loaded = screen),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 export function loadPodcastsView(): Promise<PodcastsViewComponent> {
-  return podcastsScreen.call((m) => m.PodcastsView);
+  return podcastsScreen().then((m) => m.PodcastsView);
 }
 
 /**
@@ -24,17 +36,15 @@ export function loadPodcastsView(): Promise<PodcastsViewComponent> {
  * even with its code at hand, and React holds the content of a suspended page back (300 ms).
  */
 export function loadedPodcastsView(): PodcastsViewComponent | undefined {
-  return podcastsScreen.loaded()?.PodcastsView;
+  return loaded?.PodcastsView;
 }
 
 /** Makes "openHomeSDK" open the podcasts screen; answers the undo. */
 export function registerPodcastsModule(): () => void {
   return registerAudioModule((args) =>
-    podcastsScreen
-      .call((m) => m)
-      .then(
-        (m) => m.openPodcastsScreen(args),
-        () => NOTHING_TO_OPEN,
-      ),
+    podcastsScreen().then(
+      (m) => m.openPodcastsScreen(args),
+      () => NOTHING_TO_OPEN,
+    ),
   );
 }

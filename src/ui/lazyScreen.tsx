@@ -1,7 +1,7 @@
-// A screen whose code is fetched when it is first shown. On the web each is a chunk of its own,
-// so the page's first script holds only what the first page needs; on the phone the one bundle
-// holds them all, and the screen draws on the next frame. Nothing shows until the code is there;
-// when it cannot be fetched, the screen says so and offers to try again.
+// A screen whose code is fetched when it is first shown: in the browser each secondary screen is
+// a chunk of its own (routeScreens.web.ts), and the podcasts screen's page waits for its code
+// where "openHomeSDK" has not loaded it first. Nothing shows until the code is there; when it
+// cannot be fetched, the screen says so and offers to try again.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
