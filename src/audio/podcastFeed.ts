@@ -1,7 +1,7 @@
 // A podcast RSS feed read into a show and its episodes. The XML is read by fast-xml-parser; this
 // module only picks the fields a listener sees, from the shapes feeds come in (plain RSS 2.0,
 // iTunes tags, relative addresses, HTML in descriptions).
-import { XMLParser } from 'fast-xml-parser';
+import type { XMLParser } from 'fast-xml-parser';
 
 export interface Episode {
   /** Stable across reloads of the feed: the item's guid, else its audio address. */
@@ -34,14 +34,27 @@ export class FeedError extends Error {
   }
 }
 
-const parser = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: '@',
-  // Titles such as "2024" or "007" stay text.
-  parseTagValue: false,
-  parseAttributeValue: false,
-  isArray: (name) => name === 'item',
-});
+let parser: XMLParser | undefined;
+
+/**
+ * The XML parser, made when the first feed is read: the library (a large part of what the
+ * podcasts bring) is required here rather than by the bundle's start.
+ */
+function xmlParser(): XMLParser {
+  if (parser === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required where feeds are read
+    const { XMLParser } = require('fast-xml-parser') as typeof import('fast-xml-parser');
+    parser = new XMLParser({
+      ignoreAttributes: false,
+      attributeNamePrefix: '@',
+      // Titles such as "2024" or "007" stay text.
+      parseTagValue: false,
+      parseAttributeValue: false,
+      isArray: (name) => name === 'item',
+    });
+  }
+  return parser;
+}
 
 type Node = Record<string, unknown>;
 
@@ -155,7 +168,7 @@ function episodeOf(item: Node, base: string, showImage: string | null): Episode 
 export function parseFeed(xml: string, feedUrl: string): Show {
   let document: unknown;
   try {
-    document = parser.parse(xml, true);
+    document = xmlParser().parse(xml, true);
   } catch (error) {
     throw new FeedError(feedUrl, `unreadable XML (${String(error)})`);
   }
