@@ -12,6 +12,7 @@ import { createDeviceForTarget, previewConfiguration } from './platform/deviceFo
 import { useIconFonts } from './ui/iconFontsLoading';
 import { navigationRef } from './ui/stackNavigator';
 import { prepareRootWebView } from './webView/earlyStart';
+import { quietly } from './platform/quietEnd';
 
 let started: Promise<void> | undefined;
 let startedAtOnce = false;
@@ -51,7 +52,7 @@ function install(target: Device): void {
 
 /** Starts up; true when start-up has completed already. */
 function startedNow(): boolean {
-  startUp().catch(() => undefined);
+  startUp().catch(quietly('startUp'));
   return startedAtOnce;
 }
 

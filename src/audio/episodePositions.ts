@@ -4,6 +4,7 @@
 import type { Files, SqlEngine, SqlHandle } from '../platform/device';
 import { openDatabaseOnce } from '../models/databaseOpenings';
 import { SerialQueue } from '../models/serialQueue';
+import { quietly } from '../platform/quietEnd';
 
 export const POSITIONS_FILE_NAME = 'podcasts.db';
 /** The schema version of the module's file, in its user-version header. */
@@ -30,7 +31,7 @@ export class EpisodePositions {
     // default rollback one, which lives only for the length of a write.
     if (!this.marked) {
       this.marked = true;
-      this.files.excludeFromBackup(path).catch(() => undefined);
+      this.files.excludeFromBackup(path).catch(quietly('files.excludeFromBackup'));
     }
     return db;
   }

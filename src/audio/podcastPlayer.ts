@@ -5,6 +5,7 @@
 import type { AudioMetadata, AudioPlayback, AudioPlayer, AudioStatus } from '../platform/device';
 import type { EpisodePositions } from './episodePositions';
 import type { Episode } from './podcastFeed';
+import { quietly } from '../platform/quietEnd';
 
 /** Where positions are kept (`EpisodePositions` on the device). */
 export type PositionStore = Pick<EpisodePositions, 'get' | 'save' | 'forget'>;
@@ -72,7 +73,7 @@ export class PodcastPlayer {
   private device(): AudioPlayer {
     if (!this.player) {
       // Asked once, before the first sound; a refusal leaves playback in the foreground only.
-      this.audio.setBackgroundPlayback().catch(() => undefined);
+      this.audio.setBackgroundPlayback().catch(quietly('audio.setBackgroundPlayback'));
       this.player = this.audio.createPlayer();
       this.player.addStatusListener((status) => this.onStatus(status));
     }
@@ -121,7 +122,7 @@ export class PodcastPlayer {
     }
     if (!this.loaded) return;
     if (status.didJustFinish) {
-      this.positions.forget(playing.episode.id).catch(() => undefined);
+      this.positions.forget(playing.episode.id).catch(quietly('positions.forget'));
       this.lastSaved = 0;
       this.update({ phase: 'ended', position: duration, duration });
       return;
@@ -151,7 +152,7 @@ export class PodcastPlayer {
       resumeAt > 0 &&
       !(duration > 0 && resumeAt > duration - NEAR_END_SECONDS)
     ) {
-      await player.seekTo(resumeAt).catch(() => undefined);
+      await player.seekTo(resumeAt).catch(quietly('player.seekTo'));
       if (session !== this.session) return;
       this.update({ position: resumeAt });
     }
@@ -163,7 +164,7 @@ export class PodcastPlayer {
     if (!playing || !this.loaded || this.state.phase === 'ended' || this.state.phase === 'failed')
       return;
     this.lastSaved = this.state.position;
-    this.positions.save(playing.episode.id, this.state.position).catch(() => undefined);
+    this.positions.save(playing.episode.id, this.state.position).catch(quietly('positions.save'));
   }
 
   /** Play or pause; at the end, from the start again; after a failure, another try. */
@@ -180,10 +181,7 @@ export class PodcastPlayer {
         break;
       }
       case 'ended':
-        void this.player.seekTo(0).then(
-          () => this.player?.play(),
-          () => undefined,
-        );
+        void this.player.seekTo(0).then(() => this.player?.play(), quietly('player.replay'));
         break;
       case 'paused':
         this.player.play();
@@ -203,7 +201,7 @@ export class PodcastPlayer {
     const { duration } = this.state;
     const target = Math.max(0, duration > 0 ? Math.min(seconds, duration) : seconds);
     this.update({ position: target });
-    this.player.seekTo(target).catch(() => undefined);
+    this.player.seekTo(target).catch(quietly('player.seekTo'));
     if (this.state.phase !== 'playing') this.keepPosition();
   }
 

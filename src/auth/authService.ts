@@ -13,7 +13,7 @@ import { ensureDeviceIdentifier } from '../models/deviceIdentifier';
 import { device, type FacebookLoginClient, type GoogleSignInClient } from '../platform/device';
 import type { ReplyMap } from '../plugin/jsonRequest';
 import { Plugin } from '../plugin/plugin';
-import { startQuietly } from '../platform/quietEnd';
+import { quietly, startQuietly } from '../platform/quietEnd';
 import { messages } from '../ui/messages';
 import {
   FINALISING_PURCHASE_MESSAGE,
@@ -94,9 +94,7 @@ export class AuthService {
     try {
       if (device().platform() === 'ios') {
         // Asked once by the system; a failed request leaves the decision to the SDK.
-        await device()
-          .tracking.request()
-          .catch(() => undefined);
+        await device().tracking.request().catch(quietly('tracking.request'));
       }
       const outcome = await this.facebookClient.logIn(['email']);
       if (outcome.status !== 'loggedIn') return SIGN_IN_ERROR;

@@ -3,6 +3,7 @@
 // one, each run with the version write inside one exclusive transaction.
 import type { SqlEngine, SqlHandle } from '../platform/device';
 import { inExclusiveTransaction } from './sqlTransaction';
+import { quietly } from '../platform/quietEnd';
 
 export interface SchemaSteps {
   /** The schema version the app works with, kept in the file's user-version header. */
@@ -45,7 +46,7 @@ async function openAndMigrate(
     await migrate(db, steps);
     return db;
   } catch (error) {
-    await db.close?.().catch(() => undefined);
+    await db.close?.().catch(quietly('sql.close'));
     throw error;
   }
 }

@@ -10,6 +10,7 @@ import { NotificationPush, type NotificationPushMap } from './notification_push'
 import { ReceiptIos, type ReceiptIosMap } from './receipt_ios';
 import { NO_UUID, Setting, UUID_SETTING, type SettingMap } from './setting';
 import { inExclusiveTransaction } from './sqlTransaction';
+import { quietly } from '../platform/quietEnd';
 
 type ColumnValues = Readonly<Record<string, SqlValue | undefined>>;
 
@@ -125,9 +126,7 @@ export class DatabaseStore {
     // The file holds the iOS receipt and the device identifier, which together obtain a new
     // session: it stays out of backups. Marked at every opening, once it exists (a marking
     // that fails leaves the store working).
-    device()
-      .files.excludeFromBackup(path)
-      .catch(() => undefined);
+    device().files.excludeFromBackup(path).catch(quietly('files.excludeFromBackup'));
     return db;
   }
 
@@ -165,7 +164,9 @@ export class DatabaseStore {
       return;
     }
     // SQLite undoes a failed statement alone; the creation goes on.
-    await this.insertSetting(db, new Setting(UUID_SETTING, identifier)).catch(() => undefined);
+    await this.insertSetting(db, new Setting(UUID_SETTING, identifier)).catch(
+      quietly('store.insertUuid'),
+    );
   }
 
   // ------------------------------------------------------------ themes

@@ -3,6 +3,7 @@
 import { device, type UuidSource } from '../platform/device';
 import { newDeviceIdentifier } from './newDeviceIdentifier';
 import { NO_UUID, Setting, UUID_SETTING } from './setting';
+import { quietly } from '../platform/quietEnd';
 
 /** What the identifier needs of the store (`DatabaseHelper`). */
 export interface IdentifierStore {
@@ -33,6 +34,6 @@ async function readOrCreate(helper: IdentifierStore, uuid: UuidSource): Promise<
   const stored = await helper.getUuid();
   if (stored !== NO_UUID) return stored;
   const created = newDeviceIdentifier(uuid);
-  helper.insertSetting(new Setting(UUID_SETTING, created)).catch(() => undefined);
+  helper.insertSetting(new Setting(UUID_SETTING, created)).catch(quietly('store.insertUuid'));
   return created;
 }

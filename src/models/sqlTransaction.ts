@@ -4,6 +4,7 @@
 // syncs the file once per commit: one commit for many rows is what makes a batch fast), or not
 // at all.
 import type { SqlHandle } from '../platform/device';
+import { quietly } from '../platform/quietEnd';
 
 export async function inExclusiveTransaction<T>(db: SqlHandle, work: () => Promise<T>): Promise<T> {
   await db.exec('BEGIN EXCLUSIVE');
@@ -13,7 +14,7 @@ export async function inExclusiveTransaction<T>(db: SqlHandle, work: () => Promi
     return result;
   } catch (error) {
     // SQLite may already have ended the transaction itself; the original failure is what counts.
-    await db.exec('ROLLBACK').catch(() => undefined);
+    await db.exec('ROLLBACK').catch(quietly('sql.rollback'));
     throw error;
   }
 }

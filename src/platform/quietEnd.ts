@@ -13,9 +13,14 @@ export function reportQuietEnd(what: string, error: unknown): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(`${what} failed quietly:`, error);
 }
 
+/** The rejection handler of work nobody waits for: the failure is reported, the work ends. */
+export function quietly(what: string): (error: unknown) => void {
+  return (error) => reportQuietEnd(what, error);
+}
+
 /** Lets `work` run on with nobody waiting for it; a failure is reported, never thrown. */
 export function endQuietly(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => reportQuietEnd(what, error));
+  work.catch(quietly(what));
 }
 
 /** Starts an operation nobody waits for; one that throws before it answers ends the same way. */

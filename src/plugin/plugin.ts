@@ -13,6 +13,7 @@ import type { NotificationPush } from '../models/notification_push';
 import type { AppNavigator } from '../ui/appNavigator';
 import { messages } from '../ui/messages';
 import type { SignInFront } from './signInFront';
+import { quietly } from '../platform/quietEnd';
 
 export type { JsonValue, ReplyMap } from './jsonRequest';
 
@@ -110,9 +111,7 @@ export class Plugin {
       return;
     }
     // Nobody waits for the share sheet; a failure of it ends silently.
-    device()
-      .share.share(content)
-      .catch(() => undefined);
+    device().share.share(content).catch(quietly('share.share'));
   }
 
   /** Opens `url` outside the app; fails with "Could not launch <url>" when nothing can. */

@@ -6,6 +6,7 @@ import { NotificationPush } from '../models/notification_push';
 import { STATUS_ON } from '../models/pushStatus';
 import { device } from '../platform/device';
 import { transformNotificationListToOnesignalTags } from './pushTags';
+import { quietly } from '../platform/quietEnd';
 
 export { transformNotificationListToOnesignalTags, type TagMap } from './pushTags';
 
@@ -18,10 +19,10 @@ export async function initOneSignalPlatform(): Promise<void> {
   const ios = { promptForPermissionOnStart: true, promptBeforeOpeningWebUrl: false };
   await push.setRequiresPrivacyConsent(false);
   await push.initialize(Configuration.instance().getString('oneSignalID') ?? '', ios);
-  push.setSubscription(true).catch(() => undefined);
+  push.setSubscription(true).catch(quietly('push.setSubscription'));
   const consoleLevel = device().isDevelopmentBuild() ? 'verbose' : 'warn';
-  push.setLogLevel(consoleLevel, 'none').catch(() => undefined);
-  push.setForegroundDisplay('notification').catch(() => undefined);
+  push.setLogLevel(consoleLevel, 'none').catch(quietly('push.setLogLevel'));
+  push.setForegroundDisplay('notification').catch(quietly('push.setForegroundDisplay'));
 }
 
 interface PushSegment {
@@ -43,9 +44,9 @@ export async function initNotificationPushPreferences(helper: DatabaseHelper): P
     .insertNotificationPushList(
       segments.map(({ title, segment }) => new NotificationPush(title, segment, STATUS_ON)),
     )
-    .catch(() => undefined);
+    .catch(quietly('store.insertThemes'));
   const records = await helper.getNotificationPushList();
   device()
     .push.sendTags(transformNotificationListToOnesignalTags(records))
-    .catch(() => undefined);
+    .catch(quietly('push.sendTags'));
 }

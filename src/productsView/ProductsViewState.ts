@@ -10,6 +10,7 @@ import { device, type ProductDetails, type PurchaseDetails } from '../platform/d
 import type { AppNavigator } from '../ui/appNavigator';
 import { messages } from '../ui/messages';
 import { StateObject } from '../ui/stateObject';
+import { quietly } from '../platform/quietEnd';
 
 export const PRODUCTS_TEXTS = {
   loading: 'Chargement des produits en cours',
@@ -43,7 +44,7 @@ export class ProductsViewState extends StateObject {
         this.rebuild();
       },
       // The loading indicator stays; the restore and the links keep working.
-      () => undefined,
+      quietly('products.load'),
     );
     this.unsubscribe = device().billing.subscribePurchaseUpdates((purchases) =>
       this.onPurchaseUpdate(purchases),
@@ -71,13 +72,13 @@ export class ProductsViewState extends StateObject {
   openPrivacy(): void {
     this.plugin
       .launchExternal(this.configuration.getString('privacyUrl') ?? '')
-      .catch(() => undefined);
+      .catch(quietly('openPrivacy'));
   }
 
   openSales(): void {
     this.plugin
       .launchExternal(this.configuration.getString('salesUrl') ?? '')
-      .catch(() => undefined);
+      .catch(quietly('openSales'));
   }
 
   onPurchaseUpdate(purchases: readonly PurchaseDetails[]): void {
@@ -109,7 +110,7 @@ export class ProductsViewState extends StateObject {
       .then(
         (sessionId) => this.handOff(sessionId, 'on', 'off'),
         // A purchase flow that fails outright leaves the screen as it is.
-        () => undefined,
+        quietly('afterPaymentFlow'),
       );
   }
 

@@ -16,6 +16,7 @@ import {
   uuidDialog,
   waitDialog,
 } from './settingsDialogs';
+import { quietly } from '../platform/quietEnd';
 
 /** The configuration flag that is true while the screen holds unsaved choices. */
 export const CHANGES_FLAG = 'notificationsChange';
@@ -61,24 +62,26 @@ export class SettingsViewState extends StateObject {
 
   /** Starts the three loads; each redraws when it lands, and is dropped once the screen is gone. */
   initState(): void {
-    this.store.getUuid().then(
-      (uuid) => this.whileShown(() => (this.uuidText = uuid === NO_UUID ? NO_UUID_TEXT : uuid)),
-      () => undefined,
-    );
+    this.store
+      .getUuid()
+      .then(
+        (uuid) => this.whileShown(() => (this.uuidText = uuid === NO_UUID ? NO_UUID_TEXT : uuid)),
+        quietly('settings.uuid'),
+      );
     this.store.getNotificationPushList().then(
       (list) =>
         this.whileShown(() => {
           this.notificationPushList = list;
           if (list.length > 0) this.notificationsEnabled = isOn(list[0].status);
         }),
-      () => undefined,
+      quietly('settings.themes'),
     );
     device()
       .packageInfo.get()
       .then(
         ({ version, buildNumber }) =>
           this.whileShown(() => (this.versionText = `Version: ${version}\n VC : ${buildNumber}`)),
-        () => undefined,
+        quietly('settings.packageInfo'),
       );
     this.cleanups.push(device().backButton.subscribe(() => this.onBackPressed()));
   }

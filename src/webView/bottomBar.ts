@@ -3,17 +3,15 @@
 import { openHomeSDK, openRadioApp } from './companionApps';
 import { showOfflineToast } from './offlineToast';
 import { homeUrl, type WebScreenHost } from './webScreenHost';
+import { quietly } from '../platform/quietEnd';
 
 export function changeTab(host: WebScreenHost, index: number): void {
   switch (index) {
     case 0:
-      host.plugin.checkInternetConnexion().then(
-        (connected) => {
-          if (connected) host.webViewController?.loadUrl(homeUrl(host));
-          else showOfflineToast(host);
-        },
-        () => undefined,
-      );
+      host.plugin.checkInternetConnexion().then((connected) => {
+        if (connected) host.webViewController?.loadUrl(homeUrl(host));
+        else showOfflineToast(host);
+      }, quietly('checkInternetConnexion'));
       break;
     case 1:
       void openHomeSDK(host);

@@ -5,6 +5,7 @@ import { patternsFor } from './navigationPolicy';
 import { receivedLink } from './launchLinks';
 import { isLoadableSiteAddress } from './siteAddress';
 import { homeUrl, type WebScreenHost } from './webScreenHost';
+import { quietly } from '../platform/quietEnd';
 
 export const NOTIFICATION_WAIT_TEXT = 'Nous ouvrons votre notification.\n Merci de patienter.';
 const NOTIFICATION_WAIT_MS = 2000;
@@ -69,7 +70,7 @@ export function onNotificationOpened(
       controller.loadUrl(article);
       host.configuration.update('notificationOpenApp', true);
     })
-    .catch(() => undefined);
+    .catch(quietly('notification.open'));
 }
 
 export function onInAppMessageClick(
@@ -77,16 +78,14 @@ export function onInAppMessageClick(
   click: { actionName?: string | null; url?: string | null },
 ): void {
   if (click.actionName === 'review') {
-    device()
-      .push.sendTag('ratedApp', 'done')
-      .catch(() => undefined);
+    device().push.sendTag('ratedApp', 'done').catch(quietly('push.sendTag'));
     device()
       .storeReview.openStoreListing({
         androidPackageName: host.configuration.getString('uriApplicationAndroid') ?? '',
         appStoreId: host.configuration.getString('uriApplicationIos') ?? '',
         writeReview: true,
       })
-      .catch(() => undefined);
+      .catch(quietly('storeReview.open'));
     return;
   }
   if (!click.url || refused(host, click.url, 'inApp')) return;

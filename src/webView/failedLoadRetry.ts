@@ -2,6 +2,7 @@
 // page, and not the page shown before it on iOS, where a failed load leaves the previous page
 // in the web view).
 import type { FailedLoadsHost } from './failedLoads';
+import { quietly } from '../platform/quietEnd';
 
 /**
  * "Réessayer": with a connection, the failed page is loaded again, the panel staying until its
@@ -11,17 +12,14 @@ import type { FailedLoadsHost } from './failedLoads';
 export function retryFailedLoad(host: FailedLoadsHost): void {
   const failed = host.loadFailure;
   if (failed === undefined) return;
-  host.plugin.checkInternetConnexion().then(
-    (connected) => {
-      if (host.isDisposed || host.loadFailure !== failed) return;
-      if (!connected) {
-        host.loadFailure = { kind: 'offline', url: failed.url };
-      } else {
-        host.loadFailure = { ...failed, retrying: true };
-        host.webViewController?.loadUrl(failed.url);
-      }
-      host.rebuild();
-    },
-    () => undefined,
-  );
+  host.plugin.checkInternetConnexion().then((connected) => {
+    if (host.isDisposed || host.loadFailure !== failed) return;
+    if (!connected) {
+      host.loadFailure = { kind: 'offline', url: failed.url };
+    } else {
+      host.loadFailure = { ...failed, retrying: true };
+      host.webViewController?.loadUrl(failed.url);
+    }
+    host.rebuild();
+  }, quietly('checkInternetConnexion'));
 }

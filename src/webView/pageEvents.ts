@@ -3,6 +3,7 @@
 import { device } from '../platform/device';
 import { checkPurchasesIos, type PurchaseHandOffHost } from './purchaseFlows';
 import { sendSessionToNative } from './sessionKeeper';
+import { quietly } from '../platform/quietEnd';
 
 export interface PageEventsHost extends PurchaseHandOffHost {
   /** True until the first page of this screen has finished. */
@@ -16,16 +17,16 @@ export function pageFinished(host: PageEventsHost): void {
     configuration.update('appOpened', true);
     configuration.update('isLogin', false);
     host.isFirstLoad = false;
-    if (ios) checkPurchasesIos(host).catch(() => undefined);
-    sendSessionToNative(host, false).catch(() => undefined);
+    if (ios) checkPurchasesIos(host).catch(quietly('checkPurchasesIos'));
+    sendSessionToNative(host, false).catch(quietly('sendSessionToNative'));
     // The web view's cookies (the broker session) exist once a page has loaded: they stay out
     // of the phone's backups.
     device()
       .files.excludeWebViewDataFromBackup()
-      .catch(() => undefined);
+      .catch(quietly('files.excludeWebViewDataFromBackup'));
   }
   if (ios && configuration.getFlag('isLogging')) {
-    sendSessionToNative(host, true).catch(() => undefined);
+    sendSessionToNative(host, true).catch(quietly('sendSessionToNative'));
   }
   if (configuration.getFlag('notificationOpenApp')) {
     configuration.update('notificationOpenApp', false);

@@ -13,6 +13,7 @@ import {
   sendSessionToNative,
 } from './sessionKeeper';
 import { returnPage, type WebScreenHost } from './webScreenHost';
+import { quietly } from '../platform/quietEnd';
 
 const afterAnswer = (action: () => void) => setTimeout(action, 0);
 
@@ -30,7 +31,7 @@ function signIn(provider: 'Google' | 'Facebook') {
       host.plugin.socialSignIn(provider, context).then(
         // The return page is read when the sign-in completes.
         (session) => callbackSocialConnect(host, session ?? '', returnPage(host)),
-        () => undefined,
+        quietly('socialSignIn'),
       );
     });
 }
@@ -66,11 +67,12 @@ const actions: { [A in PolicyAction]: (run: ActionContext) => void } = {
   loginStarts: ({ host }) => host.configuration.update('isLogging', true),
   outside: ({ host, address }) =>
     afterAnswer(() => {
-      host.plugin.launchExternal(address).catch(() => undefined);
+      host.plugin.launchExternal(address).catch(quietly('launchExternal'));
     }),
   blocked: () => undefined,
   page: ({ host, address, decision }) => {
-    if (decision.captureSession) sendSessionToNative(host, true).catch(() => undefined);
+    if (decision.captureSession)
+      sendSessionToNative(host, true).catch(quietly('sendSessionToNative'));
     if (decision.record) host.currentUrl = address;
   },
 };

@@ -5,6 +5,7 @@ import { device } from '../platform/device';
 import { parseSessionCookie, withLoginMarker } from './cookieSession';
 import { patternsFor } from './navigationPolicy';
 import { homeUrl, returnPage, type WebScreenHost } from './webScreenHost';
+import { quietly } from '../platform/quietEnd';
 
 const LOGOUT_TEXT = 'Merci de patienter. Votre déconnexion est en cours.';
 const LOGOUT_DELAY_MS = 2000;
@@ -12,7 +13,7 @@ const LOGOUT_DELAY_MS = 2000;
 export function notifyUserChanged(cookieValue: string): void {
   device()
     .nativeChannel.invokeMethod('notifyUserChanged', { cookieValue })
-    .catch(() => undefined);
+    .catch(quietly('notifyUserChanged'));
 }
 
 /** The session value held by the web view's cookies, or "". */

@@ -11,6 +11,7 @@ import { ensureDeviceIdentifier } from '../models/deviceIdentifier';
 import { startConnectivityMonitor } from '../plugin/connectivityMonitor';
 import { device } from '../platform/device';
 import type { PurchaseHandOffHost } from './purchaseFlows';
+import { quietly } from '../platform/quietEnd';
 
 export interface StartingWebScreen extends PurchaseHandOffHost {
   /** The device web view's own user agent; empty until it is known. */
@@ -33,14 +34,14 @@ export function startWebScreen(host: StartingWebScreen): StartedWebScreen {
   const { databaseHelper, plugin } = host;
   const services = new ServicesStart(() => {
     // 1. Open (create or upgrade) the database.
-    databaseHelper.initializeDatabase().catch(() => undefined);
+    databaseHelper.initializeDatabase().catch(quietly('store.initializeDatabase'));
     // 2. On iOS the device identifier exists from the first start.
     if (device().platform() === 'ios') {
-      ensureDeviceIdentifier(databaseHelper).catch(() => undefined);
+      ensureDeviceIdentifier(databaseHelper).catch(quietly('ensureDeviceIdentifier'));
     }
     // 3. The push service, then the theme tags of a first start.
-    plugin.initOneSignalPlatform().catch(() => undefined);
-    plugin.initNotificationPushPreferences().catch(() => undefined);
+    plugin.initOneSignalPlatform().catch(quietly('initOneSignalPlatform'));
+    plugin.initNotificationPushPreferences().catch(quietly('initNotificationPushPreferences'));
   });
   // 4 to 6 (native calls, push events, links) are listened for already.
   // 7. Connectivity; the monitor keeps the last state for the synchronous decisions.
@@ -99,11 +100,8 @@ class ServicesStart {
 
 /** "Réessayer" of the offline panel: a new check; the connection stays known. */
 export function retryConnection(host: StartingWebScreen): void {
-  host.plugin.checkInternetConnexion().then(
-    (connected) => {
-      host.isConnected = connected;
-      host.rebuild();
-    },
-    () => undefined,
-  );
+  host.plugin.checkInternetConnexion().then((connected) => {
+    host.isConnected = connected;
+    host.rebuild();
+  }, quietly('checkInternetConnexion'));
 }

@@ -5,6 +5,7 @@ import initSqlJs from 'sql.js';
 import type { Database } from 'sql.js';
 
 import type { SqlEngine, SqlHandle, SqlRow, SqlValue } from '../../platform/device';
+import { quietly } from '../../platform/quietEnd';
 
 /** Where database files are kept between page loads, by path. */
 export interface ByteStorage {
@@ -93,7 +94,7 @@ class SqlJsHandle implements SqlHandle {
     try {
       statement();
     } catch (error) {
-      await this.persist().catch(() => undefined);
+      await this.persist().catch(quietly('sqlJs.persist'));
       throw error;
     }
     await this.persist();

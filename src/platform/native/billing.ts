@@ -21,6 +21,7 @@ import {
   toPurchaseDetails,
   type StoreProduct,
 } from './purchaseRecords';
+import { quietly } from '../quietEnd';
 
 export function createBilling(platform: PlatformName): StoreBilling {
   let connection: Promise<unknown> | undefined;
@@ -108,7 +109,7 @@ export function createBilling(platform: PlatformName): StoreBilling {
       listeners.add(listener);
       followStoreEvents();
       // StoreKit replays unfinished transactions once the connection is open.
-      connect().catch(() => undefined);
+      connect().catch(quietly('billing.connect'));
       return () => {
         listeners.delete(listener);
       };

@@ -9,6 +9,7 @@ import {
 } from 'react-native-onesignal';
 
 import type { PlatformName, PushClient, PushLogLevel } from '../device';
+import { quietly } from '../quietEnd';
 
 const LOG_LEVELS: Record<PushLogLevel, LogLevel> = {
   verbose: LogLevel.Verbose,
@@ -34,7 +35,7 @@ export function createPush(platform: PlatformName): PushClient {
       // The prompt answers when the user does; start-up does not wait for it. A user who has
       // declined is not sent to the system settings at every start.
       if (ios.promptForPermissionOnStart && platform !== 'other') {
-        OneSignal.Notifications.requestPermission(false).catch(() => undefined);
+        OneSignal.Notifications.requestPermission(false).catch(quietly('push.requestPermission'));
       }
       // `promptBeforeOpeningWebUrl`: v5 never asks before opening a notification's address,
       // which is the setting the app wants (false); there is nothing to pass.

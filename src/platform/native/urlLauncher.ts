@@ -4,6 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { PlatformName, UrlLauncher } from '../device';
+import { quietly } from '../quietEnd';
 
 const WEB_ADDRESS = /^https?:/i;
 
@@ -17,7 +18,7 @@ export function createUrlLauncher(platform: PlatformName): UrlLauncher {
       if (platform === 'ios' && WEB_ADDRESS.test(url)) {
         // The browser view's promise settles when the user closes it; the launch is done
         // once the view is asked for, so it is not waited for.
-        WebBrowser.openBrowserAsync(url).catch(() => undefined);
+        WebBrowser.openBrowserAsync(url).catch(quietly('browser.open'));
         return;
       }
       await Linking.openURL(url);
