@@ -2,6 +2,7 @@
 // is "nothingToOpen" when it cannot be (its code does not load, the app has no page stack yet),
 // so the error screen stays the fallback.
 import { NOTHING_TO_OPEN, type AudioModule } from '../platform/audioModuleHost';
+import { reportQuietEnd } from '../platform/quietEnd';
 
 export const OPENED = 'opened';
 
@@ -26,7 +27,8 @@ export function podcastsModule(host: PodcastsScreenHost): AudioModule {
   return async () => {
     try {
       await host.loadScreen();
-    } catch {
+    } catch (error) {
+      reportQuietEnd('podcasts.loadScreen', error);
       return NOTHING_TO_OPEN;
     }
     // A second tap while the screen is up leaves the one screen in place.

@@ -10,7 +10,7 @@ import { NotificationPush, type NotificationPushMap } from './notification_push'
 import { ReceiptIos, type ReceiptIosMap } from './receipt_ios';
 import { NO_UUID, Setting, UUID_SETTING, type SettingMap } from './setting';
 import { inExclusiveTransaction } from './sqlTransaction';
-import { quietly } from '../platform/quietEnd';
+import { quietly, reportQuietEnd } from '../platform/quietEnd';
 
 type ColumnValues = Readonly<Record<string, SqlValue | undefined>>;
 
@@ -160,7 +160,8 @@ export class DatabaseStore {
     let identifier: string;
     try {
       identifier = newDeviceIdentifier(device().uuid);
-    } catch {
+    } catch (error) {
+      reportQuietEnd('newDeviceIdentifier', error);
       return;
     }
     // SQLite undoes a failed statement alone; the creation goes on.

@@ -10,7 +10,7 @@ import { device, type ProductDetails, type PurchaseDetails } from '../platform/d
 import type { AppNavigator } from '../ui/appNavigator';
 import { messages } from '../ui/messages';
 import { StateObject } from '../ui/stateObject';
-import { quietly } from '../platform/quietEnd';
+import { quietly, reportQuietEnd } from '../platform/quietEnd';
 
 export const PRODUCTS_TEXTS = {
   loading: 'Chargement des produits en cours',
@@ -118,7 +118,8 @@ export class ProductsViewState extends StateObject {
     let past: PurchaseDetails[];
     try {
       past = await device().billing.queryPastPurchases();
-    } catch {
+    } catch (error) {
+      reportQuietEnd('billing.queryPastPurchases', error);
       past = [];
     }
     if (this.isDisposed) return;

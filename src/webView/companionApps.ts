@@ -2,6 +2,7 @@
 // native helper channel; the error screen names what could not be opened.
 import { device } from '../platform/device';
 import type { WebScreenHost } from './webScreenHost';
+import { reportQuietEnd } from '../platform/quietEnd';
 
 const NOTHING_TO_OPEN = 'nothingToOpen';
 
@@ -14,8 +15,9 @@ async function callAndReport(
   let answer: unknown;
   try {
     answer = await device().nativeChannel.invokeMethod(method, args);
-  } catch {
+  } catch (error) {
     // A failed channel call ends the operation: nothing is shown.
+    reportQuietEnd('nativeChannel.invokeMethod', error);
     return;
   }
   if (answer === NOTHING_TO_OPEN && !host.isDisposed) {

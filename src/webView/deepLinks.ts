@@ -5,7 +5,7 @@ import { patternsFor } from './navigationPolicy';
 import { receivedLink } from './launchLinks';
 import { isLoadableSiteAddress } from './siteAddress';
 import { homeUrl, type WebScreenHost } from './webScreenHost';
-import { quietly } from '../platform/quietEnd';
+import { quietly, reportQuietEnd } from '../platform/quietEnd';
 
 export const NOTIFICATION_WAIT_TEXT = 'Nous ouvrons votre notification.\n Merci de patienter.';
 const NOTIFICATION_WAIT_MS = 2000;
@@ -15,7 +15,8 @@ export async function readLaunchLink(host: WebScreenHost): Promise<void> {
   let initial: string | undefined;
   try {
     initial = receivedLink(host, await device().deepLinks.initialLink());
-  } catch {
+  } catch (error) {
+    reportQuietEnd('deepLinks.initialLink', error);
     initial = undefined;
   }
   if (host.isDisposed) return;

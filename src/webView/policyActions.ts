@@ -13,7 +13,7 @@ import {
   sendSessionToNative,
 } from './sessionKeeper';
 import { returnPage, type WebScreenHost } from './webScreenHost';
-import { quietly } from '../platform/quietEnd';
+import { quietly, reportQuietEnd } from '../platform/quietEnd';
 
 const afterAnswer = (action: () => void) => setTimeout(action, 0);
 
@@ -51,8 +51,9 @@ const actions: { [A in PolicyAction]: (run: ActionContext) => void } = {
     afterAnswer(() => {
       try {
         host.plugin.shareTool(address);
-      } catch {
+      } catch (error) {
         // A malformed share link shares nothing.
+        reportQuietEnd('shareTool', error);
       }
     }),
   googleSignIn: signIn('Google'),

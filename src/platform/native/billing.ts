@@ -21,7 +21,7 @@ import {
   toPurchaseDetails,
   type StoreProduct,
 } from './purchaseRecords';
-import { quietly } from '../quietEnd';
+import { quietly, reportQuietEnd } from '../quietEnd';
 
 export function createBilling(platform: PlatformName): StoreBilling {
   let connection: Promise<unknown> | undefined;
@@ -49,7 +49,8 @@ export function createBilling(platform: PlatformName): StoreBilling {
     try {
       const receipt = await getReceiptDataIOS();
       return receipt || (await requestReceiptRefreshIOS());
-    } catch {
+    } catch (error) {
+      reportQuietEnd('billing.appStoreReceipt', error);
       return '';
     }
   };
@@ -131,7 +132,8 @@ export function createBilling(platform: PlatformName): StoreBilling {
         const past = await getAvailablePurchases();
         const receipt = past.length > 0 ? await appStoreReceipt() : '';
         return past.map((purchase) => record(purchase, receipt));
-      } catch {
+      } catch (error) {
+        reportQuietEnd('billing.queryPastPurchases', error);
         return [];
       }
     },

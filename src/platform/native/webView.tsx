@@ -22,6 +22,7 @@ import { nativeLoadError } from './loadErrors';
 import { StartedLoads } from './startedLoads';
 import { cookieTextFor } from './webViewCookies';
 import { planLoad, type LoadStep, type WebViewSource } from './webViewLoads';
+import { reportQuietEnd } from '../quietEnd';
 
 // Every navigation reaches the decision: the library's default list would open any address
 // that is not http(s) (app links, mail links) itself, without asking.
@@ -36,7 +37,8 @@ function decideSafely(
 ): boolean {
   try {
     return onNavigationRequest(request);
-  } catch {
+  } catch (error) {
+    reportQuietEnd('navigation.decision', error);
     return false; // a decision that fails lets nothing through
   }
 }

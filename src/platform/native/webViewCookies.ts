@@ -4,6 +4,7 @@
 // frame can post a value that the app would take for the session.
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { Platform } from 'react-native';
+import { reportQuietEnd } from '../quietEnd';
 
 /**
  * The cookies that `url` would receive, as a page reads them ("a=1; BROKER_SS=abc"); "" when
@@ -17,7 +18,8 @@ export async function cookieTextFor(url: string): Promise<string> {
       Platform.OS === 'ios' ? { iosCookieStore: 'webKit' } : undefined,
     );
     return cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join('; ');
-  } catch {
+  } catch (error) {
+    reportQuietEnd('webView.cookies', error);
     return '';
   }
 }
