@@ -2,8 +2,7 @@
 // them: the version, the outside identifiers, and what the build declares (URL schemes, the
 // queries a phone answers). They come from appConfigForWeb.json, written from the app config by
 // `npm run web-config`, so that the web bundle holds these few values rather than the whole
-// config file and the code that reads it; a test checks that they are the config's. The
-// preview's device fetches this module when it is first asked about the build; the two
+// config file and the code that reads it; a test checks that they are the config's. The two
 // identifiers that start-up needs are in buildIdentifiersForWeb.json as well.
 import type { AppBuild } from '../platform/appBuild';
 import values from './appConfigForWeb.json';

@@ -4,7 +4,7 @@
 import { defaultDeviceState, type DeviceState } from '../../../preview/contract/protocol';
 import { createBrowserSqlJsEngine } from '../../models/engines/sqlJsBrowserEngine';
 import { toastStore } from '../../ui/toastStore';
-import { ChunkFront } from '../chunkFront';
+import { webAppBuild, webAppVersion } from '../../config/appConfigForWeb';
 import type { Device, Toasts } from '../device';
 import {
   createBackButton,
@@ -22,9 +22,9 @@ import {
 } from './previewClient';
 import { fetchedAudioPlayback } from './audioFront';
 import { FirstLoad } from './firstLoad';
-import { createLazyWebBilling } from './lazyBilling';
+import { createWebBilling } from './webBilling';
 import { createLazyWebPush } from './lazyPush';
-import { createLazyWebSignIn } from './lazySignIn';
+import { createWebSignIn } from './webSignIn';
 import { createTestSeam } from './testSeam';
 import { createWebViewComponent } from './WebViewWeb';
 
@@ -54,14 +54,10 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
   window.__quorPreview = internals.seam;
   const tracking = createTracking(client, platform);
   // The simulated phone answers for the app that app.config.ts builds (its version, its
-  // declarations and client ids): the web export carries no manifest to read them from. They
-  // are fetched with the first question that needs them: the first page asks none.
-  const declared = new ChunkFront(() => import('../../config/appConfigForWeb'));
-  const build = () => declared.call((values) => values.webAppBuild);
+  // declarations and client ids): the web export carries no manifest to read them from.
+  const build = () => Promise.resolve(webAppBuild);
   const firstLoad = new FirstLoad(client, page?.startPass);
-  const later = laterFacilities(client, platform, build, () =>
-    declared.call((values) => values.webAppVersion),
-  );
+  const later = laterFacilities(client, platform, build, () => Promise.resolve(webAppVersion));
 
   return {
     platform: () => platform,
@@ -70,8 +66,8 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     WebView: createWebViewComponent(client, internals, firstLoad),
     prepareWebView: (start) => firstLoad.prepare(start),
     push: createLazyWebPush(client, page?.launchNotification),
-    billing: createLazyWebBilling(client, platform),
-    ...createLazyWebSignIn(client, platform, build, tracking.status),
+    billing: createWebBilling(client, platform),
+    ...createWebSignIn(client, platform, webAppBuild, tracking.status),
     tracking,
     connectivity: createConnectivity(client, deviceState),
     userAgent: {
