@@ -149,21 +149,17 @@ describe('the podcasts screen while the connection comes and goes', () => {
     expect(fetched).toEqual(feeds);
   });
 
-  it('loads once when shown online: the present state, reported on subscribing, is no change', async () => {
+  // The present state, reported on subscribing, and NetInfo's repeats of it are no change.
+  it.each([
+    ['its list', true, 'list'],
+    ['a failure with the connection up', false, 'failed'],
+  ] as const)('leaves %s alone when the device reports "online"', async (_, feedsUp, content) => {
+    if (!feedsUp) answers.clear();
     const { state } = await shownScreen();
-    expect(state.content).toBe('list');
-    fake.setConnection('wifi');
-    expect(state.content).toBe('list');
-    expect(fetched).toEqual(feeds);
-  });
-
-  it('leaves a failure with the connection up alone when the device says "online" again', async () => {
-    answers.clear();
-    const { state } = await shownScreen();
-    expect(state.content).toBe('failed');
+    expect(state.content).toBe(content);
     fake.setConnection('wifi');
     fake.setConnection('mobile');
-    expect(state.content).toBe('failed');
+    expect(state.content).toBe(content);
     expect(fetched).toEqual(feeds);
   });
 
