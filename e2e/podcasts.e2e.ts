@@ -7,7 +7,6 @@ import {
   eventually,
   openPreview,
   previewLog,
-  setDevice,
   type OpenedPreview,
 } from './harness/preview';
 import { browserPerFile } from './harness/session';
