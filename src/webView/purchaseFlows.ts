@@ -41,7 +41,9 @@ export async function methodCallHandlerPaywall(
     host.configuration.update('isLogin', true);
     host.webViewController?.loadUrl(loginUrl(host));
   } else if (call.method === 'subscribe') {
-    host.navigator.push('/products');
+    // Through the gate of the web screen's controls: while a screen they opened is up, or one
+    // of their requests is under way, "subscribe" opens no second products screen.
+    void host.screenRequests.run(() => host.navigator.push('/products'));
   }
 }
 
