@@ -37,7 +37,7 @@ function count(values: readonly number[]): string {
 function ratioLine(label: string, app: number, empty: number, digits: number): void {
   const ratio = app / empty;
   console.log(
-    `  ratio ${label} app / empty app = ${app.toFixed(digits)} / ${empty.toFixed(digits)} = ` +
+    `  ${label}, app / empty app = ${app.toFixed(digits)} / ${empty.toFixed(digits)} = ` +
       `${ratio.toFixed(2)} (goal ${GOAL_RATIO.toFixed(2)} or less): ${verdict(ratio <= GOAL_RATIO)}`,
   );
 }
@@ -59,8 +59,8 @@ export function report(app: Side, empty: Side, names: ReportNames): void {
   }
   const modules = (side: Side) => median(side.runs.map((r) => r.modules));
   const time = (side: Side) => median(side.runs.map((r) => r.ms));
-  ratioLine('modules run,', modules(app), modules(empty), 0);
-  ratioLine('time,', time(app), time(empty), 1);
+  ratioLine('ratio of the modules run', modules(app), modules(empty), 0);
+  ratioLine('ratio of the times', time(app), time(empty), 1);
   console.log(
     '  modules run: the Metro module factories executed; the time ends when the view is in a\n' +
       '  committed tree (completeRoot), stamped in the context; the native side answers at once',
