@@ -1,7 +1,8 @@
 // What a web screen listens to from the moment it starts, in the task that draws it: calls of
 // the native side, tapped notifications and in-app message buttons (the last web screen to
 // start receives them, until it is removed), links, and the system's back button (asked newest
-// first: the top web screen, and when it is removed its subscription goes with it).
+// first: the top web screen, and when it is removed its subscription goes with it), and its own
+// focus, which opens its controls' gate again.
 import { device } from '../platform/device';
 import { endQuietly } from '../platform/quietEnd';
 import { goBackOrClose } from './backNavigation';
@@ -18,6 +19,10 @@ export function listenToWebScreenEvents(
   host.liveScreens.enter(host, handlers);
   listenToLinks(host);
   endQuietly(readLaunchLink(host), 'readLaunchLink');
+  // The controls' gate opens again when the reader is back from the screen they opened.
+  const stopFocus = host.navigator.onFocusChange((focused) =>
+    host.screenRequests.focusChanged(focused),
+  );
   const stopBack = device().backButton.subscribe(() => {
     // A page or dialog above the screen takes the request.
     if (host.isDisposed || !host.navigator.isFocused()) return false;
@@ -26,6 +31,7 @@ export function listenToWebScreenEvents(
   });
   return () => {
     host.liveScreens.leave(host);
+    stopFocus();
     stopBack();
   };
 }

@@ -84,7 +84,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     },
     uuid: { randomUuid: () => crypto.randomUUID() },
     deepLinks: createDeepLinks(client, window.location.href),
-    nativeChannel: createNativeChannel(client, deviceState),
+    nativeChannel: createNativeChannel(client, deviceState, later.urlLauncher),
     backButton: createBackButton(client, later.process),
     diagnostics: { event: (kind, details) => client.log(kind, details) },
     sql: createBrowserSqlJsEngine(),
