@@ -16,6 +16,7 @@ import type {
 
 import type { LoadError, NavigationRequest, WebViewController, WebViewProps } from '../device';
 import { LoadTimer } from '../loadTimer';
+import { MainFrameLoad } from '../mainFrameLoad';
 import { usePullToRefresh } from '../PullToRefresh';
 import { PULL_EVENT, PULL_TO_REFRESH_SCRIPT } from '../pullToRefreshScript';
 import { nativeLoadError } from './loadErrors';
@@ -68,6 +69,10 @@ export function NativeWebView(props: WebViewProps) {
   /** A load stopped at its start: the navigation state it reports is not the page shown. */
   const stoppedUrl = useRef<string | undefined>(undefined);
   const loadTimer = useRef(new LoadTimer());
+  /** The page load under way, for the screen's progress bar. */
+  const pageLoad = useRef(
+    new MainFrameLoad((progress) => latest.current.onLoadProgress?.(progress)),
+  ).current;
 
   const show = (next: WebViewSource) => {
     lastSource.current = next;
@@ -76,13 +81,17 @@ export function NativeWebView(props: WebViewProps) {
 
   const controller = useMemo<WebViewController>(() => {
     const run = (step: LoadStep) => {
+      pageLoad.begin();
       if (step.kind === 'reload') webView.current?.reload();
       else if (step.kind === 'script') webView.current?.injectJavaScript(step.script);
       else show(step.source);
     };
     return {
       loadUrl: (url, headers) => run(planLoad(url, headers, pageUrl.current, lastSource.current)),
-      reload: () => webView.current?.reload(),
+      reload: () => {
+        pageLoad.begin();
+        webView.current?.reload();
+      },
       canGoBack: async () => canGoBack.current,
       goBack: () => webView.current?.goBack(),
       cookieText: () =>
@@ -92,6 +101,8 @@ export function NativeWebView(props: WebViewProps) {
   }, []);
 
   useEffect(() => {
+    // The start address loads as the web view is made.
+    if (lastSource.current) pageLoad.begin();
     latest.current.onCreated(controller);
     const timer = loadTimer.current;
     return () => timer.stop();
@@ -114,6 +125,8 @@ export function NativeWebView(props: WebViewProps) {
       readerStarted: READER_STARTED.has(request.navigationType),
     });
     startedLoads.noteAnswer(request.url, mainFrame, allow);
+    // Android reports a page's start only once it is in the history: its load begins here.
+    if (allow && mainFrame) pageLoad.begin();
     return allow;
   };
 
@@ -134,6 +147,7 @@ export function NativeWebView(props: WebViewProps) {
       decide({ url, mainFrame: true, started: true }),
     );
     if (verdict === 'stop') {
+      pageLoad.end();
       stoppedUrl.current = url;
       webView.current?.stopLoading();
       // (The first page is always decided before it loads, so there is a page to go back to.)
@@ -142,6 +156,7 @@ export function NativeWebView(props: WebViewProps) {
     }
     stoppedUrl.current = undefined;
     pageUrl.current = url;
+    pageLoad.begin();
     loadTimer.current.start(url, latest.current.loadTimeoutMs, onLoadTimeout);
     latest.current.onPageStarted(url);
   };
@@ -149,9 +164,14 @@ export function NativeWebView(props: WebViewProps) {
   /** Whether the screen covers the web view for this error (else the library shows nothing). */
   const reportLoadError = (error: LoadError) => {
     loadTimer.current.stop();
-    // A failed load leaves the page unknown (iOS keeps the previous one): the next load of
-    // the same address must not be taken for a reload of the page shown.
-    pageUrl.current = undefined;
+    pageLoad.end();
+    // Where the failed page stands in the history, loading its address again reloads it, so
+    // that it keeps one entry there. Android keeps the failed load in its history, under the
+    // failed address (its error page, or the page stopped at the time-out): "Réessayer" must
+    // reload that entry, not add a second one, which back would step through again. iOS
+    // reports a failure only before the page commits, and keeps the page shown before it in
+    // its place: the next load of the address is a new one.
+    pageUrl.current = Platform.OS === 'android' ? error.url : undefined;
     return latest.current.onLoadError?.(error) ?? false;
   };
 
@@ -166,6 +186,8 @@ export function NativeWebView(props: WebViewProps) {
 
   const onHttpError = (event: WebViewHttpErrorEvent) => {
     const { url, statusCode } = event.nativeEvent;
+    // The page has failed: what the server's error page still loads is not shown as progress.
+    pageLoad.end();
     latest.current.onLoadError?.({ type: 'http', url, mainFrame: true, statusCode });
   };
 
@@ -175,7 +197,7 @@ export function NativeWebView(props: WebViewProps) {
   };
 
   const pullToRefresh = usePullToRefresh(
-    () => webView.current?.reload(),
+    () => controller.reload(),
     Platform.OS === 'android' ? props.pullToRefreshColor : undefined,
   );
 
@@ -205,8 +227,10 @@ export function NativeWebView(props: WebViewProps) {
         }}
         onNavigationStateChange={onNavigationStateChange}
         onLoadStart={onLoadStart}
+        onLoadProgress={(event) => pageLoad.progress(event.nativeEvent.progress)}
         onLoadEnd={(event) => {
           loadTimer.current.stop();
+          pageLoad.end();
           pullToRefresh.pageFinished();
           canGoBack.current = event.nativeEvent.canGoBack;
           latest.current.onPageFinished(event.nativeEvent.url);
