@@ -70,9 +70,11 @@ export function NativeWebView(props: WebViewProps) {
   const stoppedUrl = useRef<string | undefined>(undefined);
   const loadTimer = useRef(new LoadTimer());
   /** The page load under way, for the screen's progress bar. */
-  const pageLoad = useRef(
-    new MainFrameLoad((progress) => latest.current.onLoadProgress?.(progress)),
-  ).current;
+  const pageLoad = useRef(new MainFrameLoad()).current;
+  /** Tells the screen how far the page load has come, when there is news. */
+  const reportProgress = (progress: number | undefined) => {
+    if (progress !== undefined) latest.current.onLoadProgress?.(progress);
+  };
 
   const show = (next: WebViewSource) => {
     lastSource.current = next;
@@ -80,8 +82,12 @@ export function NativeWebView(props: WebViewProps) {
   };
 
   const controller = useMemo<WebViewController>(() => {
+    const begin = () => {
+      const progress = pageLoad.begin();
+      if (progress !== undefined) latest.current.onLoadProgress?.(progress);
+    };
     const run = (step: LoadStep) => {
-      pageLoad.begin();
+      begin();
       if (step.kind === 'reload') webView.current?.reload();
       else if (step.kind === 'script') webView.current?.injectJavaScript(step.script);
       else show(step.source);
@@ -89,7 +95,7 @@ export function NativeWebView(props: WebViewProps) {
     return {
       loadUrl: (url, headers) => run(planLoad(url, headers, pageUrl.current, lastSource.current)),
       reload: () => {
-        pageLoad.begin();
+        begin();
         webView.current?.reload();
       },
       canGoBack: async () => canGoBack.current,
@@ -98,11 +104,11 @@ export function NativeWebView(props: WebViewProps) {
         cookieTextFor(pageUrl.current ?? lastSource.current?.uri ?? latest.current.startUrl),
     };
     // The controller lives as long as the web view; its parts read refs.
-  }, []);
+  }, [pageLoad]);
 
   useEffect(() => {
     // The start address loads as the web view is made.
-    if (lastSource.current) pageLoad.begin();
+    if (lastSource.current) reportProgress(pageLoad.begin());
     latest.current.onCreated(controller);
     const timer = loadTimer.current;
     return () => timer.stop();
@@ -126,7 +132,7 @@ export function NativeWebView(props: WebViewProps) {
     });
     startedLoads.noteAnswer(request.url, mainFrame, allow);
     // Android reports a page's start only once it is in the history: its load begins here.
-    if (allow && mainFrame) pageLoad.begin();
+    if (allow && mainFrame) reportProgress(pageLoad.begin());
     return allow;
   };
 
@@ -147,7 +153,7 @@ export function NativeWebView(props: WebViewProps) {
       decide({ url, mainFrame: true, started: true }),
     );
     if (verdict === 'stop') {
-      pageLoad.end();
+      reportProgress(pageLoad.end());
       stoppedUrl.current = url;
       webView.current?.stopLoading();
       // (The first page is always decided before it loads, so there is a page to go back to.)
@@ -156,7 +162,7 @@ export function NativeWebView(props: WebViewProps) {
     }
     stoppedUrl.current = undefined;
     pageUrl.current = url;
-    pageLoad.begin();
+    reportProgress(pageLoad.begin());
     loadTimer.current.start(url, latest.current.loadTimeoutMs, onLoadTimeout);
     latest.current.onPageStarted(url);
   };
@@ -164,7 +170,7 @@ export function NativeWebView(props: WebViewProps) {
   /** Whether the screen covers the web view for this error (else the library shows nothing). */
   const reportLoadError = (error: LoadError) => {
     loadTimer.current.stop();
-    pageLoad.end();
+    reportProgress(pageLoad.end());
     // Where the failed page stands in the history, loading its address again reloads it, so
     // that it keeps one entry there. Android keeps the failed load in its history, under the
     // failed address (its error page, or the page stopped at the time-out): "Réessayer" must
@@ -187,7 +193,7 @@ export function NativeWebView(props: WebViewProps) {
   const onHttpError = (event: WebViewHttpErrorEvent) => {
     const { url, statusCode } = event.nativeEvent;
     // The page has failed: what the server's error page still loads is not shown as progress.
-    pageLoad.end();
+    reportProgress(pageLoad.end());
     latest.current.onLoadError?.({ type: 'http', url, mainFrame: true, statusCode });
   };
 
@@ -227,10 +233,10 @@ export function NativeWebView(props: WebViewProps) {
         }}
         onNavigationStateChange={onNavigationStateChange}
         onLoadStart={onLoadStart}
-        onLoadProgress={(event) => pageLoad.progress(event.nativeEvent.progress)}
+        onLoadProgress={(event) => reportProgress(pageLoad.progress(event.nativeEvent.progress))}
         onLoadEnd={(event) => {
           loadTimer.current.stop();
-          pageLoad.end();
+          reportProgress(pageLoad.end());
           pullToRefresh.pageFinished();
           canGoBack.current = event.nativeEvent.canGoBack;
           latest.current.onPageFinished(event.nativeEvent.url);
