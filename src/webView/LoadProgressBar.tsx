@@ -49,7 +49,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: HEIGHT,
-    backgroundColor: 'rgba(0,0,0,0.08)',
+    // A light grey track: the bar reads as one over a white page and over the site's header,
+    // which is often in the brand colour too.
+    backgroundColor: '#e6e6e6',
   },
   bar: { height: HEIGHT },
 });
