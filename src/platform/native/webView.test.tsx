@@ -322,6 +322,23 @@ describe('NativeWebView page load progress', () => {
     expect(onLoadProgress.mock.calls.map(([p]) => p)).toEqual([0, 0.5, 1]);
   });
 
+  it('takes a link to a part of the page shown for no page load: no bar, no time-out', () => {
+    jest.useFakeTimers();
+    const onLoadProgress = jest.fn();
+    const onLoadError = jest.fn(() => true);
+    setUp(undefined, { onLoadProgress, onLoadError, loadTimeoutMs: 1000 });
+    act(() => {
+      library.loadSource();
+      library.finish(home);
+    });
+    onLoadProgress.mockClear();
+    // iOS reports the start of the step within the page, and nothing after it.
+    act(() => void library.navigate({ url: `${home}#commentaires`, gesture: true }));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(onLoadProgress).not.toHaveBeenCalled();
+    expect(onLoadError).not.toHaveBeenCalled();
+  });
+
   it('ends a page load that the decision stops at its start', () => {
     const onLoadProgress = jest.fn();
     const { web } = setUp((request) => request.started !== true, { onLoadProgress });

@@ -22,7 +22,7 @@ import { PULL_EVENT, PULL_TO_REFRESH_SCRIPT } from '../pullToRefreshScript';
 import { nativeLoadError } from './loadErrors';
 import { StartedLoads } from './startedLoads';
 import { cookieTextFor } from './webViewCookies';
-import { planLoad, type LoadStep, type WebViewSource } from './webViewLoads';
+import { isSameDocument, planLoad, type LoadStep, type WebViewSource } from './webViewLoads';
 
 // Every navigation reaches the decision: the library's default list would open any address
 // that is not http(s) (app links, mail links) itself, without asking.
@@ -132,7 +132,9 @@ export function NativeWebView(props: WebViewProps) {
     });
     startedLoads.noteAnswer(request.url, mainFrame, allow);
     // Android reports a page's start only once it is in the history: its load begins here.
-    if (allow && mainFrame) reportProgress(pageLoad.begin());
+    if (allow && mainFrame && !isSameDocument(request.url, pageUrl.current)) {
+      reportProgress(pageLoad.begin());
+    }
     return allow;
   };
 
@@ -161,9 +163,12 @@ export function NativeWebView(props: WebViewProps) {
       return;
     }
     stoppedUrl.current = undefined;
+    const samePage = isSameDocument(url, pageUrl.current);
     pageUrl.current = url;
-    reportProgress(pageLoad.begin());
-    loadTimer.current.start(url, latest.current.loadTimeoutMs, onLoadTimeout);
+    if (!samePage) {
+      reportProgress(pageLoad.begin());
+      loadTimer.current.start(url, latest.current.loadTimeoutMs, onLoadTimeout);
+    }
     latest.current.onPageStarted(url);
   };
 
