@@ -1,7 +1,8 @@
 // What the preview's web view does once its page is under way: it follows the page's life as the
 // page bridge reports it, settles the server's holds of the frame's requests, times the loads,
-// tells how far a page load has come and answers the controller. Its code comes after the first drawing (WebViewWeb.tsx draws the
-// frame and sends the first load); what happened meanwhile reaches it in the order it came.
+// tells how far a page load has come and answers the controller. Its code comes after the first
+// drawing (WebViewWeb.tsx draws the frame and sends the first load); what happened meanwhile
+// reaches it in the order it came.
 import { useLayoutEffect } from 'react';
 
 import { isPageMessage } from '../../../preview/contract/pageMessage';
@@ -290,7 +291,9 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
   const onPageMessage = (message: PageMessage) => {
     switch (message.type) {
       case 'pageStarted': {
-        const failed = message.status !== undefined && message.status >= 400;
+        // Navigation Timing's status, 0 where the browser does not give it.
+        const statusCode = message.status ?? 0;
+        const failed = statusCode >= 400;
         page.hasBridge = true;
         page.url = message.url;
         page.depth = depthAfterLoad(message.documentNavigationType);
@@ -300,8 +303,7 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
         reportProgress(pageLoad.begin(DOCUMENT_STARTED));
         replies.forEach((reply) => reply.resend());
         latest.current.onPageStarted(message.url);
-        if (message.status !== undefined && message.status >= 400) {
-          const statusCode = message.status;
+        if (failed) {
           reportLoadError({ type: 'http', url: message.url, mainFrame: true, statusCode });
         }
         break;
