@@ -183,8 +183,12 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
       // The app's own loads began when it made them (`setLocation`); a redirect goes on with
       // the load it continues.
       if (event.allow && event.mainFrame && event.source !== 'app') {
-        if (event.source === 'redirect' && load.pending) load.url = event.url;
-        else beginLoad(event.url);
+        if (event.source === 'redirect' && load.pending) {
+          load.url = event.url;
+          armLoadTimer();
+        } else {
+          beginLoad(event.url);
+        }
       }
       client.log('navigation.answer', {
         url: event.url,
