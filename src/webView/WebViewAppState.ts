@@ -2,7 +2,7 @@
 // as one-line entries into the modules that carry them (start-up, page events, tabs, back,
 // navigation policy, session and purchase hand-offs, links, companion apps). What the first
 // drawing needs answers here at once (the start address, the navigation decision, a failed
-// load's panel).
+// load's panel, the page load's bar).
 import { AuthService } from '../auth/authService';
 import { Configuration } from '../config/configuration';
 import { DatabaseHelper } from '../models/database_helper';
@@ -36,6 +36,7 @@ import { listenToLinks, startPage } from './launchLinks';
 import { LiveWebScreens } from './liveWebScreens';
 import { answerNavigationRequest, runPolicy } from './navigationAnswer';
 import { pageFinished } from './pageEvents';
+import { followLoadProgress } from './pageLoadProgress';
 import {
   callbackAfterPurchase,
   checkPurchasesIos,
@@ -96,6 +97,8 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   /** The page that failed to load, while its panel covers the web view. */
   loadFailure?: FailedLoad;
   refusedUrl?: string;
+  /** The page load under way, for the bar at the top of the web view. */
+  loadProgress?: number;
   readonly loadTimeoutMs = LOAD_TIMEOUT_MS;
   readonly screenRequests = new ScreenRequestGate(() => this.navigator.isFocused());
   /** The navigator of the screen's own controls (the mini player): its pushes pass the gate. */
@@ -184,6 +187,11 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   /** A failed load of the web view; true when the screen shows its panel for it. */
   onLoadError(error: LoadError): boolean {
     return showLoadFailure(this, error);
+  }
+
+  /** How far the web view's page load has come; 1 once it has ended. */
+  onLoadProgress(progress: number): void {
+    followLoadProgress(this, progress);
   }
 
   /** "Réessayer" of the load-failure panel: the page that failed, loaded again. */
