@@ -9,7 +9,13 @@ export const emptyAppDir = join(projectRoot, 'bench', 'emptyApp');
 
 /** The empty app's sources and the lock file, which fixes the libraries it is built from. */
 export function emptyAppSources(): string[] {
-  return [...sourceFiles(emptyAppDir), join(projectRoot, 'package-lock.json')];
+  // Its Babel and Metro configurations take the app's own options from these files.
+  return [
+    ...sourceFiles(emptyAppDir),
+    join(projectRoot, 'babel.config.js'),
+    join(projectRoot, 'metro.config.js'),
+    join(projectRoot, 'package-lock.json'),
+  ];
 }
 
 /** The directory of the empty app's web export, built first when it is missing or stale. */

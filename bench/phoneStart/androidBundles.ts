@@ -1,7 +1,9 @@
 // The Android bundles of the app and of the empty app, exported as plain JavaScript with the
 // same command and Metro options (a release bundle, minified, without Hermes bytecode), each
 // with the app config its Android build embeds (written by expo-constants' own script, which
-// the build runs). Kept in .bench-build/phoneStart while their sources are unchanged.
+// the build runs), and the bundle's source map (which names its modules). Kept in
+// .bench-build/phoneStart while their sources, and this file's way of making them, are
+// unchanged.
 import { readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -11,6 +13,10 @@ import { cachedBuild, projectRoot, run, runBin, sourceFiles } from '../support/c
 export interface AndroidBundle {
   /** The bundle's file. */
   path: string;
+  /** Its source map's file, whose sources are named from `projectDir`. */
+  sourceMapPath: string;
+  /** The folder of the project it is built from. */
+  projectDir: string;
   bytes: number;
   /** The app's public config, as JSON. */
   appConfig: string;
@@ -41,12 +47,20 @@ function androidBundle(
   const dir = cachedBuild({
     label: `the Android bundle of ${label}`,
     outputDir,
-    sources,
+    sources: [...sources, __filename],
     marker: 'app.config',
     build(building) {
       runBin(
         'expo',
-        ['export', '--platform', 'android', '--no-bytecode', '--output-dir', building],
+        [
+          'export',
+          '--platform',
+          'android',
+          '--no-bytecode',
+          '--source-maps',
+          '--output-dir',
+          building,
+        ],
         projectDir,
         `The Android export of ${label}`,
       );
@@ -71,6 +85,8 @@ function androidBundle(
   const path = join(dir, metadata.fileMetadata.android.bundle);
   return {
     path,
+    sourceMapPath: `${path}.map`,
+    projectDir,
     bytes: statSync(path).size,
     appConfig: readFileSync(join(dir, 'app.config'), 'utf8'),
   };

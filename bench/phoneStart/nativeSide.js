@@ -22,7 +22,9 @@
 
   // Every module factory that runs is counted: Metro's prelude defines `__d` once, and each
   // module it defines is wrapped on its way in.
+  // The host may also follow which ones run (PHONE_START_MODULES=1), by their Metro ids.
   let modulesRun = 0;
+  const moduleRun = host.moduleRun;
   let define;
   Object.defineProperty(global, '__d', {
     configurable: true,
@@ -32,6 +34,7 @@
         metroDefine(
           function countedFactory() {
             modulesRun += 1;
+            if (moduleRun) moduleRun(id);
             return factory.apply(this, arguments);
           },
           id,

@@ -42,6 +42,8 @@ interface Host {
   encodeUtf8(text: string): Uint8Array;
   firstView: FirstView;
   firstViewMounted(at: number, modulesRun: number, viewsMounted: number): void;
+  /** Told the Metro id of each module factory as it runs, when the run follows them. */
+  moduleRun?: (id: number) => void;
   callModule?(name: string, method: string, args: string): unknown;
 }
 
@@ -87,12 +89,14 @@ const APP_KEY = 'main';
 /**
  * Runs the bundle once in a new context. `bundle` is compiled once and run in each context,
  * as a phone runs precompiled bytecode: what is timed is the JavaScript's own work.
+ * `moduleRun`, when given, is told the Metro id of each module factory as it runs.
  */
 export function startOnce(
   bundle: Script,
   answers: string,
   firstView: FirstView,
   timeoutMs: number,
+  moduleRun?: (id: number) => void,
 ): Promise<StartRun> {
   collectGarbage();
   return new Promise<StartRun>((resolve, reject) => {
@@ -167,6 +171,7 @@ export function startOnce(
       uuid: () => randomUUID(),
       encodeUtf8: (text) => utf8.encode(text),
       firstView,
+      moduleRun,
       firstViewMounted(at, modulesRun, viewsMounted) {
         if (unknown.size > 0) {
           fail(`${firstView.viewName} was mounted, but the stub was asked what it does not answer`);

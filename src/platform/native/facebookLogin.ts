@@ -7,10 +7,11 @@ import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import type { FacebookLoginClient, PlatformName } from '../device';
 
 export function createFacebookLogin(platform: PlatformName): FacebookLoginClient {
-  // The Facebook app when it is installed, else the web dialog. iOS always uses the browser.
-  if (platform === 'android') LoginManager.setLoginBehavior('native_with_fallback');
   return {
     async logIn(permissions) {
+      // The Facebook app when it is installed, else the web dialog. iOS always uses the
+      // browser. Set at the log-in, so the SDK's code is not run at the app's start.
+      if (platform === 'android') LoginManager.setLoginBehavior('native_with_fallback');
       const result = await LoginManager.logInWithPermissions(permissions);
       if (result.isCancelled) return { status: 'cancelled' };
       const token = await AccessToken.getCurrentAccessToken();

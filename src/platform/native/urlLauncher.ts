@@ -1,6 +1,6 @@
 // Opening addresses outside the app. On iOS web addresses open in the in-app browser view
 // (SFSafariViewController); everything else goes to the app that handles the address.
-import * as WebBrowser from 'expo-web-browser';
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { PlatformName, UrlLauncher } from '../device';
@@ -18,7 +18,7 @@ export function createUrlLauncher(platform: PlatformName): UrlLauncher {
       if (platform === 'ios' && WEB_ADDRESS.test(url)) {
         // The browser view's promise settles when the user closes it; the launch is done
         // once the view is asked for, so it is not waited for.
-        WebBrowser.openBrowserAsync(url).catch(quietly('browser.open'));
+        openBrowserAsync(url).catch(quietly('browser.open'));
         return;
       }
       await Linking.openURL(url);
