@@ -5,7 +5,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { createElement, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { themeFromSwatch } from './appTheme';
@@ -18,7 +18,6 @@ import { lazyScreen } from './ui/lazyScreen';
 import { errorScreen, productsScreen, settingsScreen } from './routeScreens';
 import { ROOT_ROUTE, type RouteParams } from './ui/routes';
 import { createAppNavigator, navigationRef } from './ui/stackNavigator';
-import { useSystemColorScheme } from './ui/systemColorScheme';
 import { ToastHost } from './ui/toastHost';
 import { WebViewWidget } from './webView/WebViewWidget';
 
@@ -53,7 +52,7 @@ function PodcastsScreen({ route }: NativeStackScreenProps<RouteParams, '/podcast
 
 export function MyApp() {
   const configuration = Configuration.instance();
-  const scheme = useSystemColorScheme();
+  const scheme = useColorScheme();
   const theme = themeFromSwatch(configuration.primarySwatch(), scheme === 'dark');
   const title = configuration.getString('appName');
   return (

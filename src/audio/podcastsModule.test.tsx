@@ -1,14 +1,13 @@
 /** @jest-project components */
-// "openHomeSDK" in the app: the podcasts screen's code, and what its player needs on the device,
-// are fetched first; when either does not load the answer is "nothingToOpen" with no page
-// pushed, and the next call fetches it again.
+// "openHomeSDK" in the app: the podcasts screen's code is fetched first; when it does not load
+// the answer is "nothingToOpen" with no page pushed, and the next call fetches it again.
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Configuration } from '../config/configuration';
 import { loadConfiguration } from '../config/startupTables';
 import { MyApp } from '../MyApp';
 import { openAudioModule } from '../platform/audioModuleHost';
-import { device, installDevice, type SqlEngine } from '../platform/device';
+import { installDevice, type SqlEngine } from '../platform/device';
 import { createFakeDevice } from '../platform/fake/fakeDevice';
 import { navigationRef } from '../ui/stackNavigator';
 import { registerPodcastsModule } from './podcastsModule';
@@ -36,18 +35,9 @@ it('answers "nothingToOpen" while the screen does not load, then opens it at the
   render(<MyApp />);
   await act(async () => undefined);
 
-  // The screen's code does not come, then the device's player code.
-  device().audio.prepare = jest
-    .fn()
-    .mockResolvedValueOnce(undefined)
-    .mockRejectedValueOnce(new Error('Loading chunk lazyAudio failed'))
-    .mockResolvedValue(undefined);
+  // The screen's code does not come.
   mockFetchesFailing = 1;
   let answer: unknown;
-  await act(async () => void (answer = await openAudioModule({ cookieValue: null })));
-  expect(answer).toBe('nothingToOpen');
-  expect(routeNames()).toEqual(['/']);
-
   await act(async () => void (answer = await openAudioModule({ cookieValue: null })));
   expect(answer).toBe('nothingToOpen');
   expect(routeNames()).toEqual(['/']);

@@ -3,7 +3,6 @@
 // it is opened, is loaded when first opened (in the browser, a chunk of its own); when it does
 // not load there is nothing to open, and the next opening loads it again.
 import { NOTHING_TO_OPEN, registerAudioModule } from '../platform/audioModuleHost';
-import { device } from '../platform/device';
 
 type PodcastsScreen = typeof import('./podcastsScreen');
 type PodcastsViewComponent = PodcastsScreen['PodcastsView'];
@@ -11,13 +10,10 @@ type PodcastsViewComponent = PodcastsScreen['PodcastsView'];
 let loading: Promise<PodcastsScreen> | undefined;
 let loaded: PodcastsScreen | undefined;
 
-/**
- * The screen's code, with what its player needs on this device, so that a player is at hand
- * once the screen is drawn.
- */
+/** The screen's code, loaded once; a load that failed is tried again by the next opening. */
 function podcastsScreen(): Promise<PodcastsScreen> {
-  loading ??= Promise.all([import('./podcastsScreen'), device().audio.prepare?.()]).then(
-    ([screen]) => (loaded = screen),
+  loading ??= import('./podcastsScreen').then(
+    (screen) => (loaded = screen),
     (error: unknown) => {
       loading = undefined;
       throw error;

@@ -385,15 +385,8 @@ export interface AudioPlayer {
 }
 
 export interface AudioPlayback {
-  /**
-   * Fetches the code that `createPlayer` needs, where that code is fetched on first use (the
-   * preview's); the screen that plays waits for it before it draws. Absent where the code is
-   * at hand (the phone's). A fetch that fails rejects, and the next call fetches again.
-   */
-  prepare?(): Promise<void>;
   /** Playback that goes on in the background and with the screen locked, and yields to calls. */
   setBackgroundPlayback(): Promise<void>;
-  /** Where `prepare` is present, only once it has answered. */
   createPlayer(): AudioPlayer;
 }
 

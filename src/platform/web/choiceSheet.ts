@@ -2,7 +2,6 @@
 // (Google's account chooser, Facebook's login dialog, the store's purchase sheet). Each is a
 // sheet at the bottom of the screen over a dimmed backdrop; the choice the user (or a test) taps
 // settles the promise and the sheet goes. Every sheet and button carries a stable id / test id.
-// Loaded by signInOverlays.ts when the first sheet is asked for.
 
 export interface SheetChoice<T> {
   label: string;

@@ -1,14 +1,20 @@
-// The preview's link checks answer from what the build declares, fetched with the first check
-// together with the platform's rules: a check made while they cannot be fetched fails, and the
-// next one fetches them again. The facilities the first page never uses answer through fronts
-// that fetch their code on first use, as they answer without them.
+// The preview's link checks answer from what the build declares: a check made while the
+// declarations cannot be had fails, and the next one asks for them again. The share sheet, the
+// links, the store listing, the version, the HTTP client and the app's exit answer as the
+// phone's do.
 import { webAppBuild } from '../../config/appConfigForWeb';
 import type { QueryDeclarations } from '../urlVisibility';
-import { laterFacilities } from './facilities';
-import { createUrlLauncher } from './laterFacilities';
+import {
+  createAppProcess,
+  createHttpClient,
+  createPackageInfo,
+  createShareSheet,
+  createStoreReview,
+  createUrlLauncher,
+} from './facilities';
 import type { PreviewClient } from './previewClient';
 
-jest.mock('./overlays', () => ({ withCards: jest.fn() }));
+jest.mock('./overlayCards', () => ({ showShareSheet: jest.fn(), showClosedApp: jest.fn() }));
 
 const client = { log: jest.fn() } as unknown as PreviewClient;
 const undeclared: QueryDeclarations = {
@@ -43,22 +49,25 @@ describe("the preview's answers that come from the build", () => {
   });
 });
 
-describe("the preview's later facilities behind their fronts", () => {
+describe("the preview's share sheet, links, store listing, version and HTTP client", () => {
   const target = { androidPackageName: 'be.quor.app', appStoreId: '1', writeReview: true };
 
-  function fronts(version = fetched('1.4.0')) {
+  function previewFacilities(version = fetched('1.4.0')) {
     const log = jest.fn();
-    const facilities = laterFacilities(
-      { log } as unknown as PreviewClient,
-      'android',
-      fetched(undeclared),
-      version,
-    );
+    const client = { log } as unknown as PreviewClient;
+    const facilities = {
+      share: createShareSheet(client),
+      urlLauncher: createUrlLauncher(client, 'android', fetched(undeclared)),
+      storeReview: createStoreReview(client),
+      packageInfo: createPackageInfo(version),
+      http: createHttpClient(),
+      process: createAppProcess(client),
+    };
     return { log, facilities };
   }
 
-  it('reaches each facility, in the order the calls were made before the code came', async () => {
-    const { log, facilities } = fronts();
+  it('reaches each facility, in the order the calls were made', async () => {
+    const { log, facilities } = previewFacilities();
     const shared = facilities.share.share({ text: 'Un article', subject: 'Quor' });
     facilities.process.exit(0);
     const answers = await Promise.all([
@@ -87,7 +96,7 @@ describe("the preview's later facilities behind their fronts", () => {
     const reply = new Response('ok');
     const sent = jest.spyOn(globalThis, 'fetch').mockResolvedValue(reply);
     try {
-      const { facilities } = fronts();
+      const { facilities } = previewFacilities();
       const init = { method: 'POST', headers: { cookie: 'A=1', accept: 'text/html' } };
       await expect(facilities.http.fetch('https://www.quor.be/x', init)).resolves.toBe(reply);
       const headers = sent.mock.calls[0][1]?.headers as Headers;
@@ -103,46 +112,11 @@ describe("the preview's later facilities behind their fronts", () => {
   });
 
   it("passes on a facility's failure to its caller", async () => {
-    const { facilities } = fronts(fetched('1.4.0', 1));
+    const { facilities } = previewFacilities(fetched('1.4.0', 1));
     await expect(facilities.packageInfo.get()).rejects.toThrow('appConfigForWeb');
     await expect(facilities.packageInfo.get()).resolves.toEqual({
       version: '1.4.0',
       buildNumber: '1',
     });
-  });
-
-  it('fails the calls waiting for code that could not be fetched, and fetches it again', async () => {
-    // The app's exit, which nobody waits for, is kept for the next fetch rather than lost.
-    let failures = 1;
-    jest.resetModules();
-    jest.doMock('./laterFacilities', () => {
-      if (failures-- > 0) throw new Error('Loading chunk laterFacilities failed');
-      return jest.requireActual('./laterFacilities');
-    });
-    try {
-      const { laterFacilities: isolated } =
-        jest.requireActual<typeof import('./facilities')>('./facilities');
-      const log = jest.fn();
-      const facilities = isolated(
-        { log } as unknown as PreviewClient,
-        'ios',
-        fetched(undeclared),
-        fetched('1.4.0'),
-      );
-      const waiting = [
-        facilities.storeReview.openStoreListing(target),
-        facilities.urlLauncher.launch('tel:+3221234567'),
-      ];
-      facilities.process.exit(1);
-      for (const call of waiting) await expect(call).rejects.toThrow('laterFacilities');
-      expect(log).not.toHaveBeenCalled();
-      await facilities.urlLauncher.launch('tel:+3221234567');
-      expect(log.mock.calls).toEqual([
-        ['process.exit', { code: 1 }],
-        ['launchExternal', { url: 'tel:+3221234567' }],
-      ]);
-    } finally {
-      jest.dontMock('./laterFacilities');
-    }
   });
 });

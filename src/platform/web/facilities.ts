@@ -1,5 +1,4 @@
-// The small facilities of the preview's device, over the browser and the preview server. Those
-// that the first page never uses are in laterFacilities.ts, fetched on first use.
+// The small facilities of the preview's device, over the browser and the preview server.
 import type { DeviceState } from '../../../preview/contract/protocol';
 import type {
   AppProcess,
@@ -7,13 +6,17 @@ import type {
   ConnectionType,
   Connectivity,
   DeepLinks,
+  HttpClient,
+  PackageInfo,
   PlatformName,
+  ShareSheet,
+  StoreReview,
   TrackingPermission,
   TrackingStatus,
+  UrlLauncher,
 } from '../device';
-import { ChunkFront } from '../chunkFront';
-import type { QueryDeclarations } from '../urlVisibility';
-import type { LaterFacilities } from './laterFacilities';
+import { canOpenUrl, usualApps, type QueryDeclarations } from '../urlVisibility';
+import { showClosedApp, showShareSheet } from './overlayCards';
 import type { PreviewClient } from './previewClient';
 
 function connectionOf(state: DeviceState): ConnectionType {
@@ -77,34 +80,70 @@ export function createDeepLinks(client: PreviewClient, pageUrl: string): DeepLin
 }
 
 /**
- * The facilities that the first page never uses, behind fronts that fetch their code with the
- * first call to any of them. Calls made while it comes wait for it in order; a fetch that fails
- * fails the calls waiting for it, and the next call fetches again.
+ * The header that carries "Cookie" past the browser: a browser drops a "Cookie" header that a
+ * script sets (a forbidden header name), so the app sends this one and the server maps it back.
  */
-export function laterFacilities(
+export const previewCookieHeader = 'x-preview-cookie';
+
+export function withPreviewCookieHeader(headers: HeadersInit | undefined): Headers {
+  const mapped = new Headers(headers);
+  const cookie = mapped.get('cookie');
+  if (cookie !== null) {
+    mapped.delete('cookie');
+    mapped.set(previewCookieHeader, cookie);
+  }
+  return mapped;
+}
+
+export function createHttpClient(): HttpClient {
+  return {
+    fetch: (url, init) => fetch(url, { ...init, headers: withPreviewCookieHeader(init.headers) }),
+  };
+}
+
+/**
+ * The simulated phone has the apps a phone comes with (browser, mail, phone, messages, store)
+ * and answers as its platform does for what the build declares: on Android only what is listed
+ * under <queries>.
+ */
+export function createUrlLauncher(
   client: PreviewClient,
   platform: PlatformName,
-  build: () => Promise<QueryDeclarations>,
-  version: () => Promise<string>,
-): LaterFacilities {
-  const later = new ChunkFront(() =>
-    import('./laterFacilities').then((code) =>
-      code.createLaterFacilities(client, platform, build, version),
-    ),
-  );
+  declarations: () => Promise<QueryDeclarations>,
+): UrlLauncher {
   return {
-    share: { share: (content) => later.call((it) => it.share.share(content)) },
-    urlLauncher: {
-      canLaunch: (url) => later.call((it) => it.urlLauncher.canLaunch(url)),
-      launch: (url) => later.call((it) => it.urlLauncher.launch(url)),
+    canLaunch: async (url) =>
+      canOpenUrl(platform, url, await declarations(), usualApps(platform)),
+    launch: async (url) => client.log('launchExternal', { url }),
+  };
+}
+
+export function createShareSheet(client: PreviewClient): ShareSheet {
+  return {
+    share: async ({ text, subject }) => {
+      client.log('share', { text, subject });
+      showShareSheet(text, subject);
     },
-    storeReview: {
-      openStoreListing: (target) => later.call((it) => it.storeReview.openStoreListing(target)),
+  };
+}
+
+export function createStoreReview(client: PreviewClient): StoreReview {
+  return { openStoreListing: async (target) => client.log('storeReview', { ...target }) };
+}
+
+/** The version that app.config.ts gives the app. */
+export function createPackageInfo(version: () => Promise<string>): PackageInfo {
+  return {
+    get: async () => ({ version: await version(), buildNumber: '1' }),
+  };
+}
+
+export function createAppProcess(client: PreviewClient): AppProcess {
+  return {
+    exit(code) {
+      client.log('process.exit', { code });
+      showClosedApp(code);
     },
-    packageInfo: { get: () => later.call((it) => it.packageInfo.get()) },
-    http: { fetch: (url, init) => later.call((it) => it.http.fetch(url, init)) },
-    // Nobody waits for the end of the app: it happens once the code is there.
-    process: { exit: (code) => later.post((it) => it.process.exit(code)) },
   };
 }
 

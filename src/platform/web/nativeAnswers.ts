@@ -1,8 +1,8 @@
 // What the simulated native host code answers to the app's calls. "openApp" opens a companion
 // app when the panel says it is installed, else its store page through the phone's URL
 // launcher, as the phone's native side does (unless the panel makes store pages fail);
-// "openHomeSDK" opens the app's audio module unless the panel makes it fail. The channel
-// (nativeHost.ts) fetches this with its first call.
+// "openHomeSDK" opens the app's audio module unless the panel makes it fail; the channel
+// (nativeHost.ts) asks here.
 import { companionForOpenApp } from '../../../preview/contract/companions';
 import type { DeviceState } from '../../../preview/contract/protocol';
 import { NOTHING_TO_OPEN, openAudioModule } from '../audioModuleHost';

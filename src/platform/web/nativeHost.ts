@@ -2,13 +2,9 @@
 // answers of nativeAnswers.ts (a store page opens through the phone's URL launcher); calls from
 // the native side come over the app stream.
 import type { DeviceState } from '../../../preview/contract/protocol';
-import { ChunkFront } from '../chunkFront';
 import type { NativeCall, NativeChannel, UrlLauncher } from '../device';
+import { nativeAnswer } from './nativeAnswers';
 import type { PreviewClient } from './previewClient';
-
-// The answers (and the companion apps they name) are fetched with the first call: the first
-// page makes none before its first request.
-const answers = new ChunkFront(() => import('./nativeAnswers'));
 
 export function createNativeChannel(
   client: PreviewClient,
@@ -33,8 +29,7 @@ export function createNativeChannel(
   return {
     async invokeMethod(method, args) {
       client.log('native.call', { method, arguments: args });
-      const device = deviceState();
-      return answers.call((code) => code.nativeAnswer(device, method, args, phone));
+      return nativeAnswer(deviceState(), method, args, phone);
     },
     setMethodCallHandler(next) {
       handler = next;

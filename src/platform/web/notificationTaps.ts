@@ -1,7 +1,5 @@
-// The taps on notifications, in the preview's push client. They stay with the app's first
-// script, unlike the rest of the client: the tap that started the app must reach the web screen
-// while it is still opening, which the client's own code, fetched after the web view's first
-// request, may come too late for.
+// The taps on notifications, in the preview's push client: a tap that comes before a screen
+// listens waits for it, and so does the one that started the app.
 import type { LaunchNotificationAnswer } from '../../../preview/contract/protocol';
 import type { OpenedNotification } from '../device';
 import type { PreviewClient } from './previewClient';

@@ -1,6 +1,5 @@
 // The cards the preview draws over the app's page for events a phone shows outside the app: the
-// share sheet, the app having ended, and the push service's in-app messages. Loaded by
-// overlays.ts on the first of these events.
+// share sheet, the app having ended, and the push service's in-app messages.
 
 const overlayStyle =
   'position:fixed;left:16px;right:16px;z-index:2147483647;font:15px system-ui,sans-serif;' +

@@ -2,6 +2,7 @@
 // and the three ways the preview lets a purchase end.
 import type { PreviewPlatform, StoreOutcome } from '../../../preview/contract/protocol';
 import type { ProductDetails } from '../device';
+import { showChoiceSheet } from './choiceSheet';
 
 export const purchaseSheetId = 'preview-purchase-sheet';
 
@@ -14,15 +15,11 @@ export const purchaseSheetTestIds: Record<StoreOutcome, string> = {
 const storeNames: Record<PreviewPlatform, string> = { android: 'Google Play', ios: 'App Store' };
 
 /** Answers the user's choice; a tap outside the sheet cancels, as on the phone. */
-export async function askPurchase(
+export function askPurchase(
   platform: PreviewPlatform,
   product: ProductDetails,
 ): Promise<StoreOutcome> {
-  // The sheets' code is a chunk of its own, which the sign-in screens fetch too: fetched here
-  // rather than through them, the store's chunk and theirs share no module, which the page
-  // would otherwise load up front.
-  const sheets = await import('./choiceSheet');
-  return sheets.showChoiceSheet<StoreOutcome>({
+  return showChoiceSheet<StoreOutcome>({
     id: purchaseSheetId,
     title: storeNames[platform],
     subtitle: `${product.title} · ${product.price}`,

@@ -1,18 +1,6 @@
-// The sign-in screens a phone shows outside the app, drawn by the preview over the app's page:
-// Google's account chooser and Facebook's login dialog. The sheets themselves are drawn by
-// choiceSheet.ts, a chunk of its own that the first sheet asked for fetches: most starts of the
-// app show none.
-import type { SheetSpec } from './choiceSheet';
-
-export type { SheetChoice, SheetSpec } from './choiceSheet';
-
-/** Shows the sheet and answers the choice tapped (see choiceSheet.ts). */
-export async function showChoiceSheet<T>(spec: SheetSpec<T>): Promise<T> {
-  const sheets = await import('./choiceSheet');
-  return sheets.showChoiceSheet(spec);
-}
-
-// ---------------------------------------------------------------- the two screens
+// The sign-in screens a phone shows outside the app, drawn by the preview over the app's page
+// as sheets (choiceSheet.ts): Google's account chooser and Facebook's login dialog.
+import { showChoiceSheet } from './choiceSheet';
 
 export const googleChooserId = 'preview-google-chooser';
 export const facebookDialogId = 'preview-facebook-login';

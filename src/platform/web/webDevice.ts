@@ -7,11 +7,16 @@ import { toastStore } from '../../ui/toastStore';
 import { webAppBuild, webAppVersion } from '../../config/appConfigForWeb';
 import type { Device, Toasts } from '../device';
 import {
+  createAppProcess,
   createBackButton,
   createConnectivity,
   createDeepLinks,
+  createHttpClient,
+  createPackageInfo,
+  createShareSheet,
+  createStoreReview,
   createTracking,
-  laterFacilities,
+  createUrlLauncher,
 } from './facilities';
 import { createNativeChannel } from './nativeHost';
 import {
@@ -20,10 +25,10 @@ import {
   type BroughtPageData,
   type PreviewClient,
 } from './previewClient';
-import { fetchedAudioPlayback } from './audioFront';
 import { FirstLoad } from './firstLoad';
+import { createWebAudioPlayback } from './webAudio';
 import { createWebBilling } from './webBilling';
-import { createLazyWebPush } from './lazyPush';
+import { createWebPush } from './webPush';
 import { createWebSignIn } from './webSignIn';
 import { createTestSeam } from './testSeam';
 import { createWebViewComponent } from './WebViewWeb';
@@ -57,7 +62,8 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
   // declarations and client ids): the web export carries no manifest to read them from.
   const build = () => Promise.resolve(webAppBuild);
   const firstLoad = new FirstLoad(client, page?.startPass);
-  const later = laterFacilities(client, platform, build, () => Promise.resolve(webAppVersion));
+  const urlLauncher = createUrlLauncher(client, platform, build);
+  const process = createAppProcess(client);
 
   return {
     platform: () => platform,
@@ -65,7 +71,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     isDevelopmentBuild: () => true,
     WebView: createWebViewComponent(client, internals, firstLoad),
     prepareWebView: (start) => firstLoad.prepare(start),
-    push: createLazyWebPush(client, page?.launchNotification),
+    push: createWebPush(client, page?.launchNotification),
     billing: createWebBilling(client, platform),
     ...createWebSignIn(client, platform, webAppBuild, tracking.status),
     tracking,
@@ -75,7 +81,12 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
       known: () => navigator.userAgent,
     },
     toasts: loggedToasts(client, toastStore),
-    ...later,
+    share: createShareSheet(client),
+    urlLauncher,
+    storeReview: createStoreReview(client),
+    packageInfo: createPackageInfo(() => Promise.resolve(webAppVersion)),
+    http: createHttpClient(),
+    process,
     files: {
       documentsDirectory: async () => '/preview',
       // The preview's database lives in the browser's storage: there is no backup to leave.
@@ -84,15 +95,11 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     },
     uuid: { randomUuid: () => crypto.randomUUID() },
     deepLinks: createDeepLinks(client, window.location.href),
-    nativeChannel: createNativeChannel(client, deviceState, later.urlLauncher),
-    backButton: createBackButton(client, later.process),
+    nativeChannel: createNativeChannel(client, deviceState, urlLauncher),
+    backButton: createBackButton(client, process),
     diagnostics: { event: (kind, details) => client.log(kind, details) },
     sql: createBrowserSqlJsEngine(),
-    // The player that stands in for the real one until the real one's code has come is itself
-    // fetched with the podcasts screen (lazyAudio.ts).
-    audio: fetchedAudioPlayback(() =>
-      import('./lazyAudio').then((m) => m.createLazyWebAudioPlayback(client)),
-    ),
+    audio: createWebAudioPlayback(client),
   };
 }
 

@@ -1,11 +1,11 @@
 // The preview's push client, over the preview server's simulated push service. The set-up calls
 // only go to the log; tags go to the server, which keeps the device's tags; taps on
-// notifications and in-app message buttons come over the app stream, which the client's front
-// (lazyPush.ts) hands it; the taps on notifications stay with the front (notificationTaps.ts).
+// notifications and in-app message buttons come over the app stream (the taps on
+// notifications through notificationTaps.ts, which keeps the one that opened the app).
 import type { PushEvent } from '../../../preview/contract/protocol';
 import type { InAppClick, PushClient } from '../device';
-import { runHandler } from './notificationTaps';
-import { showInAppMessage, type InAppMessageSpec } from './inAppMessages';
+import { createNotificationTaps, runHandler } from './notificationTaps';
+import { showInAppMessage, type InAppMessageSpec } from './overlayCards';
 import type { PreviewClient } from './previewClient';
 
 /** What the push client does to the page around the app. */
@@ -21,18 +21,15 @@ const browserSurroundings: PushSurroundings = {
   relaunch: () => window.location.reload(),
 };
 
-/** The push events of the app stream that the client deals with. */
-export type ClientPushEvent = Exclude<PushEvent, { kind: 'notificationOpened' }>;
-
-/** The push client but its notification taps, and the events of the app stream it is given. */
-export interface WebPush extends Omit<PushClient, 'setNotificationOpenedHandler'> {
-  receive(event: ClientPushEvent): void;
-}
-
+/**
+ * `launchNotification` is the notification this start was opened from, when the app's page
+ * brought it (null: none); left out, the client asks the server for it.
+ */
 export function createWebPush(
   client: PreviewClient,
+  launchNotification?: Record<string, unknown> | null,
   surroundings: PushSurroundings = browserSurroundings,
-): WebPush {
+): PushClient {
   let inAppHandler: ((click: InAppClick) => void) | null = null;
   let hideShownMessage: (() => void) | null = null;
 
@@ -46,8 +43,12 @@ export function createWebPush(
     else client.log('push.unhandled', { event: 'inAppClick', ...message });
   };
 
-  const onEvent = (event: ClientPushEvent) => {
+  const taps = createNotificationTaps(client, launchNotification);
+  const onEvent = (event: PushEvent) => {
     switch (event.kind) {
+      case 'notificationOpened':
+        taps.open({ additionalData: event.additionalData });
+        break;
       case 'inAppShown': {
         const message = { actionName: event.actionName, url: event.url };
         hideShownMessage = surroundings.showInAppMessage(message, () => {
@@ -77,8 +78,9 @@ export function createWebPush(
     }
   };
 
+  client.on('push', ({ event }) => onEvent(event));
+
   return {
-    receive: onEvent,
     setRequiresPrivacyConsent: (required) => call('setRequiresPrivacyConsent', { required }),
     initialize: (appId, ios) => call('initialize', { appId, ios: { ...ios } }),
     setSubscription: (subscribed) => call('setSubscription', { subscribed }),
@@ -87,6 +89,7 @@ export function createWebPush(
     setForegroundDisplay: (display) => call('setForegroundDisplay', { display }),
     sendTags: (tags) => upload('/__preview/push/tags', { tags }),
     sendTag: (key, value) => upload('/__preview/push/tag', { key, value }),
+    setNotificationOpenedHandler: (handler) => taps.setHandler(handler),
     setInAppMessageClickHandler(handler) {
       inAppHandler = handler;
     },

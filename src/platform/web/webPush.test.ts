@@ -1,16 +1,9 @@
-// The preview's push client fetched on first use: taps and clicks of the app stream that come
-// while its code is on its way reach the handlers the screen installed before them.
+// The preview's push client: taps and clicks of the app stream reach the handlers the screen
+// installed, the tap that opened the app and one that came before any handler included.
 import type { PushEvent } from '../../../preview/contract/protocol';
 import type { InAppClick, OpenedNotification } from '../device';
-import { createLazyWebPush } from './lazyPush';
 import type { PreviewClient } from './previewClient';
 import { createWebPush } from './webPush';
-
-// The real client, counted: whether its code was fetched and the client made.
-jest.mock('./webPush', () => {
-  const actual = jest.requireActual<typeof import('./webPush')>('./webPush');
-  return { ...actual, createWebPush: jest.fn(actual.createWebPush) };
-});
 
 function streamClient() {
   const listeners: ((message: { type: 'push'; event: PushEvent }) => void)[] = [];
@@ -29,10 +22,10 @@ function streamClient() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('the push client fetched on first use', () => {
-  it('hands the events that came before its code to the handlers installed before them', async () => {
+describe("the preview's push client", () => {
+  it('hands the launch notification and the events of the stream to the handlers installed', async () => {
     const { client, send, logged } = streamClient();
-    const push = createLazyWebPush(client, { articleId: 'launch' });
+    const push = createWebPush(client, { articleId: 'launch' });
     const opened: OpenedNotification[] = [];
     const clicks: InAppClick[] = [];
     const started = push.initialize('app-id', {
@@ -60,7 +53,7 @@ describe('the push client fetched on first use', () => {
 
   it('keeps a tap that came before any handler for the screen that installs one', async () => {
     const { client, send } = streamClient();
-    const push = createLazyWebPush(client, null);
+    const push = createWebPush(client, null);
     send({ kind: 'notificationOpened', additionalData: { articleId: '9' } });
     await settle();
     const opened: OpenedNotification[] = [];
@@ -69,21 +62,15 @@ describe('the push client fetched on first use', () => {
     expect(opened).toEqual([{ additionalData: { articleId: '9' } }]);
   });
 
-  it('keeps the in-app message handler without fetching the client, and hands it over', async () => {
-    jest.mocked(createWebPush).mockClear();
+  it('hands in-app clicks to the handler installed last', async () => {
     const { client, send } = streamClient();
-    const push = createLazyWebPush(client, null);
+    const push = createWebPush(client, null);
     const first: InAppClick[] = [];
     const second: InAppClick[] = [];
     push.setInAppMessageClickHandler((click) => first.push(click));
-    await settle();
-    // Installed as the screen starts: no fetch yet, the set-up's first call makes the client.
-    expect(createWebPush).not.toHaveBeenCalled();
     send({ kind: 'inAppClicked', actionName: null, url: 'https://www.quor.localhost/a' });
     await settle();
-    expect(createWebPush).toHaveBeenCalledTimes(1);
     expect(first).toEqual([{ actionName: null, url: 'https://www.quor.localhost/a' }]);
-    // Once the client is there, a new handler replaces the old one at once.
     push.setInAppMessageClickHandler((click) => second.push(click));
     send({ kind: 'inAppClicked', actionName: 'review', url: null });
     await settle();
