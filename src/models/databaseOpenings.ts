@@ -30,6 +30,7 @@ export function openDatabaseOnce(
   if (known) return known;
   const opening = openAndMigrate(engine, path, steps);
   openings.set(path, opening);
+  // The failure is its callers' (they have `opening`); here it only makes the next call open again.
   opening.catch(() => {
     if (openings.get(path) === opening) openings.delete(path);
   });
@@ -81,6 +82,7 @@ export async function closeAllOpenings(): Promise<void> {
   openings.clear();
   await Promise.all(
     pending.map((opening) =>
+      // An opening that failed has nothing to close; its callers had its failure.
       opening.then(
         (db) => db.close?.(),
         () => undefined,

@@ -193,7 +193,7 @@ export class DatabaseStore {
         // SQLite undoes a failed statement alone; the transaction goes on.
         await insert(db, NOTIFICATION_TABLE, push.toMap()).then(
           () => (stored += 1),
-          () => undefined,
+          quietly('store.insertNotificationPush'),
         );
       }
       return stored;

@@ -11,6 +11,7 @@ export class SerialQueue {
    */
   run<T>(task: () => Promise<T>): Promise<T> {
     const result = this.tail.then(task);
+    // A failure is its own caller's, who has `result`: the queue only waits for it to settle.
     this.tail = result.catch(() => undefined);
     return result;
   }

@@ -95,7 +95,8 @@ export async function sendJsonRequest(request: JsonRequest, timeoutMs: number): 
     }, timeoutMs);
   });
   const answered = exchange(address, init);
-  // Once the time-out has won the race, the aborted exchange's own failure is of no interest.
+  // Once the time-out has won the race, the aborted exchange's own failure is of no interest:
+  // the caller has the time-out. A failure before it reaches the caller through the race.
   answered.catch(() => undefined);
   try {
     return parseReplyMap(await Promise.race([answered, timedOut]));

@@ -16,7 +16,7 @@ import {
   uuidDialog,
   waitDialog,
 } from './settingsDialogs';
-import { quietly } from '../platform/quietEnd';
+import { quietly, reportQuietEnd } from '../platform/quietEnd';
 
 /** The configuration flag that is true while the screen holds unsaved choices. */
 export const CHANGES_FLAG = 'notificationsChange';
@@ -137,12 +137,24 @@ export class SettingsViewState extends StateObject {
       }
       this.showOwnDialog(context, waitDialog());
       const list = this.notificationPushList;
-      // The store completes the updates in issue order; a failed one is not reported.
-      await Promise.allSettled(list.map((record) => this.store.updateNotificationPush(record)));
+      // The store completes the updates in issue order; a failed one ends quietly, the others
+      // are kept.
+      const updates = await Promise.allSettled(
+        list.map((record) => this.store.updateNotificationPush(record)),
+      );
+      for (const update of updates) {
+        if (update.status === 'rejected') {
+          reportQuietEnd('settings.updateNotificationPush', update.reason);
+        }
+      }
       this.configuration.update(CHANGES_FLAG, false);
       this.rebuild();
       const tags = this.plugin.transformNotificationListToOnesignalTags(list);
-      await completesWithin(() => device().push.sendTags(tags), SettingsViewState.tagsTimeoutMs);
+      await completesWithin(
+        () => device().push.sendTags(tags),
+        SettingsViewState.tagsTimeoutMs,
+        'settings.sendTags',
+      );
       if (!this.isDisposed) context.popToRoot();
     } finally {
       this.saving = false;
@@ -265,20 +277,20 @@ export class SettingsViewState extends StateObject {
 }
 
 /**
- * Runs `work` and waits for it to settle, but no longer than `ms`. Its outcome is not reported:
- * a push service that refuses or never answers must not keep the user on the wait dialog.
+ * Runs `work` and waits for it to settle, but no longer than `ms`. Its outcome is not shown to
+ * the user (a push service that refuses or never answers must not keep the user on the wait
+ * dialog); a failure ends quietly, as `what`.
  */
-async function completesWithin(work: () => Promise<unknown>, ms: number): Promise<void> {
+async function completesWithin(
+  work: () => Promise<unknown>,
+  ms: number,
+  what: string,
+): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeUp = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, ms);
   });
-  const settled = Promise.resolve()
-    .then(work)
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+  const settled = Promise.resolve().then(work).then(() => undefined, quietly(what));
   try {
     await Promise.race([settled, timeUp]);
   } finally {

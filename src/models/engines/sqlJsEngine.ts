@@ -111,6 +111,7 @@ class SqlJsHandle implements SqlHandle {
       throw error;
     }
     const write = this.saving.then(() => this.storage.save(this.path, bytes));
+    // A failed write is reported to its caller (`await write`); the next one still goes.
     this.saving = write.catch(() => undefined);
     await write;
   }

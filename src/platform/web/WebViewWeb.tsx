@@ -21,6 +21,7 @@ import { placeFrame, webViewUserAgent, type FirstLoad, type TakenFrame } from '.
 import type { PreviewClient } from './previewClient';
 import { webViewRuntimeFront } from './queuedWebView';
 import type { SeamInternals } from './testSeam';
+import { quietly, reportQuietEnd } from '../quietEnd';
 
 /** Opened on the task after the first web view's first drawing: the runtime's fetch waits. */
 let openFetch: () => void = () => undefined;
@@ -53,8 +54,10 @@ export function createWebViewComponent(
       const safeDecide = (request: NavigationRequest): boolean => {
         try {
           return decide(request);
-        } catch {
-          return false; // a decision that fails lets nothing through
+        } catch (error) {
+          // A decision that fails lets nothing through.
+          reportQuietEnd('navigation.decision', error);
+          return false;
         }
       };
       const userAgent = () =>
@@ -78,7 +81,7 @@ export function createWebViewComponent(
               streamId: client.streamId() ?? undefined,
               ...extra,
             } satisfies WebViewRegistration)
-            .catch(() => undefined),
+            .catch(quietly('webView.register')),
       };
       const queued = runtimeFront.open(parts);
       const onFrameLoad = () => queued.post((r) => r.onFrameLoad());

@@ -10,6 +10,7 @@ import {
 } from '../../../preview/contract/protocol';
 import type { WebViewStart } from '../device';
 import type { PreviewClient } from './previewClient';
+import { quietly } from '../quietEnd';
 
 interface MovableParent {
   moveBefore(node: Node, child: Node | null): void;
@@ -84,7 +85,7 @@ export class FirstLoad {
     // The server lets the load through once the user agent it gives the site has come.
     void this.client
       .post('/__preview/webview', { userAgent, startPass: pass } satisfies WebViewRegistration)
-      .catch(() => undefined);
+      .catch(quietly('webView.register'));
   }
 
   /** The pass, for the first web view that asks. */

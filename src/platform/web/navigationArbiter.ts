@@ -6,6 +6,7 @@
 // short wait, since a hint may arrive after the hold it announces.
 import type { NavigationAnswer, NavigationHoldMessage } from '../../../preview/contract/protocol';
 import type { NavigationRequest } from '../device';
+import { reportQuietEnd } from '../quietEnd';
 
 export type RequestSource = 'app' | 'page' | 'history' | 'redirect' | 'frame';
 
@@ -167,8 +168,9 @@ export class NavigationArbiter {
   private ask(request: NavigationRequest): boolean {
     try {
       return this.deps.decide(request);
-    } catch {
+    } catch (error) {
       // A decision that fails lets nothing through.
+      reportQuietEnd('navigation.decision', error);
       return false;
     }
   }

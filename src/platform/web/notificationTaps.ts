@@ -3,6 +3,7 @@
 import type { LaunchNotificationAnswer } from '../../../preview/contract/protocol';
 import type { OpenedNotification } from '../device';
 import type { PreviewClient } from './previewClient';
+import { quietly } from '../quietEnd';
 
 export interface NotificationTaps {
   open(notification: OpenedNotification): void;
@@ -49,7 +50,7 @@ export function createNotificationTaps(
       .then((answer) => {
         if (answer?.additionalData) open({ additionalData: answer.additionalData });
       })
-      .catch(() => undefined);
+      .catch(quietly('push.launchNotification'));
   }
 
   return {

@@ -9,6 +9,7 @@ import {
   type PreviewPageData,
   type PreviewState,
 } from '../../../preview/contract/protocol';
+import { reportQuietEnd } from '../quietEnd';
 
 type Listener<T extends AppMessageType> = (message: AppMessageOf<T>) => void;
 
@@ -39,7 +40,8 @@ export function createPreviewClient(origin: string = window.location.origin): Pr
     let message: AppMessage;
     try {
       message = JSON.parse(event.data) as AppMessage;
-    } catch {
+    } catch (error) {
+      reportQuietEnd('preview.stream', error);
       return;
     }
     dispatch(message);
@@ -63,6 +65,8 @@ export function createPreviewClient(origin: string = window.location.origin): Pr
   const sendLog = () => {
     const events = unsent;
     unsent = [];
+    // The log cannot report its own failure to itself (that would send again, and fail again):
+    // a failed request shows in the browser's console.
     sent = sent.then(() => post('/__preview/log', { events })).catch(() => undefined);
   };
 

@@ -18,6 +18,7 @@ import type {
 } from '../device';
 import type { PreviewClient } from './previewClient';
 import { askPurchase } from './purchaseSheet';
+import { reportQuietEnd } from '../quietEnd';
 
 export interface WebBillingOptions {
   /** How long a pending purchase stays pending before it goes through. */
@@ -141,7 +142,9 @@ export function createWebBilling(
           platform,
         });
         return answer.purchases.map(purchaseRecord);
-      } catch {
+      } catch (error) {
+        // No past purchases is the answer of a store that cannot tell.
+        reportQuietEnd('billing.pastPurchases', error);
         return [];
       }
     },

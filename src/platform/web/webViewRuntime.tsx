@@ -19,6 +19,7 @@ import { pullPhase } from '../pullPhase';
 import { NavigationArbiter, requestKey } from './navigationArbiter';
 import type { PreviewClient } from './previewClient';
 import type { PreviewWebViewController, SeamInternals } from './testSeam';
+import { quietly } from '../quietEnd';
 
 /** How long an evaluation waits for the page's answer before it answers "". */
 const evaluationTimeoutMs = 5000;
@@ -125,7 +126,9 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
       // with nothing, so that the frame keeps the page it shows.
       load.pending = false;
       load.replacing = false;
-      lastAnswer.then(() => client.post('/__preview/webview/stop', {})).catch(() => undefined);
+      lastAnswer
+        .then(() => client.post('/__preview/webview/stop', {}))
+        .catch(quietly('webView.stop'));
       reportLoadError({ type: 'network', url: late, mainFrame: true, kind: 'timeout' });
     });
   };
@@ -175,7 +178,7 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
     answer: (id, answer) => {
       lastAnswer = client
         .post(`/__preview/navigation/${encodeURIComponent(id)}`, answer)
-        .catch(() => undefined);
+        .catch(quietly('navigation.answer'));
     },
     isFront: () => mounted[mounted.length - 1] === identity,
     onRequest: (request) => client.log('navigation.request', { ...request }),
