@@ -2,8 +2,6 @@
 // screen's start issues it: open the new file and create its schema (on iOS with a new device
 // identifier); on iOS read the identifier; read the theme list, find it empty, store the
 // configured themes and read them back for their tags. Timed until the last of these completes.
-// The store's code is fetched by the first check, before the timed runs, as the phone's bundle
-// has it at once.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,5 +1,5 @@
 // The check of what a site page posts to the app's window, apart from the rest of the contract:
-// only the code that follows the page's life (fetched after the app's first drawing) needs it.
+// only the code that follows the page's life (webViewRuntime.tsx) needs it.
 import type { PageMessage } from './protocol';
 
 export function isPageMessage(data: unknown): data is PageMessage {

@@ -5,9 +5,9 @@
 // it with the page's start pass, which the server honours without asking again. Where that load
 // was started before the first render (firstLoad.ts), the web view decides it all the same and
 // takes its frame over.
-// This part draws the frame and sends the first load; the rest (the page's messages, the holds,
-// the load timer, the controller's work) is webViewRuntime.tsx, fetched after the first drawing,
-// which takes in order what came before it (queuedWebView.ts).
+// This component draws the frame and sends the first load; what follows the page once it is
+// under way (its messages, the holds, the load timer, the controller's work) is the runtime of
+// webViewRuntime.tsx, made as the web view is mounted.
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -19,16 +19,9 @@ import {
 import type { NavigationRequest, WebViewProps } from '../device';
 import { placeFrame, webViewUserAgent, type FirstLoad, type TakenFrame } from './firstLoad';
 import type { PreviewClient } from './previewClient';
-import { webViewRuntimeFront } from './queuedWebView';
 import type { SeamInternals } from './testSeam';
+import { createWebViewRuntime, PullLayer, type WebViewRuntime } from './webViewRuntime';
 import { quietly, reportQuietEnd } from '../quietEnd';
-
-/** Opened on the task after the first web view's first drawing: the runtime's fetch waits. */
-let openFetch: () => void = () => undefined;
-const firstDrawn = new Promise<void>((open) => {
-  openFetch = open;
-});
-const runtimeFront = webViewRuntimeFront(() => firstDrawn.then(() => import('./webViewRuntime')));
 
 export function createWebViewComponent(
   client: PreviewClient,
@@ -42,9 +35,12 @@ export function createWebViewComponent(
     const box = useRef<View>(null);
     /** Hands an early frame's page over to this web view; set until it has run. */
     const handOver = useRef<(() => void) | null>(null);
-    const [, runtimeCame] = useState(false);
+    /** The runtime, from the web view's mounting to its removal. */
+    const runtime = useRef<WebViewRuntime | null>(null);
+    /** The runtime whose pull gesture the layer draws. */
+    const [drawn, setDrawn] = useState<WebViewRuntime | null>(null);
 
-    const [{ view, parts, onFrameLoad, userAgent }] = useState(() => {
+    const [{ parts, onFrameLoad, userAgent }] = useState(() => {
       const decide = (request: NavigationRequest): boolean => {
         const forced = seam.override()?.(request);
         const allow = forced ?? latest.current.onNavigationRequest(request);
@@ -83,9 +79,8 @@ export function createWebViewComponent(
             } satisfies WebViewRegistration)
             .catch(quietly('webView.register')),
       };
-      const queued = runtimeFront.open(parts);
-      const onFrameLoad = () => queued.post((r) => r.onFrameLoad());
-      return { parts, view: queued, onFrameLoad, userAgent };
+      const onFrameLoad = () => runtime.current?.onFrameLoad();
+      return { parts, onFrameLoad, userAgent };
     });
 
     // The web view that takes the page's start pass decides its start in its first render, so
@@ -115,6 +110,8 @@ export function createWebViewComponent(
     });
 
     useLayoutEffect(() => {
+      const view = createWebViewRuntime(parts);
+      runtime.current = view;
       const early = passedStart?.early;
       if (early && box.current) {
         placeFrame(early.frame, box.current as unknown as Element);
@@ -122,7 +119,7 @@ export function createWebViewComponent(
       }
       const onMessage = (event: MessageEvent) => {
         const data: unknown = event.data;
-        if (event.source === frame.current?.contentWindow) view.post((r) => r.onMessage(data));
+        if (event.source === frame.current?.contentWindow) view.onMessage(data);
       };
       if (early) {
         // What an early frame's page has said, and says until then, reaches the screen later
@@ -132,14 +129,14 @@ export function createWebViewComponent(
           window.addEventListener('message', onMessage);
           for (const event of early.release()) {
             if (event.type === 'load') onFrameLoad();
-            else view.post((r) => r.onMessage(event.data));
+            else view.onMessage(event.data);
           }
           early.frame.addEventListener('load', onFrameLoad);
         };
       } else {
         window.addEventListener('message', onMessage);
       }
-      const offHold = client.on('navigation', (hold) => view.post((r) => r.onHold(hold)));
+      const offHold = client.on('navigation', (hold) => view.onHold(hold));
       // A new stream (after the server restarted, or the first one, when the web view started
       // before it) needs the web view registered on it.
       const offHello = client.on('hello', () => void parts.register());
@@ -147,7 +144,7 @@ export function createWebViewComponent(
       const removeController = seam.addController(view.controller);
       const startedAt = Date.now();
       const startUrl = latest.current.startUrl;
-      if (passedStart?.src !== undefined) view.post((r) => r.startedOnPass(startUrl, startedAt));
+      if (passedStart?.src !== undefined) view.startedOnPass(startUrl, startedAt);
       if (passedStart) {
         // Sent as the load leaves: the server gives the site the user agent registered under
         // the pass, waiting the moment it may take to come. An early frame's came with it,
@@ -155,10 +152,10 @@ export function createWebViewComponent(
         if (!passedStart.registered) void parts.register({ startPass: passedStart.pass });
         else if (client.streamId() !== null) void parts.register();
       } else {
-        view.post((r) => r.startWithoutPass());
+        view.startWithoutPass();
       }
-      // The page's news shows the layer that draws its pull gesture.
-      view.post(() => runtimeCame(true));
+      // The layer that draws the page's pull gesture.
+      setDrawn(view);
       latest.current.onCreated(view.controller);
 
       return () => {
@@ -172,22 +169,19 @@ export function createWebViewComponent(
         offHello();
         removeController();
         view.dispose();
+        runtime.current = null;
       };
-    }, [view, parts, onFrameLoad, passedStart]);
+    }, [parts, onFrameLoad, passedStart]);
 
     // An early frame's page reaches the screen as a page loading after the web view would:
     // after the screen's own start, whose effects run in this same pass after this one (a
     // microtask comes after them all), and after the tasks that start queued (its store and
     // push service, the notification that opened the app). A web view gone by then has let
-    // the frame go. The runtime's code is fetched from the task after this drawing, so that the
-    // drawing does not wait behind it.
+    // the frame go.
     useEffect(() => {
-      setTimeout(openFetch, 0);
       queueMicrotask(() => setTimeout(() => handOver.current?.(), 0));
     }, []);
 
-    const runtime = view.runtime();
-    const Layer = runtimeFront.code.loaded()?.PullLayer;
     return (
       <View ref={box} style={{ flex: 1 }} testID={props.testID}>
         {passedStart?.early ? null : (
@@ -200,7 +194,7 @@ export function createWebViewComponent(
             style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
           />
         )}
-        {Layer && runtime ? <Layer runtime={runtime} color={props.pullToRefreshColor} /> : null}
+        {drawn ? <PullLayer runtime={drawn} color={props.pullToRefreshColor} /> : null}
       </View>
     );
   };

@@ -1,8 +1,7 @@
 // What the preview's web view does once its page is under way: it follows the page's life as the
 // page bridge reports it, settles the server's holds of the frame's requests, times the loads,
-// tells how far a page load has come and answers the controller. Its code comes after the first
-// drawing (WebViewWeb.tsx draws the frame and sends the first load); what happened meanwhile
-// reaches it in the order it came.
+// tells how far a page load has come and answers the controller. The web view (WebViewWeb.tsx)
+// draws the frame, sends the first load and makes this runtime as it is mounted.
 import { useLayoutEffect } from 'react';
 
 import { isPageMessage } from '../../../preview/contract/pageMessage';
@@ -119,7 +118,8 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
       loadTimer.stop();
       return;
     }
-    // A load that left before this code came has had part of its time already.
+    // A load that left before this runtime was made (the early frame's) has had part of its
+    // time already.
     const left = Math.max(limit - (Date.now() - load.startedAt), 1);
     loadTimer.start(load.url, left, (late) => {
       // Given up, and stopped as a phone's web view stops it: the server answers its request
