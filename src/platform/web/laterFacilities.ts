@@ -1,6 +1,8 @@
 // The preview device's facilities that the first page never uses: the share sheet, the store
-// listing, the package's version, the link launcher, the HTTP client and the app's exit. They come as one
-// chunk, fetched by the first call to any of them (see `laterFacilities` in facilities.ts).
+// listing, the package's version, the link launcher, the HTTP client and the app's exit. They
+// come as one chunk, fetched by the first call to any of them (see `laterFacilities` in
+// facilities.ts). What a phone would show outside the app (the share sheet, the browser or
+// another app opening, the app gone) is a card over the app's page (overlayCards.ts).
 import type {
   AppProcess,
   HttpClient,
@@ -10,6 +12,7 @@ import type {
   StoreReview,
   UrlLauncher,
 } from '../device';
+import { relaunchAppMessage } from '../../../preview/contract/protocol';
 import { ChunkFront } from '../chunkFront';
 import type { QueryDeclarations } from '../urlVisibility';
 import { withCards } from './overlays';
@@ -57,7 +60,10 @@ export function createUrlLauncher(
       visibility.call(({ rules, declared }) =>
         rules.canOpenUrl(platform, url, declared, rules.usualApps(platform)),
       ),
-    launch: async (url) => client.log('launchExternal', { url }),
+    launch: async (url) => {
+      client.log('launchExternal', { url });
+      withCards((cards) => cards.showOutsideOpening({ kind: 'url', url }));
+    },
   };
 }
 
@@ -70,8 +76,16 @@ export function createShareSheet(client: PreviewClient): ShareSheet {
   };
 }
 
-export function createStoreReview(client: PreviewClient): StoreReview {
-  return { openStoreListing: async (target) => client.log('storeReview', { ...target }) };
+export function createStoreReview(client: PreviewClient, platform: PlatformName): StoreReview {
+  return {
+    openStoreListing: async (target) => {
+      client.log('storeReview', { ...target });
+      const app = platform === 'android' ? target.androidPackageName : `id${target.appStoreId}`;
+      withCards((cards) =>
+        cards.showOutsideOpening({ kind: 'storeListing', app, writeReview: target.writeReview }),
+      );
+    },
+  };
 }
 
 /** The version that app.config.ts gives the app, fetched when first asked for. */
@@ -85,9 +99,18 @@ export function createAppProcess(client: PreviewClient): AppProcess {
   return {
     exit(code) {
       client.log('process.exit', { code });
-      withCards((cards) => cards.showClosedApp(code));
+      withCards((cards) => cards.showClosedApp(code, () => relaunchApp(client)));
     },
   };
+}
+
+/**
+ * Starts the app again: the shell around the app's page does it as its panel does; a page
+ * opened alone loads itself again.
+ */
+function relaunchApp(client: PreviewClient): void {
+  if (window.parent !== window) window.parent.postMessage(relaunchAppMessage, client.origin);
+  else window.location.reload();
 }
 
 export interface LaterFacilities {
@@ -109,7 +132,7 @@ export function createLaterFacilities(
   return {
     share: createShareSheet(client),
     urlLauncher: createUrlLauncher(client, platform, build),
-    storeReview: createStoreReview(client),
+    storeReview: createStoreReview(client, platform),
     packageInfo: createPackageInfo(version),
     http: createHttpClient(),
     process: createAppProcess(client),

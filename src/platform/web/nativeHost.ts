@@ -3,6 +3,7 @@
 import type { DeviceState } from '../../../preview/contract/protocol';
 import { ChunkFront } from '../chunkFront';
 import type { NativeCall, NativeChannel } from '../device';
+import { withCards } from './overlays';
 import type { PreviewClient } from './previewClient';
 
 // The answers (and the companion apps they name) are fetched with the first call: the first
@@ -28,7 +29,12 @@ export function createNativeChannel(
     async invokeMethod(method, args) {
       client.log('native.call', { method, arguments: args });
       const device = deviceState();
-      return answers.call((code) => code.nativeAnswer(device, method, args));
+      const answer = await answers.call((code) => code.nativeAnswer(device, method, args));
+      // A companion app that opened takes the screen on a phone: the preview names it.
+      if (method === 'openApp' && answer === 'done') {
+        withCards((cards) => cards.showOpenedCompanion(device, args.packageName));
+      }
+      return answer;
     },
     setMethodCallHandler(next) {
       handler = next;

@@ -1,6 +1,6 @@
 // What the preview shows in the app's page for events a phone shows outside the app: the share
-// sheet, the app having ended, and the push service's in-app messages (inAppMessages.ts, with
-// the push client's code). The cards are drawn by overlayCards.ts, a chunk of its own that the
+// sheet, an opening outside the app, the app having ended, and the push service's in-app
+// messages (inAppMessages.ts, with the push client's code). The cards are drawn by overlayCards.ts, a chunk of its own that the
 // first of these events fetches: most starts of the app show none of them.
 import type * as OverlayCards from './overlayCards';
 
