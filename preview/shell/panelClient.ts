@@ -235,6 +235,10 @@ function liveText(value: unknown, labels: Record<string, string>): string {
 }
 
 function show(element: HTMLElement, control: PanelControl, state: PreviewState): void {
+  if (control.kind === 'button' && control.platformLabels) {
+    (element.querySelector('button') as HTMLButtonElement).textContent =
+      control.platformLabels[state.platform] ?? control.label;
+  }
   if (!('stateField' in control) || control.stateField === undefined) return;
   const value = (state as unknown as Record<string, unknown>)[control.stateField];
   if (control.kind === 'select') {

@@ -4,12 +4,15 @@ import type { DeviceState } from '../../../preview/contract/protocol';
 import type {
   AppProcess,
   BackButton,
+  BackGesture,
   ConnectionType,
   Connectivity,
   DeepLinks,
+  PageStack,
   PlatformName,
   TrackingPermission,
   TrackingStatus,
+  WebViewController,
 } from '../device';
 import { ChunkFront } from '../chunkFront';
 import type { QueryDeclarations } from '../urlVisibility';
@@ -109,22 +112,44 @@ export function laterFacilities(
 }
 
 /**
- * The panel's back control. Handlers are asked newest first, as on Android; when none deals
- * with the request, the app leaves, like an app whose last screen is closed.
+ * The panel's back control. On Android it is the back button: handlers are asked newest first;
+ * when none deals with the request, the app leaves, like an app whose last screen is closed.
+ * On iOS, which has no back button, it is the edge swipe (edgeSwipe.ts): the handlers are never
+ * asked, and the swipe acts on the page stack that start-up attaches.
  */
-export function createBackButton(client: PreviewClient, leave: AppProcess): BackButton {
+export function createBackControls(
+  client: PreviewClient,
+  platform: PlatformName,
+  leave: AppProcess,
+  webView: () => WebViewController | null,
+): { backButton: BackButton; backGesture: BackGesture } {
   const handlers: (() => boolean)[] = [];
+  let stack: PageStack | undefined;
+  const swipe = new ChunkFront(() => import('./edgeSwipe'));
   client.on('back', () => {
+    if (platform === 'ios') {
+      swipe.post((code) => {
+        code.swipeBack({ stack, webView, log: client.log }).catch(() => undefined);
+      });
+      return;
+    }
     for (const handler of [...handlers].reverse()) if (handler()) return;
     leave.exit(0);
   });
   return {
-    subscribe(handler) {
-      handlers.push(handler);
-      return () => {
-        const index = handlers.indexOf(handler);
-        if (index !== -1) handlers.splice(index, 1);
-      };
+    backButton: {
+      subscribe(handler) {
+        handlers.push(handler);
+        return () => {
+          const index = handlers.indexOf(handler);
+          if (index !== -1) handlers.splice(index, 1);
+        };
+      },
+    },
+    backGesture: {
+      attachStack(next) {
+        stack = next;
+      },
     },
   };
 }

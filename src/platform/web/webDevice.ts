@@ -7,7 +7,7 @@ import { toastStore } from '../../ui/toastStore';
 import { ChunkFront } from '../chunkFront';
 import type { Device, Toasts } from '../device';
 import {
-  createBackButton,
+  createBackControls,
   createConnectivity,
   createDeepLinks,
   createTracking,
@@ -89,7 +89,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     uuid: { randomUuid: () => crypto.randomUUID() },
     deepLinks: createDeepLinks(client, window.location.href),
     nativeChannel: createNativeChannel(client, deviceState),
-    backButton: createBackButton(client, later.process),
+    ...createBackControls(client, platform, later.process, () => internals.seam.controller()),
     diagnostics: { event: (kind, details) => client.log(kind, details) },
     sql: createBrowserSqlJsEngine(),
     // The player that stands in for the real one until the real one's code has come is itself
