@@ -1,7 +1,8 @@
 // axe-core over every screen and dialog of the app in the preview (the first screen, settings
-// and its two dialogs, the about panel's pop-up, products, the error screen, the offline and
-// load-failure panels, podcasts and the mini player, a toast): no violation of WCAG 2.1 A/AA
-// but the stated colours of the toasts; and the screens at twice the text size.
+// and its two dialogs, the about panel's pop-up, products and the thank-you after a purchase,
+// the error screen, the offline and load-failure panels, podcasts and the mini player, a
+// toast): no violation of WCAG 2.1 A/AA but the stated colours of the toasts; and the screens
+// at twice the text size.
 import type { Result } from 'axe-core';
 
 import { axeViolations, describeViolations } from './harness/axe';
@@ -14,7 +15,7 @@ import {
   type OpenedPreview,
 } from './harness/preview';
 import { browserPerFile } from './harness/session';
-import { openProducts } from './harness/store';
+import { buyMonthly, openProducts } from './harness/store';
 import { scaleText } from './harness/textSize';
 
 jest.setTimeout(90_000);
@@ -87,6 +88,13 @@ describe.each(['android', 'ios'] as const)('axe on %s', (platform) => {
       .getByTestId(/^product-/)
       .first()
       .waitFor();
+    await expectNoViolation(preview);
+  });
+
+  test('the thank-you over the site after a purchase', async () => {
+    const preview = await openPreview(session.page, { platform });
+    await buyMonthly(preview, platform);
+    await preview.app.getByRole('alertdialog', { name: 'Bienvenue' }).waitFor({ timeout: 15_000 });
     await expectNoViolation(preview);
   });
 

@@ -7,7 +7,6 @@ import {
   eventually,
   openPreview,
   previewLog,
-  setDevice,
   type OpenedPreview,
 } from './harness/preview';
 import { browserPerFile } from './harness/session';
@@ -44,14 +43,24 @@ test('the Podcasts tab opens the screen with the episodes of both demo feeds', a
   await preview.webView.locator('#page-title').waitFor();
 });
 
-test('offline, the screen says so and "Réessayer" loads the feeds once back online', async () => {
+test('offline, the screen says so, and the feeds come by themselves once back online', async () => {
   const preview = await openPreview(session.page);
-  await setDevice({ online: false });
+  const online = session.page.locator('#control-online');
+  await online.uncheck();
+  // The phone's status bar shows the connection gone once the device has it.
+  await session.page.locator('#phone.offline').waitFor();
   await preview.app.getByTestId('tab-1').click();
   await preview.app.getByTestId('podcasts-offline').waitFor();
-  await setDevice({ online: true });
-  await preview.app.getByRole('button', { name: 'Réessayer' }).click();
+  await session.page.screenshot({ path: 'e2e/artifacts/podcasts-offline.png' });
+
+  await online.check();
   await preview.app.getByText(demoTitles[0], { exact: true }).waitFor();
+  await expect(preview.app.getByTestId('podcasts-offline').count()).resolves.toBe(0);
+  // Lengths under ten minutes show their seconds; the row is named by what it shows.
+  await preview.app
+    .getByRole('button', { name: /^Le budget de la ville\s*3 déc\. 2024 · 1 min 30 s$/ })
+    .waitFor();
+  await session.page.screenshot({ path: 'e2e/artifacts/podcasts-back-online.png' });
 });
 
 test('when no feed loads the screen says so, and "Réessayer" loads them once the site is back', async () => {

@@ -160,15 +160,45 @@ describe.each(['android', 'ios'] as const)('companion apps on %s', (platform) =>
       ]);
     });
     await expect(preview.app.getByTestId('error-view').count()).resolves.toBe(0);
+    expect((await previewLog()).filter((e) => e.kind === 'native.storePage')).toEqual([]);
   });
 
+  // Not installed, a companion app opens its store page, as the phone's native side does.
+  test.each([
+    ['tab-3', 'radio', { android: 'be.quor.radio', ios: 'id412345678' }],
+    ['link-kiosk', 'journal', { android: 'be.quor.journal', ios: 'id423456789' }],
+  ] as const)(
+    '%s opens the store page of the %s app when it is not installed',
+    async (control, app, id) => {
+      const store =
+        platform === 'android'
+          ? `market://details?id=${id.android}`
+          : `itms-apps://apps.apple.com/app/${id.ios}`;
+      const preview = await openPreview(session.page, { platform });
+      if (control.startsWith('tab')) await preview.app.getByTestId(control).click();
+      else await follow(preview, control);
+      await waitForLogEvent('native.storePage', (d) => d.url === store && d.opened === true);
+      await waitForLogEvent('launchExternal', (d) => d.url === store);
+      // The phone would show the store: the preview names the page.
+      await preview.app.getByText(`Page de l'app dans la boutique : ${store}`).waitFor();
+      await session.page.screenshot({ path: `e2e/artifacts/store-page-${app}-${platform}.png` });
+      expect(await preview.app.getByTestId('error-view').count()).toBe(0);
+      expect(await title(preview)).toBe('À la une');
+    },
+  );
+
+  // With no store page that opens either, the error screen names what failed.
   test.each([
     ['link-kiosk', 'Quor Journal +'],
     ['link-audio-sport', 'Ecouto'],
     ['tab-1', 'Ecouto'],
     ['tab-3', 'Quor Radio'],
   ])('%s shows the error screen naming %s when it cannot open', async (control, name) => {
-    const preview = await openPreview(session.page, { platform, audioModuleFails: true });
+    const preview = await openPreview(session.page, {
+      platform,
+      audioModuleFails: true,
+      storePagesFail: true,
+    });
     if (control.startsWith('tab')) await preview.app.getByTestId(control).click();
     else await follow(preview, control);
     await preview.app

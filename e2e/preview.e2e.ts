@@ -243,6 +243,7 @@ describe('control API', () => {
     ['/__preview/device', { platform: 'windows' }],
     ['/__preview/device', { online: 'yes' }],
     ['/__preview/device', { installedApps: ['journal', 'tv'] }],
+    ['/__preview/device', { storePagesFail: 'yes' }],
     ['/__preview/native', { method: 'other' }],
   ])('refuses a malformed body for %s (%j)', async (path, body) => {
     expect((await control(path, body)).status).toBe(400);

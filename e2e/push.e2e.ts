@@ -157,12 +157,15 @@ describe.each(['android', 'ios'] as const)('after a purchase hand-off on %s', (p
     const preview = await openPreview(session.page, { platform });
     const before = (await previewLog()).length;
     await buyMonthly(preview, platform);
-    // The second web screen hands the session to the site, then every page above "/" closes.
+    // The second web screen hands the session to the site, then every page above "/" closes and
+    // the thank-you shows there, until the reader closes it.
+    await preview.app.getByRole('alertdialog', { name: 'Bienvenue' }).waitFor({ timeout: 15_000 });
+    await preview.app.getByRole('button', { name: 'Fermer' }).click();
     await eventually(async () => {
       const routes = await routesSince(before);
       expect(routes).toContain('webview');
       expect(routes.at(-1)).toBe('/');
-    }, 15_000);
+    });
     await preview.app.getByText(PRODUCTS_TITLE).waitFor({ state: 'detached' });
     await webViewTitleIs(preview, HOME);
 

@@ -39,9 +39,6 @@ function events(log: LogEvent[], kind: string, predicate: (d: Record<string, unk
   return log.filter((event) => event.kind === kind && predicate(event.details));
 }
 
-const dialogShown = (title: string) => (d: Record<string, unknown>) =>
-  d.action === 'shown' && d.title === title;
-
 /** The session the native side is told of once one is handed to the site. */
 async function handedSession(): Promise<string> {
   const call = await waitForLogEvent(
@@ -98,9 +95,68 @@ async function siteHolds(preview: OpenedPreview, id: string): Promise<void> {
 
 const subscriber: Record<Platform, string> = { android: 'Alex Abonné', ios: 'Client App Store' };
 
-/** The dialog was drawn: the last step, after the session has reached the site. */
-async function dialogWasShown(title: string): Promise<void> {
-  await waitForLogEvent('dialog', dialogShown(title), 3000);
+const FINALISING = 'Nous finalisons la configuration de votre achat, veuillez patienter';
+const RESTORING = 'Nous restaurons votre achat, veuillez patienter.';
+
+const THANKS = {
+  purchase: {
+    title: 'Bienvenue',
+    body: 'Merci pour votre achat.\n La mise à jour de votre profil est en cours.',
+  },
+  restore: {
+    title: 'Achat trouvé',
+    body: 'Nous avons trouvé un achat actif.\n La mise à jour de votre profil est en cours.',
+  },
+} as const;
+
+/** How the reader closes the thank-you. */
+const closings = {
+  'its button': (preview: OpenedPreview) =>
+    preview.app.getByRole('button', { name: 'Fermer' }).click(),
+  'a tap outside': (preview: OpenedPreview) =>
+    preview.app.getByTestId('dialog-outside').click({ position: { x: 8, y: 8 } }),
+  back: () => control('/__preview/back', {}).then(() => undefined),
+};
+
+/**
+ * The hand-off is over and its thank-you shows on the root web screen, over the site reloaded
+ * with the session; the waiting message (when there was one) came before the reload and has
+ * gone. Then the reader closes the dialog, and the site is there under it.
+ */
+async function thanksSeenOnRootScreen(
+  preview: OpenedPreview,
+  id: string,
+  thanks: (typeof THANKS)[keyof typeof THANKS],
+  options: { waiting?: string; close: keyof typeof closings; screenshot: string },
+): Promise<void> {
+  await siteHolds(preview, id);
+  // One web view is left, the root web screen's: the products screen and the purchase's second
+  // web screen (when there was one) have closed; the reloaded page has come with the session.
+  expect(await preview.app.locator('iframe[name="quor-webview"]').count()).toBe(1);
+  expect(preview.webViewFrame().url()).toContain('?origin=login');
+  const dialog = preview.app.getByRole('alertdialog', { name: thanks.title });
+  await dialog.waitFor();
+  expect(await dialog.textContent()).toBe(`${thanks.title}${thanks.body}Fermer`);
+  expect(await preview.app.getByTestId('toast').count()).toBe(0);
+  await session.page.screenshot({ path: `e2e/artifacts/${options.screenshot}.png` });
+  if (options.waiting !== undefined) {
+    const log = await previewLog();
+    const waited = log.findIndex((e) => e.kind === 'toast' && e.details.msg === options.waiting);
+    const reloaded = log.findIndex(
+      (e) => e.kind === 'navigation.request' && String(e.details.url).includes('?origin=login'),
+    );
+    expect(waited).toBeGreaterThanOrEqual(0);
+    expect(waited).toBeLessThan(reloaded);
+  }
+  await closings[options.close](preview);
+  await dialog.waitFor({ state: 'detached' });
+  // The dialog was the one page above the root web screen.
+  await eventually(async () => {
+    const routes = events(await previewLog(), 'route', () => true);
+    expect(routes.at(-1)?.details.name).toBe('/');
+  });
+  expect(await webViewTitle(preview)).toBe('À la une');
+  expect(await siteSession(preview)).toBe(id);
 }
 
 describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => {
@@ -140,8 +196,11 @@ describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => 
     expect(events(log, 'store.call', (d) => d.method === 'completePurchase')).toHaveLength(
       platform === 'ios' ? 1 : 0,
     );
-    await siteHolds(preview, id);
-    await dialogWasShown('Bienvenue');
+    await thanksSeenOnRootScreen(preview, id, THANKS.purchase, {
+      waiting: FINALISING,
+      close: 'its button',
+      screenshot: `purchase-thanks-${platform}`,
+    });
   });
 
   test('a purchase left pending goes through when the store settles it', async () => {
@@ -153,8 +212,16 @@ describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => 
     // While the purchase is pending the products screen stays as it is.
     await preview.app.getByTestId(`product-${monthly[platform].id}`).waitFor();
     await chooseSubscribedAccount(preview, platform);
-    await siteHolds(preview, await settledWithBroker(subscriber[platform]));
-    await dialogWasShown('Bienvenue');
+    await thanksSeenOnRootScreen(
+      preview,
+      await settledWithBroker(subscriber[platform]),
+      THANKS.purchase,
+      {
+        waiting: FINALISING,
+        close: 'back',
+        screenshot: `pending-purchase-thanks-${platform}`,
+      },
+    );
   });
 
   test.each([
@@ -256,9 +323,12 @@ describe('App Store restore and receipt sign-in', () => {
     await setStore({ pastPurchases: 3 });
     await openProducts(preview);
     await preview.app.getByText('Restaurer vos achats').click();
-    await preview.app.getByText('Nous restaurons votre achat, veuillez patienter.').waitFor();
-    await siteHolds(preview, await settledWithBroker(subscriber.ios));
-    await dialogWasShown('Achat trouvé');
+    await preview.app.getByText(RESTORING).waitFor();
+    await thanksSeenOnRootScreen(preview, await settledWithBroker(subscriber.ios), THANKS.restore, {
+      waiting: RESTORING,
+      close: 'a tap outside',
+      screenshot: 'restore-thanks-ios',
+    });
   });
 
   test('a restore without past purchases returns with "Vous n\'avez pas d\'achat actif"', async () => {
@@ -306,9 +376,10 @@ describe('App Store restore and receipt sign-in', () => {
     );
     expect(again).not.toBe(first);
     expect(await brokerSession(again)).toMatchObject({ user: subscriber.ios, subscriber: true });
-    await eventually(async () => expect(await siteSession(preview)).toBe(again));
-    expect(await webViewTitle(preview)).toBe('À la une');
-    await dialogWasShown('Achat trouvé');
+    await thanksSeenOnRootScreen(preview, again, THANKS.restore, {
+      close: 'its button',
+      screenshot: 'receipt-sign-in-thanks-ios',
+    });
   });
 });
 

@@ -6,6 +6,7 @@ import { loadConfiguration } from './config/startupTables';
 import { MyApp } from './MyApp';
 import { installDevice, type SqlEngine } from './platform/device';
 import { createFakeDevice, type FakeDevice } from './platform/fake/fakeDevice';
+import type { DialogContent } from './ui/dialogSpec';
 import { createAppNavigator, navigationRef, popToRoot } from './ui/stackNavigator';
 
 // The screens' stores are not under test here: a database that never opens is enough.
@@ -55,6 +56,26 @@ describe('application frame', () => {
     await act(async () => navigationRef.navigate('/error', { applicationName: 'Ecouto' }));
     expect(routeNames()).toEqual(['/', '/products', 'dialog', '/error']);
     await act(async () => popToRoot());
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('keeps a dialog asked for right after every page above the web screen has closed', async () => {
+    render(<MyApp />);
+    await act(async () => undefined);
+    await act(async () => navigationRef.navigate('/products'));
+    await act(async () => navigationRef.navigate('/error', { applicationName: 'Ecouto' }));
+    const content: DialogContent = {
+      kind: 'message',
+      title: 'Bienvenue',
+      message: 'Merci',
+      closeLabel: 'Fermer',
+    };
+    await act(async () => {
+      popToRoot();
+      createAppNavigator().showDialog({ dismissible: true, content });
+    });
+    expect(routeNames()).toEqual(['/', 'dialog']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fermer' })));
     expect(routeNames()).toEqual(['/']);
   });
 

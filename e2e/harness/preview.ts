@@ -38,6 +38,7 @@ export interface DeviceSettings {
   online?: boolean;
   installedApps?: CompanionAppId[];
   audioModuleFails?: boolean;
+  storePagesFail?: boolean;
 }
 
 export async function setDevice(settings: DeviceSettings): Promise<PreviewState> {

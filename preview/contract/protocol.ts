@@ -13,6 +13,11 @@ export interface DeviceState {
   installedApps: CompanionAppId[];
   /** The audio module behind "openHomeSDK" fails to open, so the error screen shows instead. */
   audioModuleFails: boolean;
+  /**
+   * No store page opens (a phone with neither a store app nor a browser): "openApp" for a
+   * companion app that is not installed answers "nothingToOpen", so the error screen shows.
+   */
+  storePagesFail: boolean;
 }
 
 export const defaultDeviceState: DeviceState = {
@@ -20,6 +25,7 @@ export const defaultDeviceState: DeviceState = {
   online: true,
   installedApps: [],
   audioModuleFails: false,
+  storePagesFail: false,
 };
 
 /** One entry of the preview log. `time` is milliseconds since the epoch. */

@@ -52,6 +52,7 @@ test("the app's page carries the state before the app's script, in a block no va
       online: true,
       installedApps: [],
       audioModuleFails: false,
+      storePagesFail: false,
       webViewUserAgent: 'UA</script><script>alert(1)</script>',
       appStreams: 0,
     },

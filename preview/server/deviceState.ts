@@ -1,5 +1,5 @@
 // The simulated device that the panel and the tests set: platform, connectivity, installed apps,
-// whether the audio module fails to open.
+// whether the audio module and the store pages fail to open.
 import { isCompanionAppId } from '../contract/companions';
 import { defaultDeviceState, type DeviceState } from '../contract/protocol';
 
@@ -10,7 +10,10 @@ export function parseDeviceUpdate(body: unknown): Partial<DeviceState> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new InvalidDeviceUpdateError('The body must be a JSON object');
   }
-  const { platform, online, installedApps, audioModuleFails } = body as Record<string, unknown>;
+  const { platform, online, installedApps, audioModuleFails, storePagesFail } = body as Record<
+    string,
+    unknown
+  >;
   const update: Partial<DeviceState> = {};
   if (platform !== undefined) {
     if (platform !== 'android' && platform !== 'ios') {
@@ -33,6 +36,12 @@ export function parseDeviceUpdate(body: unknown): Partial<DeviceState> {
       throw new InvalidDeviceUpdateError('audioModuleFails must be a flag');
     }
     update.audioModuleFails = audioModuleFails;
+  }
+  if (storePagesFail !== undefined) {
+    if (typeof storePagesFail !== 'boolean') {
+      throw new InvalidDeviceUpdateError('storePagesFail must be a flag');
+    }
+    update.storePagesFail = storePagesFail;
   }
   return update;
 }

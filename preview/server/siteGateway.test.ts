@@ -421,6 +421,7 @@ describe('the control host', () => {
       online: false,
       installedApps: [],
       audioModuleFails: false,
+      storePagesFail: false,
     });
     expect((await control('/__preview/nothing', {})).status).toBe(404);
     expect(

@@ -26,6 +26,11 @@ describe('log lines', () => {
       { method: 'POST', path: '/swg/check', status: 200 },
       'POST /swg/check → 200',
     ],
+    [
+      'native.storePage',
+      { url: 'market://details?id=be.quor.radio', opened: false },
+      '✗ rien ne l’ouvre market://details?id=be.quor.radio',
+    ],
     ['toast', { msg: 'Aucun accès à Internet', seconds: 3 }, 'Aucun accès à Internet'],
     ['link', { link: null }, '(aucun)'],
     ['edgeSwipe', { top: 'rootWebScreen', step: 'nothing' }, 'nothing (rootWebScreen)'],

@@ -51,6 +51,7 @@ const summaries: Record<string, (details: Details) => string> = {
   route: (d) => join(d.name),
   launchExternal: (d) => join(d.url),
   edgeSwipe: (d) => join(d.step, `(${shortValue(d.top)})`),
+  'native.storePage': (d) => join(flag(d.opened, '✓ ouverte', '✗ rien ne l’ouvre'), d.url),
   link: (d) => join(d.link === null ? '(aucun)' : d.link),
 };
 

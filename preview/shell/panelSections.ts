@@ -68,6 +68,13 @@ export const panelSections: PanelSection[] = [
         target: { path: '/__preview/device', field: 'audioModuleFails' },
         stateField: 'audioModuleFails',
       },
+      {
+        kind: 'toggle',
+        id: 'control-store-pages-fail',
+        label: 'Pages des boutiques en échec (openApp)',
+        target: { path: '/__preview/device', field: 'storePagesFail' },
+        stateField: 'storePagesFail',
+      },
     ],
   },
   {

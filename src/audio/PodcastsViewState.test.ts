@@ -13,6 +13,10 @@ const feed = (title: string) =>
 
 let fake: FakeDevice;
 let answers: Map<string, () => Response>;
+/** The feed addresses fetched, in order. */
+let fetched: string[];
+/** While set, every fetch waits for it before it answers. */
+let gate: Promise<void> | undefined;
 
 beforeEach(() => {
   Configuration.instance().clearForTests();
@@ -22,8 +26,12 @@ beforeEach(() => {
     [feeds[0], () => new Response(feed('Le Grand Matin'))],
     [feeds[1], () => new Response(feed('Les Débats'))],
   ]);
+  fetched = [];
+  gate = undefined;
   fake.http = {
     fetch: async (url) => {
+      fetched.push(url);
+      await gate;
       const answer = answers.get(url);
       if (!answer) throw new TypeError('Network request failed');
       return answer();
@@ -36,6 +44,33 @@ function screen() {
   const navigator = new RecordingNavigator();
   navigator.push('/podcasts');
   return { state: new PodcastsViewState(navigator), navigator };
+}
+
+/** The screen once it has drawn something other than its spinner. */
+function settled(state: PodcastsViewState): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = state.subscribe(() => {
+      if (state.content === 'loading') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** The screen shown, and its first load done. */
+async function shownScreen() {
+  const shown = screen();
+  const first = settled(shown.state);
+  shown.state.initState();
+  await first;
+  return shown;
+}
+
+/** Every feed answers only once `open` is called. */
+function holdFeeds(): { open: () => void } {
+  let open = () => undefined as void;
+  gate = new Promise((resolve) => (open = resolve));
+  return { open: () => open() };
 }
 
 describe('the podcasts screen', () => {
@@ -81,5 +116,143 @@ describe('the podcasts screen', () => {
     const { state, navigator } = screen();
     state.close();
     expect(navigator.calls).toContain('popSelf');
+  });
+
+  it('answers a second "Réessayer" during a load with the same load', async () => {
+    const { state } = screen();
+    const held = holdFeeds();
+    const first = state.load();
+    expect(state.load()).toBe(first);
+    held.open();
+    await first;
+    expect(fetched).toEqual(feeds);
+  });
+});
+
+describe('the podcasts screen while the connection comes and goes', () => {
+  it('reloads by itself, once, when the connection comes back to the offline message', async () => {
+    fake.setConnection('none');
+    const { state } = await shownScreen();
+    expect(state.content).toBe('offline');
+    expect(fetched).toEqual([]);
+
+    // NetInfo repeats a state it has already given; the preview sends changes only.
+    fake.setConnection('none');
+    expect(state.content).toBe('offline');
+
+    const reloaded = settled(state);
+    fake.setConnection('mobile');
+    expect(state.content).toBe('loading');
+    fake.setConnection('wifi');
+    await reloaded;
+    expect(state.content).toBe('list');
+    expect(fetched).toEqual(feeds);
+  });
+
+  // The present state, reported on subscribing, and NetInfo's repeats of it are no change.
+  it.each([
+    ['its list', true, 'list'],
+    ['a failure with the connection up', false, 'failed'],
+  ] as const)('leaves %s alone when the device reports "online"', async (_, feedsUp, content) => {
+    if (!feedsUp) answers.clear();
+    const { state } = await shownScreen();
+    expect(state.content).toBe(content);
+    fake.setConnection('wifi');
+    fake.setConnection('mobile');
+    expect(state.content).toBe(content);
+    expect(fetched).toEqual(feeds);
+  });
+
+  it.each([
+    ['the reader taps "Réessayer" as the connection comes back', ['tap', 'online']],
+    ['the connection comes back as the reader taps "Réessayer"', ['online', 'tap']],
+  ])('loads once when %s', async (_, order) => {
+    fake.setConnection('none');
+    const { state } = await shownScreen();
+    const reloaded = settled(state);
+    for (const step of order) {
+      if (step === 'tap') void state.load();
+      else fake.setConnection('wifi');
+    }
+    await reloaded;
+    expect(state.content).toBe('list');
+    expect(fetched).toEqual(feeds);
+  });
+
+  it('stops following the connection when the screen goes', async () => {
+    fake.setConnection('none');
+    const { state } = await shownScreen();
+    expect(fake.state.connectivityListeners).toHaveLength(1);
+    state.dispose();
+    expect(fake.state.connectivityListeners).toHaveLength(0);
+    fake.setConnection('wifi');
+    expect(state.content).toBe('offline');
+    expect(fetched).toEqual([]);
+  });
+
+  it('shows the offline message again when the connection drops during the reload, and reloads when it is back', async () => {
+    fake.setConnection('none');
+    const { state } = await shownScreen();
+    const held = holdFeeds();
+    const cutOff = settled(state);
+    fake.setConnection('wifi');
+    fake.setConnection('none');
+    answers.clear();
+    held.open();
+    await cutOff;
+    expect(state.content).toBe('offline');
+
+    gate = undefined;
+    answers.set(feeds[0], () => new Response(feed('Le Grand Matin')));
+    const reloaded = settled(state);
+    fake.setConnection('wifi');
+    await reloaded;
+    expect(state.shows.map((s) => s.title)).toEqual(['Le Grand Matin']);
+    expect(fetched).toEqual([...feeds, ...feeds]);
+  });
+
+  it('shows the failure again when the reload finds the feeds still failing, and waits for a tap', async () => {
+    fake.setConnection('none');
+    const { state } = await shownScreen();
+    answers.clear();
+    const reloaded = settled(state);
+    fake.setConnection('wifi');
+    await reloaded;
+    expect(state.content).toBe('failed');
+    fake.setConnection('wifi');
+    expect(state.content).toBe('failed');
+    expect(fetched).toEqual(feeds);
+  });
+
+  it('turns a failure into the offline message when the connection drops, and reloads when it is back', async () => {
+    answers.clear();
+    const { state } = await shownScreen();
+    fake.setConnection('none');
+    expect(state.content).toBe('offline');
+    answers.set(feeds[1], () => new Response(feed('Les Débats')));
+    const reloaded = settled(state);
+    fake.setConnection('wifi');
+    await reloaded;
+    expect(state.shows.map((s) => s.title)).toEqual(['Les Débats']);
+  });
+
+  it('loads again when the connection dropped and came back while the feeds were failing', async () => {
+    // The first round of fetches is cut off; the feeds answer from the second on.
+    for (const [url, answer] of [...answers]) {
+      answers.set(url, () => {
+        if (fetched.length <= feeds.length) throw new TypeError('Network request failed');
+        return answer();
+      });
+    }
+    const { state } = screen();
+    const held = holdFeeds();
+    const loaded = settled(state);
+    state.initState();
+    fake.setConnection('none');
+    fake.setConnection('wifi');
+    held.open();
+    await loaded;
+    expect(state.content).toBe('list');
+    expect(fetched).toEqual([...feeds, ...feeds]);
   });
 });

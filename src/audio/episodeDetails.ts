@@ -21,13 +21,18 @@ export function frenchDate(ms: number): string {
   return `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()}`;
 }
 
-/** "1 h 02 min", "12 min", "45 s". */
+/**
+ * "1 h 02 min", "12 min", "1 min 30 s", "45 s". Under ten minutes the seconds count, and show
+ * unless there are none; from ten minutes on they are left out.
+ */
 export function frenchDuration(seconds: number): string {
   const total = Math.max(0, Math.round(seconds));
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
+  const rest = total % 60;
   if (hours > 0) return `${hours} h ${String(minutes).padStart(2, '0')} min`;
-  if (minutes > 0) return `${minutes} min`;
+  if (minutes >= 10 || (minutes > 0 && rest === 0)) return `${minutes} min`;
+  if (minutes > 0) return `${minutes} min ${String(rest).padStart(2, '0')} s`;
   return `${total} s`;
 }
 

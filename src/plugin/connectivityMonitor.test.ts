@@ -1,6 +1,10 @@
 import { installDevice, type ConnectionType, type SqlEngine } from '../platform/device';
 import { createFakeDevice } from '../platform/fake/fakeDevice';
-import { lastKnownConnected, stopConnectivityMonitor } from './connectivityMonitor';
+import {
+  followConnectivity,
+  lastKnownConnected,
+  stopConnectivityMonitor,
+} from './connectivityMonitor';
 import { Plugin } from './plugin';
 
 const noDatabase: SqlEngine = {
@@ -57,5 +61,37 @@ describe('lastKnownConnected', () => {
 
     second.setConnection('mobile');
     expect(lastKnownConnected()).toBe(true);
+  });
+});
+
+describe('followConnectivity', () => {
+  it('gives whether each report is online, the present state first, until it is ended', () => {
+    const fake = createFakeDevice(noDatabase, { connection: 'none' });
+    installDevice(fake);
+    const seen: boolean[] = [];
+    const stop = followConnectivity((connected) => seen.push(connected));
+    fake.setConnection('mobile');
+    fake.setConnection('mobile');
+    fake.setConnection('ethernet');
+    stop();
+    fake.setConnection('wifi');
+    expect(seen).toEqual([false, true, true, false]);
+    expect(fake.state.connectivityListeners).toHaveLength(0);
+  });
+
+  it('drops a first report that comes after the end, as NetInfo can send it', () => {
+    const fake = createFakeDevice(noDatabase);
+    // NetInfo, before it knows the state, asks for it and answers the new listener later,
+    // whether or not it has been removed in between.
+    let late: (() => void) | undefined;
+    fake.connectivity.subscribe = (listener) => {
+      late = () => listener('wifi');
+      return () => undefined;
+    };
+    installDevice(fake);
+    const seen: boolean[] = [];
+    followConnectivity((connected) => seen.push(connected))();
+    late?.();
+    expect(seen).toEqual([]);
   });
 });

@@ -2,6 +2,8 @@
 // (the web view's navigation callback is synchronous, so it cannot wait for a fresh check).
 // The monitor subscribes to the installed device on first use and keeps that one
 // subscription; when another device is installed (tests do), it moves to the new one.
+// A screen that reacts to the connection coming and going follows the reports itself, for as
+// long as it is shown (`followConnectivity`).
 import { device, type Device } from '../platform/device';
 import { isConnectedType } from './connectivity';
 
@@ -47,4 +49,22 @@ export function stopConnectivityMonitor(): void {
   subscription?.unsubscribe();
   subscription = undefined;
   connected = false;
+}
+
+/**
+ * Calls `listener` with whether each report of the installed device is online, until the
+ * answered function is called. The first report is the present state, given at once (NetInfo
+ * gives it from inside the subscription when it already knows it, a little later when it must
+ * ask first); a report may repeat the one before it. A report that comes after the end, as
+ * NetInfo's deferred first one can, is dropped.
+ */
+export function followConnectivity(listener: (connected: boolean) => void): () => void {
+  let following = true;
+  const unsubscribe = device().connectivity.subscribe((type) => {
+    if (following) listener(isConnectedType(type));
+  });
+  return () => {
+    following = false;
+    unsubscribe();
+  };
 }

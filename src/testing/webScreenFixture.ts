@@ -44,13 +44,18 @@ export async function makeWebScreen(
   Configuration.instance().clearForTests();
   loadConfiguration();
   await DatabaseHelper.resetForTests();
-  stopConnectivityMonitor();
   const fake = createFakeDevice(betterSqliteEngine, {
     documentsDirectory: mkdtempSync(join(tmpdir(), 'quor-web-')),
     ...overrides,
   });
   adjust?.(fake);
   installDevice(fake);
+  return webScreenOn(fake, params);
+}
+
+/** A web screen state object on `fake`, which is installed with its configuration and store. */
+function webScreenOn(fake: FakeDevice, params?: Record<string, string>): WebScreenFixture {
+  stopConnectivityMonitor();
   const navigator = new RecordingNavigator();
   // A registry of its own: screens left by an earlier test do not take this one's events.
   const state = new WebViewAppState(navigator, params, new LiveWebScreens());
@@ -58,15 +63,27 @@ export async function makeWebScreen(
 }
 
 /** Starts the screen and creates its web view, as the view does once it is ready. */
-export async function readyWebScreen(
-  overrides: Partial<FakeDevice['state']> = {},
-  params?: Record<string, string>,
-): Promise<WebScreenFixture> {
-  const fixture = await makeWebScreen(overrides, params);
+async function ready(fixture: WebScreenFixture): Promise<WebScreenFixture> {
   fixture.state.initState();
   await settle();
   fixture.state.onWebViewCreated(fixture.controller);
   return fixture;
+}
+
+/** A web screen, started up to its web view's creation. */
+export async function readyWebScreen(
+  overrides: Partial<FakeDevice['state']> = {},
+  params?: Record<string, string>,
+): Promise<WebScreenFixture> {
+  return ready(await makeWebScreen(overrides, params));
+}
+
+/**
+ * The root web screen, started up to its web view's creation, on a device, configuration and
+ * store that the test has installed already (those of the accounts world).
+ */
+export function readyRootWebScreenOn(fake: FakeDevice): Promise<WebScreenFixture> {
+  return ready(webScreenOn(fake));
 }
 
 /**

@@ -17,4 +17,9 @@ export interface AppNavigator {
   popToRoot(): void;
   /** True while this screen is the top page (no page or dialog above it). */
   isFocused(): boolean;
+  /**
+   * Calls `listener` each time this screen becomes the top page (true) or stops being it
+   * (false); answers the undo.
+   */
+  onFocusChange(listener: (focused: boolean) => void): () => void;
 }

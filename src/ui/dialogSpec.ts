@@ -12,8 +12,11 @@ export interface DialogAction {
 }
 
 export type DialogContent =
-  /** A title (size 18, in a 50-point band) and a message (size 16, light), no buttons. */
-  | { kind: 'message'; title: string; message: string }
+  /**
+   * A title (size 18, in a 50-point band) and a message (size 16, light); no buttons, or one
+   * that closes the dialog when `closeLabel` names it.
+   */
+  | { kind: 'message'; title: string; message: string; closeLabel?: string }
   /** A circular progress indicator with an optional title above and text below. */
   | { kind: 'progress'; title?: string; text?: string; textStyle?: 'message' | 'strong' }
   /** An optional icon and title, a message, and buttons. */

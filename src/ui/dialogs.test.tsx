@@ -88,3 +88,21 @@ describe('a dialog for screen readers', () => {
     },
   );
 });
+
+describe('a message dialog', () => {
+  const message = (closeLabel?: string): DialogSpec => ({
+    dismissible: true,
+    content: { kind: 'message', title: 'Bienvenue', message: 'Merci', closeLabel },
+  });
+
+  it('closes with the button its close label names', () => {
+    const { onDismiss } = renderDialog(message('Fermer'));
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no button without a close label', () => {
+    renderDialog(message());
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

@@ -107,14 +107,53 @@ function DialogTitle({ style, children }: { style: object; children: string }) {
   );
 }
 
-/** A title (size 18, centred in a 50-point band) and a message (size 16, light, centred). */
-function MessageDialogContent({ title, message }: { title: string; message: string }) {
+/**
+ * A title (size 18, centred in a 50-point band) and a message (size 16, light, centred), and a
+ * button that closes the dialog when `closeLabel` names one.
+ */
+function MessageDialogContent({
+  title,
+  message,
+  closeLabel,
+  close,
+}: {
+  title: string;
+  message: string;
+  closeLabel?: string;
+  close: () => void;
+}) {
   return (
     <View>
       <View style={styles.titleBand}>
         <DialogTitle style={styles.title}>{title}</DialogTitle>
       </View>
       <DialogMessage style={styles.message}>{message}</DialogMessage>
+      {closeLabel ? (
+        <DialogButtons
+          actions={[{ label: closeLabel, onPress: close }]}
+          style={styles.messageActions}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The dialog's buttons, in a row at its bottom right. */
+function DialogButtons({ actions, style }: { actions: DialogAction[]; style?: ViewStyle }) {
+  return (
+    <View style={[styles.actions, style]}>
+      {actions.map((action) => (
+        <Pressable
+          key={action.label}
+          onPress={action.onPress}
+          accessibilityRole="button"
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, action.color ? { color: action.color } : null]}>
+            {action.label}
+          </Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -159,20 +198,7 @@ function AlertDialogContent({
       {icon ? <View style={styles.icon}>{icon}</View> : null}
       {title ? <DialogTitle style={styles.alertTitle}>{title}</DialogTitle> : null}
       <DialogMessage style={styles.alertMessage}>{message}</DialogMessage>
-      <View style={styles.actions}>
-        {actions.map((action) => (
-          <Pressable
-            key={action.label}
-            onPress={action.onPress}
-            accessibilityRole="button"
-            style={styles.action}
-          >
-            <Text style={[styles.actionText, action.color ? { color: action.color } : null]}>
-              {action.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <DialogButtons actions={actions} />
     </View>
   );
 }
@@ -209,7 +235,14 @@ export function DialogCard({
 export function DialogBody({ content, close }: { content: DialogContent; close: () => void }) {
   switch (content.kind) {
     case 'message':
-      return <MessageDialogContent title={content.title} message={content.message} />;
+      return (
+        <MessageDialogContent
+          title={content.title}
+          message={content.message}
+          closeLabel={content.closeLabel}
+          close={close}
+        />
+      );
     case 'progress':
       return (
         <ProgressDialogContent
@@ -267,6 +300,7 @@ const styles = StyleSheet.create({
   alertTitle: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: '#000' },
   alertMessage: { fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  messageActions: { marginTop: 12 },
   action: { minHeight: 48, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 12 },
   actionText: { fontSize: 16, fontWeight: '600', color: '#333' },
 });

@@ -60,6 +60,12 @@ export function popToRoot(): void {
 
 /** The navigator of the screen at `routeKey` (or of the top of the stack when absent). */
 export function createAppNavigator(routeKey?: string): AppNavigator {
+  const isFocused = () => {
+    const state = stackState();
+    if (!state) return false;
+    const top = state.routes[state.routes.length - 1];
+    return routeKey === undefined || top?.key === routeKey;
+  };
   return {
     push<R extends RouteName>(route: R, params?: RouteParams[R]) {
       pushWhenReady(() => navigationRef.dispatch(StackActions.push(route, params)));
@@ -99,11 +105,16 @@ export function createAppNavigator(routeKey?: string): AppNavigator {
       else if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     },
     popToRoot,
-    isFocused() {
-      const state = stackState();
-      if (!state) return false;
-      const top = state.routes[state.routes.length - 1];
-      return routeKey === undefined || top?.key === routeKey;
+    isFocused,
+    onFocusChange(listener) {
+      let focused = isFocused();
+      // Every change of the stack (a push, a pop, a dialog) ends with this event.
+      return navigationRef.addListener('state', () => {
+        const now = isFocused();
+        if (now === focused) return;
+        focused = now;
+        listener(now);
+      });
     },
   };
 }

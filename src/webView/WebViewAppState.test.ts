@@ -141,9 +141,10 @@ describe('web screen: page events and native calls', () => {
     expect(Configuration.instance().getFlag('isLogin')).toBe(true);
     expect(controller.loads).toEqual([{ url: 'https://www.quor.be/profil/login' }]);
     await handler({ method: 'subscribe' });
+    // The second, while the products are up, opens no second one.
     await handler({ method: 'subscribe' });
     await handler({ method: 'onPurchase' });
-    expect(navigator.calls.filter((c) => c === 'push /products')).toHaveLength(2);
+    expect(navigator.calls.filter((c) => c === 'push /products')).toHaveLength(1);
     expect(state.isDisposed).toBe(false);
   });
 

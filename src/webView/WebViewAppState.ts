@@ -35,6 +35,7 @@ import {
   screenOperations,
   type WebScreenOperations,
 } from './screenOperations';
+import { gatedNavigator, ScreenRequestGate } from './screenRequestGate';
 import { showMessageDialog } from './webDialogs';
 import type { WebScreenHost } from './webScreenHost';
 import { listenToWebScreenEvents } from './webScreenEvents';
@@ -91,6 +92,9 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   loadFailure?: FailedLoad;
   refusedUrl?: string;
   readonly loadTimeoutMs = LOAD_TIMEOUT_MS;
+  readonly screenRequests = new ScreenRequestGate(() => this.navigator.isFocused());
+  /** The navigator of the screen's own controls (the mini player): its pushes pass the gate. */
+  readonly controlsNavigator: AppNavigator;
 
   private startAddress?: string;
   /** A start link that a native rule takes: its action runs once the web view exists. */
@@ -104,6 +108,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
     readonly liveScreens: LiveWebScreens<WebScreenHost> = appWebScreens,
   ) {
     super();
+    this.controlsNavigator = gatedNavigator(navigator, this.screenRequests);
     // What the device knows without asking: where it knows all, no loading page is shown.
     takeKnownAnswers(this);
   }

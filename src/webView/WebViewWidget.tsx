@@ -102,7 +102,7 @@ function WebScreenProper({ state }: { state: WebViewAppState }) {
       </View>
       {state.webViewController ? (
         <SafeAreaView edges={['bottom']} style={styles.barArea}>
-          <MiniPlayer navigator={state.navigator} color={primary} />
+          <MiniPlayer navigator={state.controlsNavigator} color={primary} />
           <BottomNavBar
             items={items}
             selectedColor={primary}

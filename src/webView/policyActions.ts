@@ -16,6 +16,9 @@ import { returnPage, type WebScreenHost } from './webScreenHost';
 
 const afterAnswer = (action: () => void) => setTimeout(action, 0);
 
+const openScreen = (host: WebScreenHost, open: () => void | Promise<void>) =>
+  void host.screenRequests.run(open);
+
 interface ActionContext {
   host: WebScreenHost;
   address: string;
@@ -43,9 +46,11 @@ function signIn(provider: 'Google' | 'Facebook') {
 const actions: { [A in PolicyAction]: (run: ActionContext) => void } = {
   offline: ({ host }) => showOfflineToast(host),
   frame: () => undefined,
-  products: ({ context }) => afterAnswer(() => context.push('/products')),
-  journal: ({ host }) => afterAnswer(() => void openJournalApp(host)),
-  homeSDK: ({ host }) => afterAnswer(() => void openHomeSDK(host)),
+  // The screens these open pass the gate of the screen's controls, as a tab's do.
+  products: ({ host, context }) =>
+    afterAnswer(() => openScreen(host, () => context.push('/products'))),
+  journal: ({ host }) => afterAnswer(() => openScreen(host, () => openJournalApp(host))),
+  homeSDK: ({ host }) => afterAnswer(() => openScreen(host, () => openHomeSDK(host))),
   share: ({ host, address }) =>
     afterAnswer(() => {
       try {

@@ -1,13 +1,13 @@
 // The purchase flows on the web screen: the calls of the native paywall (sign in, subscribe);
-// the end of a purchase or restore, a welcome or "purchase found" dialog and then the new
-// session handed to the site; and, on iOS, a receipt kept from an earlier purchase that signs
-// the user in again when the site holds no session.
+// the end of a purchase or restore, the new session handed to the site and then a welcome or
+// "purchase found" dialog on the root web screen; and, on iOS, a receipt kept from an earlier
+// purchase that signs the user in again when the site holds no session.
 import type { AccountService } from '../auth/authService';
 import type { DatabaseHelper } from '../models/database_helper';
 import type { NativeCall } from '../platform/device';
 import { messages } from '../ui/messages';
 import { callbackSocialConnect, getCookieSession } from './sessionKeeper';
-import { showMessageDialog } from './webDialogs';
+import { showClosableMessageDialog, showMessageDialog } from './webDialogs';
 import { homeUrl, loginUrl, returnPage, type WebScreenHost } from './webScreenHost';
 
 const PURCHASE_DIALOGS = {
@@ -41,7 +41,9 @@ export async function methodCallHandlerPaywall(
     host.configuration.update('isLogin', true);
     host.webViewController?.loadUrl(loginUrl(host));
   } else if (call.method === 'subscribe') {
-    host.navigator.push('/products');
+    // Through the gate of the web screen's controls: while a screen they opened is up, or one
+    // of their requests is under way, "subscribe" opens no second products screen.
+    void host.screenRequests.run(() => host.navigator.push('/products'));
   }
 }
 
@@ -61,22 +63,27 @@ export function callbackAfterPurchase(
   onPurchase: string | undefined,
   onRestore: string | undefined,
 ): void {
-  const dialog = (
-    text: { title: string; body: string },
-    dismissible: boolean,
-    onGone?: () => void,
-  ) => showMessageDialog(host.navigator, text.title, text.body, dismissible, onGone);
   if (sessionId === 'error') {
     // The dialog has no button: closing it (a tap outside, back) is the reader's way out, and
     // takes the reader back to the root web screen rather than to this second one.
-    dialog(PURCHASE_DIALOGS.error, true, () => host.navigator.popToRoot());
+    const { title, body } = PURCHASE_DIALOGS.error;
+    showMessageDialog(host.navigator, title, body, true, () => host.navigator.popToRoot());
     host.webViewController?.loadUrl(homeUrl(host));
     return;
   }
-  if (onPurchase === 'on') dialog(PURCHASE_DIALOGS.purchase, false);
-  else if (onRestore === 'on') dialog(PURCHASE_DIALOGS.restore, false);
-  // Closing every page above the root web screen also removes the dialog.
+  let thanks: { title: string; body: string } | undefined;
+  if (onPurchase === 'on') thanks = PURCHASE_DIALOGS.purchase;
+  else if (onRestore === 'on') thanks = PURCHASE_DIALOGS.restore;
+  // The wait is over: its notice ("veuillez patienter") goes before the site reloads rather
+  // than staying over the reloaded site and the dialog.
+  host.plugin.cancelToast();
+  // The hand-off closes every page above the root web screen, this one included; the dialog
+  // comes after it, on the root web screen that stays, for the reader to read and close.
   callbackSocialConnect(host, sessionId ?? '', page);
+  if (thanks) {
+    const root = host.liveScreens.root() ?? host;
+    showClosableMessageDialog(root.navigator, thanks.title, thanks.body);
+  }
 }
 
 /** On the first finished page (iOS): a stored receipt signs in again when the site has no session. */

@@ -19,7 +19,7 @@ export function handOffOnPageStart(host: PurchaseHandOffHost): void {
   accountsCode.post((code) => code.handOffOnPageStart(host));
 }
 
-/** The end of a purchase or restore: its dialog, then the new session handed to the site. */
+/** The end of a purchase or restore: the new session handed to the site, then its dialog. */
 export function callbackAfterPurchase(
   ...args: Parameters<typeof import('./purchaseFlows').callbackAfterPurchase>
 ): void {

@@ -17,3 +17,17 @@ export function showMessageDialog(
     ...(onDismissed ? { onDismissed } : {}),
   });
 }
+
+const CLOSE_LABEL = 'Fermer';
+
+/** A modal message dialog that the reader closes: with its "Fermer" button, a tap outside or back. */
+export function showClosableMessageDialog(
+  navigator: AppNavigator,
+  title: string,
+  message: string,
+): string {
+  return navigator.showDialog({
+    dismissible: true,
+    content: { kind: 'message', title, message, closeLabel: CLOSE_LABEL },
+  });
+}

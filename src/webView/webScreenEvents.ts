@@ -1,8 +1,9 @@
 // What a web screen listens to from the moment it starts, in the task that draws it: calls of
 // the native side, tapped notifications and in-app message buttons (the last web screen to
 // start receives them, until it is removed), links, and the system's back button (asked newest
-// first: the top web screen, and when it is removed its subscription goes with it). None of
-// them may be missed while the screen's operations are still on their way.
+// first: the top web screen, and when it is removed its subscription goes with it), and its own
+// focus, which opens its controls' gate again. None of them may be missed while the screen's
+// operations are still on their way.
 import { device } from '../platform/device';
 import { listenToLinks } from './launchLinks';
 import type { WebScreenHandlers } from './liveWebScreens';
@@ -19,6 +20,10 @@ export function listenToWebScreenEvents(
   screenOperations.post((operations) => {
     operations.readLaunchLink(host).catch(() => undefined);
   });
+  // The controls' gate opens again when the reader is back from the screen they opened.
+  const stopFocus = host.navigator.onFocusChange((focused) =>
+    host.screenRequests.focusChanged(focused),
+  );
   const stopBack = device().backButton.subscribe(() => {
     // A page or dialog above the screen takes the request.
     if (host.isDisposed || !host.navigator.isFocused()) return false;
@@ -27,6 +32,7 @@ export function listenToWebScreenEvents(
   });
   return () => {
     host.liveScreens.leave(host);
+    stopFocus();
     stopBack();
   };
 }

@@ -7,6 +7,7 @@ import type { WebViewController } from '../platform/device';
 import type { AppNavigator } from '../ui/appNavigator';
 import type { Completer } from './completer';
 import type { LiveWebScreens } from './liveWebScreens';
+import type { ScreenRequestGate } from './screenRequestGate';
 
 export interface WebScreenHost {
   readonly configuration: Configuration;
@@ -17,6 +18,8 @@ export interface WebScreenHost {
   /** The web screens alive, this one among them; the bottom one is the root web screen. */
   readonly liveScreens: LiveWebScreens<WebScreenHost>;
   readonly controllerCompleter: Completer<WebViewController>;
+  /** What the screen's controls that open a screen go through: one screen at a time. */
+  readonly screenRequests: ScreenRequestGate;
   webViewController?: WebViewController;
   currentUrl?: string;
   latestLink?: string;

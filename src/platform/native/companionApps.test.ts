@@ -2,6 +2,9 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
+import appConfig from '../../../app.config';
+import { appBuildOf } from '../appBuild';
+import { canOpenUrl, someAppTakes, usualApps, type InstalledApp } from '../urlVisibility';
 import { NOTHING_TO_OPEN, OPENED, openCompanionApp } from './companionApps';
 
 jest.mock('expo-intent-launcher', () => ({ openApplication: jest.fn() }));
@@ -9,23 +12,89 @@ jest.mock('expo-intent-launcher', () => ({ openApplication: jest.fn() }));
 const openApplication = jest.mocked(IntentLauncher.openApplication);
 
 describe('openCompanionApp on Android', () => {
-  beforeEach(() => openApplication.mockReset());
+  const RADIO = 'be.quor.radio';
+  const market = `market://details?id=${RADIO}`;
+  const listing = `https://play.google.com/store/apps/details?id=${RADIO}`;
+  const radioApp: InstalledApp = { id: RADIO, filters: [] };
+  const phone = usualApps('android');
+  const without = (...ids: string[]) => phone.filter((app) => !ids.includes(app.id));
+  const STORE = 'com.android.vending';
+  const BROWSER = 'com.android.chrome';
 
-  it('launches the installed package', async () => {
-    await expect(openCompanionApp('android', { packageName: 'be.quor.radio' })).resolves.toBe(
-      OPENED,
-    );
-    expect(openApplication).toHaveBeenCalledWith('be.quor.radio');
+  let launched: string[];
+
+  /**
+   * A phone with `apps`, answering as the libraries do there: expo-intent-launcher throws
+   * "Package not found" for a package without a launch intent; React Native's openURL rejects
+   * when no activity takes the address (no declaration needed), and canOpenURL answers only
+   * for what the build declares under <queries>.
+   */
+  function onPhone(apps: InstalledApp[]) {
+    launched = [];
+    openApplication.mockReset().mockImplementation((packageName: string) => {
+      if (!apps.some((app) => app.id === packageName)) {
+        throw new Error(`Package not found: ${packageName}`);
+      }
+      launched.push(packageName);
+    });
+    jest
+      .spyOn(Linking, 'openURL')
+      .mockReset()
+      .mockImplementation(async (url: string) => {
+        if (!someAppTakes(url, apps)) {
+          throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+        }
+        launched.push(url);
+      });
+    jest
+      .spyOn(Linking, 'canOpenURL')
+      .mockReset()
+      .mockImplementation(async (url: string) =>
+        canOpenUrl('android', url, appBuildOf(appConfig), apps),
+      );
+  }
+
+  it.each([
+    { case: 'an installed app opens', apps: [...phone, radioApp], opens: [RADIO] },
+    {
+      case: 'an app that is not installed opens its Play Store page',
+      apps: phone,
+      opens: [market],
+    },
+    {
+      case: 'without a store app, the listing opens in the browser',
+      apps: without(STORE),
+      opens: [listing],
+    },
+  ])('$case', async ({ apps, opens }) => {
+    onPhone(apps);
+    await expect(openCompanionApp('android', { packageName: RADIO })).resolves.toBe(OPENED);
+    expect(launched).toEqual(opens);
   });
 
-  it('answers nothingToOpen for a package that is not installed or not given', async () => {
-    openApplication.mockImplementation(() => {
-      throw new Error('PackageNotFoundException');
-    });
-    await expect(openCompanionApp('android', { packageName: 'be.quor.journal' })).resolves.toBe(
+  it('answers nothingToOpen when neither the store app nor a browser takes the page', async () => {
+    onPhone(without(STORE, BROWSER));
+    await expect(openCompanionApp('android', { packageName: RADIO })).resolves.toBe(
       NOTHING_TO_OPEN,
     );
-    await expect(openCompanionApp('android', {})).resolves.toBe(NOTHING_TO_OPEN);
+    expect(jest.mocked(Linking.openURL).mock.calls.map(([url]) => url)).toEqual([market, listing]);
+    expect(launched).toEqual([]);
+  });
+
+  it.each<Record<string, string | null>>([{}, { packageName: '' }, { packageName: null }])(
+    'answers nothingToOpen without a package name (%j), opening nothing',
+    async (args) => {
+      onPhone(phone);
+      await expect(openCompanionApp('android', args)).resolves.toBe(NOTHING_TO_OPEN);
+      expect(openApplication).not.toHaveBeenCalled();
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps an odd package name inside the store address', async () => {
+    onPhone(phone);
+    await openCompanionApp('android', { packageName: 'be.quor&id=other' });
+    expect(launched).toEqual(['market://details?id=be.quor%26id%3Dother']);
   });
 });
 

@@ -1,8 +1,9 @@
 // The simulated native host code behind the native helper channel: the app's calls get the
-// answers of nativeAnswers.ts; calls from the native side come over the app stream.
+// answers of nativeAnswers.ts (a store page opens through the phone's URL launcher); calls from
+// the native side come over the app stream.
 import type { DeviceState } from '../../../preview/contract/protocol';
 import { ChunkFront } from '../chunkFront';
-import type { NativeCall, NativeChannel } from '../device';
+import type { NativeCall, NativeChannel, UrlLauncher } from '../device';
 import { withCards } from './overlays';
 import type { PreviewClient } from './previewClient';
 
@@ -13,7 +14,12 @@ const answers = new ChunkFront(() => import('./nativeAnswers'));
 export function createNativeChannel(
   client: PreviewClient,
   deviceState: () => DeviceState,
+  urlLauncher: UrlLauncher,
 ): NativeChannel {
+  const phone = {
+    urlLauncher,
+    log: (kind: string, details: Record<string, unknown>) => client.log(kind, details),
+  };
   let handler: ((call: NativeCall) => Promise<void>) | null = null;
   client.on('nativeCall', (message) => {
     const call: NativeCall = { method: message.method, arguments: message.arguments ?? null };
@@ -29,8 +35,9 @@ export function createNativeChannel(
     async invokeMethod(method, args) {
       client.log('native.call', { method, arguments: args });
       const device = deviceState();
-      const answer = await answers.call((code) => code.nativeAnswer(device, method, args));
-      // A companion app that opened takes the screen on a phone: the preview names it.
+      const answer = await answers.call((code) => code.nativeAnswer(device, method, args, phone));
+      // A companion app that opened takes the screen on a phone: the preview names it (a store
+      // page opened instead has the launcher's card).
       if (method === 'openApp' && answer === 'done') {
         withCards((cards) => cards.showOpenedCompanion(device, args.packageName));
       }

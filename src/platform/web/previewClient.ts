@@ -104,6 +104,7 @@ export function readPageData(page: Document = document): BroughtPageData | undef
       typeof state.online === 'boolean' &&
       Array.isArray(state.installedApps) &&
       typeof state.audioModuleFails === 'boolean' &&
+      typeof state.storePagesFail === 'boolean' &&
       (launchNotification === undefined ||
         launchNotification === null ||
         isRecord(launchNotification));

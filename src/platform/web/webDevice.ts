@@ -88,7 +88,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     },
     uuid: { randomUuid: () => crypto.randomUUID() },
     deepLinks: createDeepLinks(client, window.location.href),
-    nativeChannel: createNativeChannel(client, deviceState),
+    nativeChannel: createNativeChannel(client, deviceState, later.urlLauncher),
     ...createBackControls(client, platform, later.process, () => internals.seam.controller()),
     diagnostics: { event: (kind, details) => client.log(kind, details) },
     sql: createBrowserSqlJsEngine(),
