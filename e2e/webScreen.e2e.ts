@@ -139,5 +139,8 @@ describe('on iOS, the edge swipe', () => {
     await preview.app.getByTestId('settings-view').waitFor({ state: 'detached' });
     expect(await swipes()).toEqual(['closePage']);
     expect(await title(preview)).toBe('À la une');
+    // Back on the web screen, its tabs open their screens again.
+    await preview.app.getByTestId('tab-2').click();
+    await preview.app.getByTestId('settings-view').waitFor();
   });
 });
