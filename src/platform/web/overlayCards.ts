@@ -10,10 +10,10 @@ const overlayStyle =
   'position:fixed;left:16px;right:16px;z-index:2147483647;font:15px system-ui,sans-serif;' +
   'border-radius:12px;padding:14px 16px;box-shadow:0 4px 16px rgba(0,0,0,.3);';
 
-/** How long a card about an event outside the app stays (the outside opening's, unless tapped away). */
+/** How long a passing card stays (an outside opening's, unless a tap takes it away first). */
 const passingCardMs = 6000;
 
-/** A card of its own id (a newer one replaces it), shown until taken away or for `passingCardMs`. */
+/** A card under its id (a newer one replaces it), for `passingCardMs` unless removed before. */
 function showPassingCard(id: string, style: string, lines: HTMLElement[]): HTMLElement {
   document.getElementById(id)?.remove();
   const card = document.createElement('div');
