@@ -1,7 +1,8 @@
 // The publisher's site failing on demand, as a real one does on a bad day: a server error
-// (500, 503), a host that cannot be reached, or an answer that never comes. Set by the panel
-// and the tests with `POST /__preview/site {"fail": ...}`; `null` and `POST /__preview/reset`
-// clear it. It acts on the site's own hosts only, after the app has decided a navigation (on
+// (500, 503), a host that cannot be reached, or an answer that does not come while the site is
+// slow. Set by the panel and the tests with `POST /__preview/site {"fail": ...}`; `null` and
+// `POST /__preview/reset` clear it. A test holds a load with "slow" and lets it go by setting
+// how it ends. It acts on the site's own hosts only, after the app has decided a navigation (on
 // a phone the decision comes before the request leaves).
 import type { IncomingMessage } from 'node:http';
 
@@ -39,12 +40,22 @@ function errorPage(status: 500 | 503): string {
 }
 
 export type FailureOutcome =
-  { kind: 'pass' } | { kind: 'dropped' } | { kind: 'page'; status: 500 | 503; body: string };
+  | { kind: 'pass' }
+  | { kind: 'dropped' }
+  | { kind: 'page'; status: 500 | 503; body: string }
+  /** The web view stopped the load the request belongs to: answered with nothing. */
+  | { kind: 'stopped' };
+
+/** A request that a slow site has not answered yet. */
+interface Stalled {
+  /** The request of the web view's page itself (not of a resource inside the page). */
+  page: boolean;
+  release(why: 'answer' | 'stop' | 'closed'): void;
+}
 
 export class SiteFailureControl {
   private failure: SiteFailure | null = null;
-  /** The connections of requests a "slow" site never answers. */
-  private readonly stalled = new Set<IncomingMessage['socket']>();
+  private readonly stalled = new Set<Stalled>();
 
   get(): SiteFailure | null {
     return this.failure;
@@ -52,8 +63,9 @@ export class SiteFailureControl {
 
   set(failure: SiteFailure | null): void {
     this.failure = failure;
-    // A stalled answer never completes: once the site answers again, its connection closes.
-    if (failure !== 'slow') this.dropStalled();
+    // A slow site that is no longer slow answers what it waited with, as it is now: the page,
+    // a server's error page, or a dropped connection.
+    if (failure !== 'slow') for (const request of [...this.stalled]) request.release('answer');
   }
 
   clear(): void {
@@ -61,9 +73,19 @@ export class SiteFailureControl {
   }
 
   /**
+   * The web view has stopped its page load (its time-out ran out): the page's request that the
+   * slow site holds gets an empty answer, which leaves the frame on the page it shows, with no
+   * new entry in its history, as a phone's stopped load.
+   */
+  stopPageLoads(): void {
+    for (const request of [...this.stalled]) if (request.page) request.release('stop');
+  }
+
+  /**
    * What becomes of a request of `host`: it goes on to the site, it has been dropped here, or
-   * a failing server's page answers it. A "slow" request gets no answer: its connection stays
-   * open until the browser gives up or the slowness is cleared.
+   * a failing server's page answers it. A "slow" request gets no answer while the site is
+   * slow: its connection stays open until the browser gives up, the web view stops its load,
+   * or the slowness is cleared.
    */
   async apply(host: string, req: IncomingMessage): Promise<FailureOutcome> {
     if (!publisherHosts.has(host)) return { kind: 'pass' };
@@ -78,20 +100,30 @@ export class SiteFailureControl {
         // No answer at all: the connection is dropped, as when nothing listens at the address.
         req.socket.destroy();
         return { kind: 'dropped' };
-      case 'slow':
-        return new Promise<FailureOutcome>((resolve) => {
-          const socket = req.socket;
-          this.stalled.add(socket);
-          socket.once('close', () => {
-            this.stalled.delete(socket);
-            resolve({ kind: 'dropped' });
-          });
-        });
+      case 'slow': {
+        const why = await this.stall(req);
+        if (why === 'closed') return { kind: 'dropped' };
+        if (why === 'stop') return { kind: 'stopped' };
+        return this.apply(host, req);
+      }
     }
   }
 
-  private dropStalled(): void {
-    for (const socket of [...this.stalled]) socket.destroy();
+  private stall(req: IncomingMessage): Promise<'answer' | 'stop' | 'closed'> {
+    return new Promise((resolve) => {
+      const socket = req.socket;
+      const request: Stalled = {
+        page: req.headers['sec-fetch-dest'] === 'iframe',
+        release: (why) => {
+          if (!this.stalled.delete(request)) return;
+          socket.off('close', onClose);
+          resolve(why);
+        },
+      };
+      const onClose = () => request.release('closed');
+      this.stalled.add(request);
+      socket.once('close', onClose);
+    });
   }
 }
 

@@ -451,21 +451,34 @@ describe('the site failing on demand', () => {
     expect((await send(services(), '/vie-privee')).status).toBe(200);
   });
 
-  it('drops the connection of an unreachable site, and leaves a slow one unanswered until cleared', async () => {
+  it('drops the connection of an unreachable site; a slow one answers once it is no longer slow', async () => {
     await fail('unreachable');
     await expect(send(site(), '/')).rejects.toThrow();
 
     await fail('slow');
     let settled = false;
-    const slow = send(site(), '/').then(
-      () => (settled = true),
-      () => (settled = true),
-    );
+    const slow = send(site(), '/').then((reply) => {
+      settled = true;
+      return reply;
+    });
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(settled).toBe(false);
+    await fail('503');
+    expect((await slow).status).toBe(503);
     await fail(null);
-    await slow;
     expect((await send(site(), '/')).status).toBe(200);
+  });
+
+  it("answers the web view's stopped page load with nothing, and keeps a resource waiting", async () => {
+    await fail('slow');
+    const page = send(site(), '/s/art/123', { headers: frameHeaders });
+    await answer(await app.next('navigation'), { allow: true, mainFrame: true });
+    const resource = send(site(), '/');
+    // The app's answer has been taken: the page's request now waits on the slow site.
+    expect((await control('/__preview/webview/stop', {})).status).toBe(204);
+    expect((await page).status).toBe(204);
+    await fail(null);
+    expect((await resource).status).toBe(200);
   });
 
   it('takes only the failures it knows', async () => {

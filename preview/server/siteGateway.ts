@@ -111,6 +111,13 @@ export async function handleSiteRequest(
   // The site failing on demand, once the app has let the request go.
   const failure = await deps.siteFailure.apply(host, req);
   if (failure.kind === 'dropped') return;
+  if (failure.kind === 'stopped') {
+    // The web view stopped this load: 204 ends the frame's navigation, its page stays.
+    req.resume();
+    res.writeHead(204, { 'cache-control': 'no-store' });
+    res.end();
+    return;
+  }
   if (failure.kind === 'page') {
     req.resume();
     const page = {

@@ -83,6 +83,12 @@ export interface WebViewProps {
    * the web view then hides the platform's own error page.
    */
   onLoadError?(error: LoadError): boolean;
+  /**
+   * How far the page load under way has come, from 0 (it has left; how far is not known) to
+   * below 1; then 1 once it has ended, finished, failed or stopped. Only the page's own loads
+   * count, not those of frames inside it.
+   */
+  onLoadProgress?(progress: number): void;
   /** A page load that has not finished after this long is reported as a `timeout` error. */
   loadTimeoutMs?: number;
   /** Pull to refresh is on, its indicator drawn in this colour (where the app draws it). */

@@ -35,7 +35,8 @@ export function LoadFailurePanel({
           accessibilityRole="button"
           accessibilityLabel={messages.RETRY_LABEL}
           accessibilityHint={RETRY_HINT}
-          accessibilityState={{ busy: retrying }}
+          // `aria-busy` rather than `accessibilityState`: the browser's build drops the latter.
+          aria-busy={retrying}
           style={({ pressed }) => [
             styles.button,
             { backgroundColor: color },

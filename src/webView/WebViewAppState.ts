@@ -2,7 +2,7 @@
 // as one-line entries into the modules that carry them (start-up, page events, tabs, back,
 // navigation policy, session and purchase hand-offs, links, companion apps). What the first
 // drawing needs answers here at once (the start address, the navigation decision, a failed
-// load's panel); the rest goes through `screenOperations`, in the order it was asked.
+// load's panel, the page load's bar); the rest goes through `screenOperations`, in the order it was asked.
 import { prefetchAccountsCode } from '../auth/accountsCode';
 import { LazyAuthService } from '../auth/lazyAuthService';
 import { Configuration } from '../config/configuration';
@@ -30,6 +30,7 @@ import { takeKnownAnswers } from './knownAnswers';
 import { listenToLinks, startPage } from './launchLinks';
 import { LiveWebScreens } from './liveWebScreens';
 import { answerNavigationRequest, runPolicy } from './navigationAnswer';
+import { followLoadProgress } from './pageLoadProgress';
 import {
   prefetchScreenOperations,
   screenOperations,
@@ -91,6 +92,8 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   /** The page that failed to load, while its panel covers the web view. */
   loadFailure?: FailedLoad;
   refusedUrl?: string;
+  /** The page load under way, for the bar at the top of the web view. */
+  loadProgress?: number;
   readonly loadTimeoutMs = LOAD_TIMEOUT_MS;
   readonly screenRequests = new ScreenRequestGate(() => this.navigator.isFocused());
   /** The navigator of the screen's own controls (the mini player): its pushes pass the gate. */
@@ -191,6 +194,11 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
   /** A failed load of the web view; true when the screen shows its panel for it. */
   onLoadError(error: LoadError): boolean {
     return showLoadFailure(this, error);
+  }
+
+  /** How far the web view's page load has come; 1 once it has ended. */
+  onLoadProgress(progress: number): void {
+    followLoadProgress(this, progress);
   }
 
   /** "Réessayer" of the load-failure panel: the page that failed, loaded again. */

@@ -2,7 +2,7 @@
 // user agent and the first connectivity answer are known it shows a loading page; offline,
 // a panel that offers to quit or retry. A page that fails to load gets a panel over the web
 // view, the tabs still usable: the offline panel when the connection is gone, else one that
-// says what failed.
+// says what failed. While a page loads, a thin bar at the top of the web view shows it.
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { BottomNavBar, type TabItem } from './BottomNavBar';
 import type { FailedLoad } from './failedLoads';
 import { FailurePanel } from './FailurePanel';
 import { LoadingPage } from './LoadingPage';
+import { LoadProgressBar } from './LoadProgressBar';
 import { WebViewAppState } from './WebViewAppState';
 
 interface WebViewWidgetProps {
@@ -95,10 +96,14 @@ function WebScreenProper({ state }: { state: WebViewAppState }) {
           onPageFinished={(url) => state.onPageFinished(url)}
           onCreated={(controller) => state.onWebViewCreated(controller)}
           onLoadError={(error) => state.onLoadError(error)}
+          onLoadProgress={(progress) => state.onLoadProgress(progress)}
           loadTimeoutMs={state.loadTimeoutMs}
           pullToRefreshColor={primary}
         />
         {state.loadFailure ? loadFailurePanel(state, state.loadFailure, primary) : null}
+        {state.loadProgress !== undefined ? (
+          <LoadProgressBar progress={state.loadProgress} color={primary} />
+        ) : null}
       </View>
       {state.webViewController ? (
         <SafeAreaView edges={['bottom']} style={styles.barArea}>

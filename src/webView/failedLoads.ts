@@ -1,19 +1,20 @@
 // The web screen's side of a page that fails to load: the panel it shows over the web view,
-// which goes when the next page starts. Its "Réessayer" is failedLoadRetry.ts.
+// which goes when the next page starts, and the load's bar with it. Its "Réessayer" is
+// failedLoadRetry.ts.
 import { lastKnownConnected } from '../plugin/connectivityMonitor';
 import type { LoadError, NavigationRequest } from '../platform/device';
 import { loadFailurePanel, type FailurePanelKind } from './loadFailure';
-import type { WebScreenHost } from './webScreenHost';
+import { hideLoadProgress, type PageLoadHost } from './pageLoadProgress';
 
 /** A page that failed, and the panel shown for it. */
 export interface FailedLoad {
   kind: FailurePanelKind;
   url: string;
-  /** "Réessayer" has loaded it again: the panel waits for its page to start. */
+  /** "Réessayer" loads it again: the panel waits for its page to start, or to fail again. */
   retrying?: boolean;
 }
 
-export interface FailedLoadsHost extends WebScreenHost {
+export interface FailedLoadsHost extends PageLoadHost {
   loadFailure?: FailedLoad;
   /** The last main-frame address the navigation decision refused. */
   refusedUrl?: string;
@@ -33,6 +34,7 @@ export function showLoadFailure(host: FailedLoadsHost, error: LoadError): boolea
   if (kind === null) return false;
   host.loadFailure = { kind, url: error.url };
   host.rebuild();
+  hideLoadProgress(host);
   return true;
 }
 

@@ -8,6 +8,11 @@
 // - iOS asks about every navigation, POST and the app's own loads included, with `isTopFrame`
 //   and `navigationType`, and waits for the answer; the load start comes before the page is in
 //   the history.
+// - A page that fails to load: Android puts its error page in the history under the failed
+//   address, reports its start, then its end (the library sends the end before the error),
+//   then the error; iOS reports the failure before the page commits (the library hears no
+//   other), so the page before it stays. The library's JavaScript then reports an end again.
+// - Progress (`onLoadProgress`) is the platform's for the whole web view, from 0.1 to 1.
 import { forwardRef, useImperativeHandle, type ForwardedRef } from 'react';
 
 type Props = Record<string, any>;
@@ -21,6 +26,15 @@ export interface LibraryNavigation {
   gesture?: boolean;
   /** How long the app's answer takes; Android loads anyway past 250 ms. */
   answerAfterMs?: number;
+  /** The load fails with this platform error (a network error: no page came). */
+  fails?: LibraryLoadError;
+}
+
+/** A load error as the library reports it (`nativeEvent` of `onError`). */
+export interface LibraryLoadError {
+  code: number;
+  description: string;
+  domain?: string;
 }
 
 export type NavigationOutcome = 'cancelled' | 'frameLoaded' | 'pageStarted';
@@ -79,7 +93,7 @@ export const fakeWebViewLibrary = {
       if (answer === false && !late) return 'cancelled';
     }
     if (nav.mainFrame === false) return 'frameLoaded';
-    this.start(nav.url);
+    this.start(nav.url, nav.fails);
     return 'pageStarted';
   },
 
@@ -91,16 +105,43 @@ export const fakeWebViewLibrary = {
     return 'pageStarted';
   },
 
-  start(url: string): void {
+  start(url: string, fails?: LibraryLoadError): void {
     if (this.platform === 'android') {
       this.history.push(url);
       this.current().onLoadStart?.({ nativeEvent: this.pageEvent(url) });
+      if (fails) {
+        this.finish(url);
+        this.failed(url, fails);
+      }
       return;
     }
     const stops = this.stops;
     this.current().onLoadStart?.({ nativeEvent: this.pageEvent(url) });
+    if (fails) {
+      this.failed(url, fails);
+      return;
+    }
     // iOS drops a provisional load that is stopped: the page before it stays.
     if (this.stops === stops) this.history.push(url);
+  },
+
+  /** The page's load has ended, as the library reports it. */
+  finish(url: string): void {
+    const state = { ...this.pageEvent(url), loading: false };
+    this.current().onLoadEnd?.({ nativeEvent: state });
+    this.current().onNavigationStateChange?.(state);
+  },
+
+  failed(url: string, error: LibraryLoadError): void {
+    const event = { nativeEvent: { ...this.pageEvent(url), ...error }, preventDefault: () => {} };
+    this.current().onError?.(event);
+    this.current().onLoadEnd?.(event);
+  },
+
+  /** The platform's progress for the web view (0.1 to 1). */
+  progress(progress: number): void {
+    const url = this.history[this.history.length - 1] ?? '';
+    this.current().onLoadProgress?.({ nativeEvent: { ...this.pageEvent(url), progress } });
   },
 
   pageEvent(url: string) {

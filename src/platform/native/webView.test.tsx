@@ -43,6 +43,17 @@ function runInPage(script: string, page: Record<string, unknown> = {}): string[]
   return posted;
 }
 
+/** Runs `run` with React Native on `os`. */
+function onPlatform(os: 'android' | 'ios', run: () => void) {
+  const previous = Platform.OS;
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  try {
+    run();
+  } finally {
+    Object.defineProperty(Platform, 'OS', { value: previous, configurable: true });
+  }
+}
+
 beforeEach(() => {
   library.reset('ios');
   jest.useRealTimers();
@@ -267,17 +278,111 @@ describe('NativeWebView load failures', () => {
   });
 });
 
-describe('NativeWebView pull to refresh', () => {
-  const onPlatform = (os: 'android' | 'ios', run: () => void) => {
-    const previous = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    try {
-      run();
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: previous, configurable: true });
-    }
+describe('NativeWebView page load progress', () => {
+  const home = 'https://www.quor.be';
+  const article = 'https://www.quor.be/s/art/123';
+  const unreachable = { domain: 'NSURLErrorDomain', code: -1003, description: 'x' };
+
+  it('reports a page load from the moment it leaves to its end, and nothing of frames in a loaded page', () => {
+    const onLoadProgress = jest.fn();
+    setUp(undefined, { onLoadProgress, onLoadError: () => true });
+    act(() => {
+      library.loadSource();
+      library.progress(0.1);
+      library.progress(0.6);
+      // The platform's progress of another load: the bar does not go back.
+      library.progress(0.3);
+      library.finish(home);
+      // A frame inside the page loads: no page load is under way.
+      library.progress(0.4);
+      library.progress(1);
+    });
+    act(() => void library.navigate({ url: article, gesture: true, fails: unreachable }));
+    expect(onLoadProgress.mock.calls.map(([p]) => p)).toEqual([0, 0.1, 0.6, 1, 0, 1]);
+  });
+
+  it.each([
+    ['its end', () => library.finish(article)],
+    [
+      'the server error',
+      () => library.current().onHttpError({ nativeEvent: { url: article, statusCode: 500 } }),
+    ],
+    ['the time-out', () => jest.advanceTimersByTime(1000)],
+    ["the platform's own 100 %", () => library.progress(1)],
+  ])('ends the page load at %s', (_, end) => {
+    jest.useFakeTimers();
+    const onLoadProgress = jest.fn();
+    setUp(undefined, { onLoadProgress, onLoadError: () => true, loadTimeoutMs: 1000 });
+    act(() => {
+      library.navigate({ url: article, gesture: true });
+      library.progress(0.5);
+    });
+    act(() => end());
+    act(() => library.progress(0.7));
+    expect(onLoadProgress.mock.calls.map(([p]) => p)).toEqual([0, 0.5, 1]);
+  });
+
+  it('takes a link to a part of the page shown for no page load: no bar, no time-out', () => {
+    jest.useFakeTimers();
+    const onLoadProgress = jest.fn();
+    const onLoadError = jest.fn(() => true);
+    setUp(undefined, { onLoadProgress, onLoadError, loadTimeoutMs: 1000 });
+    act(() => {
+      library.loadSource();
+      library.finish(home);
+    });
+    onLoadProgress.mockClear();
+    // iOS reports the start of the step within the page, and nothing after it.
+    act(() => void library.navigate({ url: `${home}#commentaires`, gesture: true }));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(onLoadProgress).not.toHaveBeenCalled();
+    expect(onLoadError).not.toHaveBeenCalled();
+  });
+
+  it('ends a page load that the decision stops at its start', () => {
+    const onLoadProgress = jest.fn();
+    const { web } = setUp((request) => request.started !== true, { onLoadProgress });
+    act(() => web().onLoadStart({ nativeEvent: { url: 'https://www.quor.be/achat' } }));
+    expect(onLoadProgress).toHaveBeenLastCalledWith(1);
+  });
+
+  it('shows a load that the screen starts at once, before the platform reports it', () => {
+    const onLoadProgress = jest.fn();
+    const { controller } = setUp(undefined, { onLoadProgress });
+    act(() => library.finish(home));
+    act(() => controller().loadUrl(article));
+    expect(onLoadProgress).toHaveBeenLastCalledWith(0);
+  });
+});
+
+describe('NativeWebView: loading a failed page again', () => {
+  const home = 'https://www.quor.be';
+  const article = 'https://www.quor.be/s/art/123';
+  const failures = {
+    android: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    ios: { domain: 'NSURLErrorDomain', code: -1003, description: 'x' },
   };
 
+  it.each(['android', 'ios'] as const)(
+    'on %s, keeps one history entry for the page, so that back leaves it in one step',
+    (os) => {
+      onPlatform(os, () => {
+        library.reset(os);
+        const { controller } = setUp(undefined, { onLoadError: () => true });
+        act(() => void library.loadSource());
+        act(() => void library.navigate({ url: article, gesture: true, fails: failures[os] }));
+        // Android holds the failed page's entry; iOS stays on the page before it.
+        expect(library.history).toEqual(os === 'android' ? [home, article] : [home]);
+        act(() => controller().loadUrl(article));
+        if (os === 'android') expect(library.reloads).toBe(1);
+        else act(() => void library.loadSource());
+        expect(library.history).toEqual([home, article]);
+      });
+    },
+  );
+});
+
+describe('NativeWebView pull to refresh', () => {
   it("uses the web view's own refresh control on iOS", () => {
     onPlatform('ios', () => {
       const { web } = setUp(undefined, { pullToRefreshColor: '#e00019' });

@@ -16,12 +16,13 @@ import type {
 
 import type { LoadError, NavigationRequest, WebViewController, WebViewProps } from '../device';
 import { LoadTimer } from '../loadTimer';
+import { MainFrameLoad } from '../mainFrameLoad';
 import { usePullToRefresh } from '../PullToRefresh';
 import { PULL_EVENT, PULL_TO_REFRESH_SCRIPT } from '../pullToRefreshScript';
 import { nativeLoadError } from './loadErrors';
 import { StartedLoads } from './startedLoads';
 import { cookieTextFor } from './webViewCookies';
-import { planLoad, type LoadStep, type WebViewSource } from './webViewLoads';
+import { isSameDocument, planLoad, type LoadStep, type WebViewSource } from './webViewLoads';
 
 // Every navigation reaches the decision: the library's default list would open any address
 // that is not http(s) (app links, mail links) itself, without asking.
@@ -68,6 +69,12 @@ export function NativeWebView(props: WebViewProps) {
   /** A load stopped at its start: the navigation state it reports is not the page shown. */
   const stoppedUrl = useRef<string | undefined>(undefined);
   const loadTimer = useRef(new LoadTimer());
+  /** The page load under way, for the screen's progress bar. */
+  const pageLoad = useRef(new MainFrameLoad()).current;
+  /** Tells the screen how far the page load has come, when there is news. */
+  const reportProgress = (progress: number | undefined) => {
+    if (progress !== undefined) latest.current.onLoadProgress?.(progress);
+  };
 
   const show = (next: WebViewSource) => {
     lastSource.current = next;
@@ -75,23 +82,33 @@ export function NativeWebView(props: WebViewProps) {
   };
 
   const controller = useMemo<WebViewController>(() => {
+    const begin = () => {
+      const progress = pageLoad.begin();
+      if (progress !== undefined) latest.current.onLoadProgress?.(progress);
+    };
     const run = (step: LoadStep) => {
+      begin();
       if (step.kind === 'reload') webView.current?.reload();
       else if (step.kind === 'script') webView.current?.injectJavaScript(step.script);
       else show(step.source);
     };
     return {
       loadUrl: (url, headers) => run(planLoad(url, headers, pageUrl.current, lastSource.current)),
-      reload: () => webView.current?.reload(),
+      reload: () => {
+        begin();
+        webView.current?.reload();
+      },
       canGoBack: async () => canGoBack.current,
       goBack: () => webView.current?.goBack(),
       cookieText: () =>
         cookieTextFor(pageUrl.current ?? lastSource.current?.uri ?? latest.current.startUrl),
     };
     // The controller lives as long as the web view; its parts read refs.
-  }, []);
+  }, [pageLoad]);
 
   useEffect(() => {
+    // The start address loads as the web view is made.
+    if (lastSource.current) reportProgress(pageLoad.begin());
     latest.current.onCreated(controller);
     const timer = loadTimer.current;
     return () => timer.stop();
@@ -114,6 +131,10 @@ export function NativeWebView(props: WebViewProps) {
       readerStarted: READER_STARTED.has(request.navigationType),
     });
     startedLoads.noteAnswer(request.url, mainFrame, allow);
+    // Android reports a page's start only once it is in the history: its load begins here.
+    if (allow && mainFrame && !isSameDocument(request.url, pageUrl.current)) {
+      reportProgress(pageLoad.begin());
+    }
     return allow;
   };
 
@@ -134,6 +155,7 @@ export function NativeWebView(props: WebViewProps) {
       decide({ url, mainFrame: true, started: true }),
     );
     if (verdict === 'stop') {
+      reportProgress(pageLoad.end());
       stoppedUrl.current = url;
       webView.current?.stopLoading();
       // (The first page is always decided before it loads, so there is a page to go back to.)
@@ -141,17 +163,26 @@ export function NativeWebView(props: WebViewProps) {
       return;
     }
     stoppedUrl.current = undefined;
+    const samePage = isSameDocument(url, pageUrl.current);
     pageUrl.current = url;
-    loadTimer.current.start(url, latest.current.loadTimeoutMs, onLoadTimeout);
+    if (!samePage) {
+      reportProgress(pageLoad.begin());
+      loadTimer.current.start(url, latest.current.loadTimeoutMs, onLoadTimeout);
+    }
     latest.current.onPageStarted(url);
   };
 
   /** Whether the screen covers the web view for this error (else the library shows nothing). */
   const reportLoadError = (error: LoadError) => {
     loadTimer.current.stop();
-    // A failed load leaves the page unknown (iOS keeps the previous one): the next load of
-    // the same address must not be taken for a reload of the page shown.
-    pageUrl.current = undefined;
+    reportProgress(pageLoad.end());
+    // Where the failed page stands in the history, loading its address again reloads it, so
+    // that it keeps one entry there. Android keeps the failed load in its history, under the
+    // failed address (its error page, or the page stopped at the time-out): "Réessayer" must
+    // reload that entry, not add a second one, which back would step through again. iOS
+    // reports a failure only before the page commits, and keeps the page shown before it in
+    // its place: the next load of the address is a new one.
+    pageUrl.current = Platform.OS === 'android' ? error.url : undefined;
     return latest.current.onLoadError?.(error) ?? false;
   };
 
@@ -166,6 +197,8 @@ export function NativeWebView(props: WebViewProps) {
 
   const onHttpError = (event: WebViewHttpErrorEvent) => {
     const { url, statusCode } = event.nativeEvent;
+    // The page has failed: what the server's error page still loads is not shown as progress.
+    reportProgress(pageLoad.end());
     latest.current.onLoadError?.({ type: 'http', url, mainFrame: true, statusCode });
   };
 
@@ -175,7 +208,7 @@ export function NativeWebView(props: WebViewProps) {
   };
 
   const pullToRefresh = usePullToRefresh(
-    () => webView.current?.reload(),
+    () => controller.reload(),
     Platform.OS === 'android' ? props.pullToRefreshColor : undefined,
   );
 
@@ -205,8 +238,10 @@ export function NativeWebView(props: WebViewProps) {
         }}
         onNavigationStateChange={onNavigationStateChange}
         onLoadStart={onLoadStart}
+        onLoadProgress={(event) => reportProgress(pageLoad.progress(event.nativeEvent.progress))}
         onLoadEnd={(event) => {
           loadTimer.current.stop();
+          reportProgress(pageLoad.end());
           pullToRefresh.pageFinished();
           canGoBack.current = event.nativeEvent.canGoBack;
           latest.current.onPageFinished(event.nativeEvent.url);

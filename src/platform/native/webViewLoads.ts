@@ -33,3 +33,14 @@ export function planLoad(
   }
   return { kind: 'source', source: { uri: url, headers: { ...headers } } };
 }
+
+/**
+ * A navigation to a part of the page shown (the same address with a fragment): no page loads,
+ * and iOS reports its start with no end. Neither the load's bar nor its time-out follow it.
+ */
+export function isSameDocument(url: string, pageUrl: string | undefined): boolean {
+  const hash = url.indexOf('#');
+  if (pageUrl === undefined || hash === -1) return false;
+  const pageHash = pageUrl.indexOf('#');
+  return url.slice(0, hash) === (pageHash === -1 ? pageUrl : pageUrl.slice(0, pageHash));
+}

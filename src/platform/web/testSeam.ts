@@ -23,7 +23,11 @@ export interface PreviewTestSeam {
   controller(): PreviewWebViewController | null;
   loadUrl(url: string, headers?: Record<string, string>): void;
   evaluate(expression: string): Promise<string>;
-  /** Sets the web views' load time-out in milliseconds (null: the app's own), for tests. */
+  /**
+   * Sets the web views' load time-out in milliseconds (null: the app's own; 0: none), for
+   * tests. A page load under way takes it too, counted from the load's start: a test holds a
+   * slow load with 0 for as long as it looks at it, then lets it time out with 1.
+   */
   setLoadTimeout(ms: number | null): void;
 }
 
@@ -32,6 +36,8 @@ export interface SeamInternals {
   override(): DecisionOverride | null;
   /** The load time-out a test has set, if any. */
   loadTimeout(): number | undefined;
+  /** Calls `listener` when a test sets the load time-out; answers the function that stops it. */
+  onLoadTimeoutChange(listener: () => void): () => void;
   /** Registers a web view's controller; answers the function that removes it. */
   addController(controller: PreviewWebViewController): () => void;
 }
@@ -39,6 +45,7 @@ export interface SeamInternals {
 export function createTestSeam(): SeamInternals {
   let override: DecisionOverride | null = null;
   let loadTimeout: number | undefined;
+  const timeoutListeners = new Set<() => void>();
   const controllers: PreviewWebViewController[] = [];
   const front = () => controllers[controllers.length - 1] ?? null;
   const seam: PreviewTestSeam = {
@@ -51,12 +58,17 @@ export function createTestSeam(): SeamInternals {
     evaluate: async (expression) => (await front()?.evaluateJavascript(expression)) ?? '',
     setLoadTimeout: (ms) => {
       loadTimeout = ms ?? undefined;
+      timeoutListeners.forEach((listener) => listener());
     },
   };
   return {
     seam,
     override: () => override,
     loadTimeout: () => loadTimeout,
+    onLoadTimeoutChange(listener) {
+      timeoutListeners.add(listener);
+      return () => timeoutListeners.delete(listener);
+    },
     addController(controller) {
       controllers.push(controller);
       return () => {

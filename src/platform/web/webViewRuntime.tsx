@@ -1,7 +1,8 @@
 // What the preview's web view does once its page is under way: it follows the page's life as the
-// page bridge reports it, settles the server's holds of the frame's requests, times the loads
-// and answers the controller. Its code comes after the first drawing (WebViewWeb.tsx draws the
-// frame and sends the first load); what happened meanwhile reaches it in the order it came.
+// page bridge reports it, settles the server's holds of the frame's requests, times the loads,
+// tells how far a page load has come and answers the controller. Its code comes after the first
+// drawing (WebViewWeb.tsx draws the frame and sends the first load); what happened meanwhile
+// reaches it in the order it came.
 import { useLayoutEffect } from 'react';
 
 import { isPageMessage } from '../../../preview/contract/pageMessage';
@@ -12,9 +13,10 @@ import type {
 } from '../../../preview/contract/protocol';
 import type { LoadError, NavigationRequest, WebViewProps } from '../device';
 import { LoadTimer } from '../loadTimer';
+import { MainFrameLoad } from '../mainFrameLoad';
 import { usePullToRefresh, type PullToRefresh } from '../PullToRefresh';
 import { pullPhase } from '../pullPhase';
-import { NavigationArbiter } from './navigationArbiter';
+import { NavigationArbiter, requestKey } from './navigationArbiter';
 import type { PreviewClient } from './previewClient';
 import type { PreviewWebViewController, SeamInternals } from './testSeam';
 
@@ -22,6 +24,13 @@ import type { PreviewWebViewController, SeamInternals } from './testSeam';
 const evaluationTimeoutMs = 5000;
 /** How long the page may take to say whether it can go back. */
 const canGoBackTimeoutMs = 1000;
+
+/**
+ * How far a page load has come, as the frame shows it: the request has left (where the
+ * platforms' web views start their bar too), then the page's document has started.
+ */
+const LOAD_LEFT = 0.1;
+const DOCUMENT_STARTED = 0.5;
 
 /** The web views on screen, oldest first; the last one takes the requests nobody claims. */
 const mounted: object[] = [];
@@ -64,14 +73,30 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
   const identity = {};
   mounted.push(identity);
   let active = true;
-  const page = { url: '', depth: 0, hasBridge: false };
+  /**
+   * The page shown. `failedUrl` is set while it is the page of a load that failed (the
+   * browser's error page, or a server's error page): the frame's history holds it under that
+   * address, as a phone's web view holds a failed load.
+   */
+  const page: { url: string; depth: number; hasBridge: boolean; failedUrl?: string } = {
+    url: '',
+    depth: 0,
+    hasBridge: false,
+  };
   /**
    * The page load under way: `pending` from the moment it leaves until its document starts.
    * A frame that fires "load" with no document of the site started meanwhile shows the
-   * browser's own error page: the load failed before any answer came.
+   * browser's own error page: the load failed before any answer came. `replacing`: the load
+   * takes the place of the page shown in the history rather than adding a page.
    */
-  const load = { pending: false, url: '' };
+  const load = { pending: false, url: '', startedAt: 0, replacing: false };
   const loadTimer = new LoadTimer();
+  const pageLoad = new MainFrameLoad();
+  const reportProgress = (progress: number | undefined) => {
+    if (progress !== undefined) latest.current.onLoadProgress?.(progress);
+  };
+  /** The last answer sent to the server: a stop of the load follows it there. */
+  let lastAnswer: Promise<unknown> = Promise.resolve();
   // The pull gesture's state comes with the layer that draws it; until then its steps wait.
   let pull: PullToRefresh | null = null;
   const beforePull: ((pull: PullToRefresh) => void)[] = [];
@@ -82,25 +107,50 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
 
   const reportLoadError = (error: LoadError) => {
     loadTimer.stop();
+    reportProgress(pageLoad.end());
     client.log('navigation.error', { ...error });
     latest.current.onLoadError?.(error);
   };
-  const beginLoad = (url: string, startedAt = Date.now()) => {
-    load.pending = true;
-    load.url = url;
+  /** Times the load under way against the limit in force, from the moment it left. */
+  const armLoadTimer = () => {
     const limit = seam.loadTimeout() ?? latest.current.loadTimeoutMs;
+    if (limit === undefined || !(limit > 0)) {
+      loadTimer.stop();
+      return;
+    }
     // A load that left before this code came has had part of its time already.
-    const left = limit === undefined || !(limit > 0) ? limit : limit - (Date.now() - startedAt);
-    loadTimer.start(url, left === undefined ? left : Math.max(left, 1), (late) => {
-      // Given up, as a phone's web view stops the load: what the frame does later with it
-      // (an error page when the connection drops) is no new failure.
+    const left = Math.max(limit - (Date.now() - load.startedAt), 1);
+    loadTimer.start(load.url, left, (late) => {
+      // Given up, and stopped as a phone's web view stops it: the server answers its request
+      // with nothing, so that the frame keeps the page it shows.
       load.pending = false;
+      load.replacing = false;
+      lastAnswer.then(() => client.post('/__preview/webview/stop', {})).catch(() => undefined);
       reportLoadError({ type: 'network', url: late, mainFrame: true, kind: 'timeout' });
     });
   };
+  const beginLoad = (url: string, startedAt = Date.now(), replacing = false) => {
+    load.pending = true;
+    load.url = url;
+    load.startedAt = startedAt;
+    load.replacing = replacing;
+    reportProgress(pageLoad.begin(LOAD_LEFT));
+    armLoadTimer();
+  };
+  const offTimeoutChange = seam.onLoadTimeoutChange(() => {
+    if (load.pending) armLoadTimer();
+  });
+  /** The history depth once the load under way has put its page in the frame. */
+  const depthAfterLoad = (kind: 'navigate' | 'reload' | 'back_forward' | 'prerender') =>
+    load.pending && load.replacing ? Math.max(page.depth, 1) : nextDepth(page.depth, kind);
   const onFrameLoad = () => {
     if (!load.pending) return;
+    // The browser's error page, in the frame's history under the failed address.
+    page.depth = depthAfterLoad('navigate');
+    page.hasBridge = false;
+    page.failedUrl = load.url;
     load.pending = false;
+    load.replacing = false;
     reportLoadError({
       type: 'network',
       url: load.url,
@@ -123,12 +173,23 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
   const arbiter = new NavigationArbiter({
     decide: parts.decide,
     answer: (id, answer) => {
-      client.post(`/__preview/navigation/${encodeURIComponent(id)}`, answer).catch(() => undefined);
+      lastAnswer = client
+        .post(`/__preview/navigation/${encodeURIComponent(id)}`, answer)
+        .catch(() => undefined);
     },
     isFront: () => mounted[mounted.length - 1] === identity,
     onRequest: (request) => client.log('navigation.request', { ...request }),
     onAnswered: (event) => {
-      if (event.allow && event.mainFrame) beginLoad(event.url);
+      // The app's own loads began when it made them (`setLocation`); a redirect goes on with
+      // the load it continues.
+      if (event.allow && event.mainFrame && event.source !== 'app') {
+        if (event.source === 'redirect' && load.pending) {
+          load.url = event.url;
+          armLoadTimer();
+        } else {
+          beginLoad(event.url);
+        }
+      }
       client.log('navigation.answer', {
         url: event.url,
         mainFrame: event.mainFrame,
@@ -139,13 +200,23 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
     },
   });
 
+  /**
+   * Loads `url` in the frame. The address of a failed page that the frame shows is loaded in
+   * its place in the history, as a phone's web view reloads it: "Réessayer" leaves one entry
+   * for the page, and back then leaves it in one step.
+   */
   const setLocation = (url: string, headers?: Record<string, string>) => {
     const iframe = frame.current;
     if (!iframe) return;
+    const replacing =
+      page.failedUrl !== undefined && requestKey(page.failedUrl) === requestKey(url);
     arbiter.expectAppLoad(url, headers);
-    beginLoad(url);
+    beginLoad(url, Date.now(), replacing);
     page.hasBridge = false;
-    iframe.src = url;
+    // The frame's window may show another site's page (or the browser's error page): its
+    // location's `replace` is open to the app all the same.
+    if (replacing && iframe.contentWindow) iframe.contentWindow.location.replace(url);
+    else iframe.src = url;
   };
 
   const command = (message: PageCommand) => {
@@ -198,6 +269,7 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
     loadUrl: (url, headers) => setLocation(url, headers),
     reload: () => {
       if (page.hasBridge) command({ cmd: 'reload' });
+      else if (page.failedUrl !== undefined) setLocation(page.failedUrl);
       else if (page.url !== '') setLocation(page.url);
     },
     canGoBack: async () => {
@@ -210,7 +282,11 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
       return pageSays || page.depth > 1;
     },
     goBack: () => {
-      command({ cmd: 'back' });
+      // The browser's error page has no bridge to ask; it is the last step of the app's
+      // window's history (the page failed as the reader went to it), so that history's back
+      // leaves it for the page before.
+      if (page.hasBridge) command({ cmd: 'back' });
+      else if (page.failedUrl !== undefined) window.history.back();
     },
     evaluateJavascript,
     cookieText: () => evaluateJavascript('document.cookie'),
@@ -218,18 +294,24 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
 
   const onPageMessage = (message: PageMessage) => {
     switch (message.type) {
-      case 'pageStarted':
+      case 'pageStarted': {
+        // Navigation Timing's status, 0 where the browser does not give it.
+        const statusCode = message.status ?? 0;
+        const failed = statusCode >= 400;
         page.hasBridge = true;
         page.url = message.url;
-        page.depth = nextDepth(page.depth, message.documentNavigationType);
+        page.depth = depthAfterLoad(message.documentNavigationType);
+        page.failedUrl = failed ? message.url : undefined;
         load.pending = false;
+        load.replacing = false;
+        reportProgress(pageLoad.begin(DOCUMENT_STARTED));
         replies.forEach((reply) => reply.resend());
         latest.current.onPageStarted(message.url);
-        if (message.status !== undefined && message.status >= 400) {
-          const statusCode = message.status;
+        if (failed) {
           reportLoadError({ type: 'http', url: message.url, mainFrame: true, statusCode });
         }
         break;
+      }
       case 'pull': {
         const phase = pullPhase(message.detail);
         if (phase) withPull((p) => p.onPhase(phase));
@@ -237,6 +319,7 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
       }
       case 'pageFinished':
         loadTimer.stop();
+        reportProgress(pageLoad.end());
         withPull((p) => p.pageFinished());
         page.url = message.url;
         latest.current.onPageFinished(message.url);
@@ -305,6 +388,7 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
       if (index !== -1) mounted.splice(index, 1);
       arbiter.dispose();
       loadTimer.stop();
+      offTimeoutChange();
       for (const reply of [...replies.values()]) reply.cancel();
     },
   };

@@ -1,0 +1,2 @@
+// The app's own Babel configuration, so that both apps are compiled alike.
+module.exports = require('../../babel.config.js');
