@@ -267,7 +267,9 @@ test('the panel lists the sessions sent and the broker requests', async () => {
   const sessionId = await notifiedBrokerSession();
 
   const sessions = session.page.locator('#control-accounts-sessions li');
-  await eventually(async () => expect(await sessions.allTextContents()).toEqual(['""', sessionId]));
+  await eventually(async () =>
+    expect(await sessions.allTextContents()).toEqual(['(vide)', sessionId]),
+  );
   const requests = session.page.locator('#control-accounts-broker li');
   await eventually(async () =>
     expect(await requests.allTextContents()).toEqual(['POST /social/sign-in 200']),

@@ -68,6 +68,36 @@ test('an outside link and a mail link open outside and the site stays', async ()
   expect(await title(preview)).toBe('À la une');
 });
 
+describe.each(['android', 'ios'] as const)('what opens outside, on %s', (platform) => {
+  const card = (preview: OpenedPreview) => preview.app.locator('#preview-outside-opening');
+
+  test('an outside link shows its card above the tab bar, which a tap takes away', async () => {
+    const preview = await openPreview(session.page, { platform });
+    const outside = await follow(preview, 'link-outside');
+    await card(preview).getByText(`Ouverture dans le navigateur : ${outside}`).waitFor();
+    await session.page.screenshot({ path: `e2e/artifacts/outside-opening-${platform}.png` });
+    // The card leaves the bar and its tabs in reach.
+    const cardBox = (await card(preview).boundingBox())!;
+    const barBox = (await preview.app.getByRole('tablist').boundingBox())!;
+    expect(cardBox.y + cardBox.height).toBeLessThan(barBox.y);
+    await card(preview).click();
+    await card(preview).waitFor({ state: 'detached' });
+    expect(await title(preview)).toBe('À la une');
+  });
+
+  test.each([
+    ['link-mail', 'Courriel à redaction@quor.localhost', 'a few seconds'],
+    ['link-phone', 'Appel : +3281000000', 'a tap'],
+    ['link-sms', 'SMS : +3281000000', 'a tap'],
+  ])('%s shows "%s", gone after %s', async (link, text, leaves) => {
+    const preview = await openPreview(session.page, { platform });
+    await follow(preview, link);
+    await card(preview).getByText(text).waitFor();
+    if (leaves === 'a tap') await card(preview).click();
+    await card(preview).waitFor({ state: 'detached', timeout: 15_000 });
+  });
+});
+
 test.each([
   [
     'a scripted change to a look-alike host',
@@ -105,6 +135,10 @@ describe.each(['android', 'ios'] as const)('companion apps on %s', (platform) =>
       installedApps: ['journal', 'radio'],
     });
     await follow(preview, 'link-kiosk');
+    // The phone would show the other app: the preview names it.
+    await preview.app
+      .getByText("Ouverture de l'app : Quor Journal + (journal numérique)")
+      .waitFor();
     // The audio page and the Podcasts tab open the app's podcasts screen; its back returns.
     await follow(preview, 'link-audio');
     await preview.app.getByTestId('podcasts-view').waitFor();
@@ -113,6 +147,7 @@ describe.each(['android', 'ios'] as const)('companion apps on %s', (platform) =>
     await preview.app.getByTestId('podcasts-view').waitFor();
     await preview.app.getByTestId('podcasts-back').click();
     await preview.app.getByTestId('tab-3').click();
+    await preview.app.getByText("Ouverture de l'app : Quor Radio").waitFor();
     await eventually(async () => {
       const calls = (await previewLog()).filter(
         (e) => e.kind === 'native.call' && e.details.method !== 'notifyUserChanged',
@@ -144,6 +179,8 @@ describe.each(['android', 'ios'] as const)('companion apps on %s', (platform) =>
       else await follow(preview, control);
       await waitForLogEvent('native.storePage', (d) => d.url === store && d.opened === true);
       await waitForLogEvent('launchExternal', (d) => d.url === store);
+      // The phone would show the store: the preview names the page.
+      await preview.app.getByText(`Page de l'app dans la boutique : ${store}`).waitFor();
       await session.page.screenshot({ path: `e2e/artifacts/store-page-${app}-${platform}.png` });
       expect(await preview.app.getByTestId('error-view').count()).toBe(0);
       expect(await title(preview)).toBe('À la une');

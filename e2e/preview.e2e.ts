@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  appFrames,
   control,
   openPreview,
   previewLog,
@@ -168,13 +169,23 @@ describe('the app on the simulated phone', () => {
     expect(await tagUploads()).toHaveLength(uploads);
   });
 
-  test('"Relancer l\'app" opens the app again after it was left', async () => {
+  test.each([
+    ['the panel', () => session.page.locator('#control-relaunch')],
+    [
+      'the phone',
+      () => appFrames(session.page).app.getByRole('button', { name: "Relancer l'app" }),
+    ],
+  ])('"Relancer l\'app" in %s opens the app again after it was left', async (where, relaunch) => {
     const preview = await openPreview(session.page);
     // Back on the first page leaves the app, as "Quitter" does.
     await control('/__preview/back', {});
     await waitForLogEvent('process.exit');
     await preview.app.getByText('Application fermée (code 0)').waitFor();
-    await session.page.locator('#control-relaunch').click();
+    if (where === 'the phone') {
+      await session.page.screenshot({ path: 'e2e/artifacts/closed-app.png' });
+    }
+    await relaunch().click();
+    await waitForLogEvent('app.relaunch');
     await eventually(async () => expect(await starts()).toHaveLength(2), 15_000);
     await title(preview).waitFor();
     expect(await preview.app.getByText('Application fermée (code 0)').count()).toBe(0);

@@ -1,6 +1,6 @@
 // Pull to refresh in the preview, with touch events as on a phone: a pull from the top of the
 // page reloads it; a short pull, a pull on a page scrolled down and a pull inside a block that
-// scrolls by itself do not, and the block keeps scrolling.
+// scrolls by itself do not, and the block keeps scrolling. A mouse drag pulls as a finger does.
 import type { CDPSession } from 'playwright-core';
 
 import { eventually, openPreview, webViewTitleIs, type OpenedPreview } from './harness/preview';
@@ -118,5 +118,26 @@ describe.each(['android', 'ios'] as const)('pull to refresh on %s', (platform) =
     expect(await scrolled()).toBeLessThan(down);
     expect(await stillMarked(preview)).toBe(true);
     expect(await preview.webView.locator('#page-title').textContent()).toBe('En direct');
+  });
+});
+
+describe('pull to refresh with the mouse', () => {
+  test('a drag down from the top of the page reloads it, selecting nothing on the way', async () => {
+    const preview = await openPreview(session.page);
+    await markPage(preview);
+    // From the text of a link: without the pull, the drag would select text or drag the link.
+    const link = (await preview.webView.locator('#link-article-123').boundingBox())!;
+    const from = { x: link.x + 10, y: link.y + link.height / 2 };
+    const { mouse } = session.page;
+    await mouse.move(from.x, from.y);
+    await mouse.down();
+    await mouse.move(from.x, from.y + 200, { steps: 12 });
+    await preview.app.getByTestId('pull-indicator').waitFor();
+    expect(await preview.webViewFrame().evaluate(() => String(window.getSelection()))).toBe('');
+    await session.page.screenshot({ path: 'e2e/artifacts/pull-to-refresh-mouse.png' });
+    await mouse.up();
+    await eventually(async () => expect(await stillMarked(preview)).toBe(false));
+    await webViewTitleIs(preview, 'À la une');
+    await preview.app.getByTestId('pull-refreshing').waitFor({ state: 'detached' });
   });
 });

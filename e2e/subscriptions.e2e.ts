@@ -116,6 +116,13 @@ const closings = {
   'a tap outside': (preview: OpenedPreview) =>
     preview.app.getByTestId('dialog-outside').click({ position: { x: 8, y: 8 } }),
   back: () => control('/__preview/back', {}).then(() => undefined),
+  // An iPhone has no back button: its edge swipe leaves a dialog as it is.
+  'the edge swipe, which leaves it, then a tap outside': async (preview: OpenedPreview) => {
+    await control('/__preview/back', {});
+    await waitForLogEvent('edgeSwipe', (d) => d.top === 'dialog' && d.step === 'nothing');
+    await preview.app.getByRole('button', { name: 'Fermer' }).waitFor();
+    await preview.app.getByTestId('dialog-outside').click({ position: { x: 8, y: 8 } });
+  },
 };
 
 /**
@@ -218,7 +225,8 @@ describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => 
       THANKS.purchase,
       {
         waiting: FINALISING,
-        close: 'back',
+        close:
+          platform === 'android' ? 'back' : 'the edge swipe, which leaves it, then a tap outside',
         screenshot: `pending-purchase-thanks-${platform}`,
       },
     );

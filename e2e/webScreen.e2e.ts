@@ -1,5 +1,5 @@
 // The web screen in the preview, on each simulated platform: loading, offline, the user agent,
-// the bar and the back button.
+// the bar, Android's back button and iOS's edge swipe.
 import {
   control,
   eventually,
@@ -94,14 +94,53 @@ describe.each(['android', 'ios'] as const)('web screen on %s', (platform) => {
     await session.page.keyboard.press(' ');
     await preview.app.getByTestId('settings-view').waitFor();
   });
+});
 
-  test('back returns to the previous page, and on the first page closes the screen', async () => {
-    const preview = await openPreview(session.page, { platform });
+test('on Android, back returns to the previous page, and on the first page closes the app', async () => {
+  const preview = await openPreview(session.page, { platform: 'android' });
+  await preview.webView.locator('#link-article-123').click();
+  await pageTitleIs(preview, 'Namur : le nouveau pont ouvrira en septembre');
+  await control('/__preview/back', {});
+  await pageTitleIs(preview, 'À la une');
+  await control('/__preview/back', {});
+  await waitForLogEvent('process.exit', (d) => d.code === 0);
+});
+
+describe('on iOS, the edge swipe', () => {
+  const swipe = () => session.page.locator('#control-back');
+  /** The swipes the app has seen so far, with what each did. */
+  const swipes = async () =>
+    (await previewLog()).filter((e) => e.kind === 'edgeSwipe').map((e) => e.details.step);
+
+  test('goes back in the web view, and on the first page does nothing: the app stays running', async () => {
+    const preview = await openPreview(session.page, { platform: 'ios' });
+    await eventually(async () =>
+      expect(await swipe().textContent()).toBe('Balayage retour (bord gauche)'),
+    );
     await preview.webView.locator('#link-article-123').click();
     await pageTitleIs(preview, 'Namur : le nouveau pont ouvrira en septembre');
-    await control('/__preview/back', {});
+    await swipe().click();
     await pageTitleIs(preview, 'À la une');
-    await control('/__preview/back', {});
-    await waitForLogEvent('process.exit', (d) => d.code === 0);
+    await swipe().click();
+    await eventually(async () => expect(await swipes()).toEqual(['webViewBack', 'nothing']));
+    await session.page.screenshot({ path: 'e2e/artifacts/ios-swipe-first-page.png' });
+    expect((await previewLog()).some((e) => e.kind === 'process.exit')).toBe(false);
+    expect(await preview.app.locator('#preview-closed-app').count()).toBe(0);
+    // Still the running app: its links still open.
+    await preview.webView.locator('#link-article-123').click();
+    await pageTitleIs(preview, 'Namur : le nouveau pont ouvrira en septembre');
+  });
+
+  test('closes a pushed page', async () => {
+    const preview = await openPreview(session.page, { platform: 'ios' });
+    await preview.app.getByTestId('tab-2').click();
+    await preview.app.getByTestId('settings-view').waitFor();
+    await swipe().click();
+    await preview.app.getByTestId('settings-view').waitFor({ state: 'detached' });
+    expect(await swipes()).toEqual(['closePage']);
+    expect(await title(preview)).toBe('À la une');
+    // Back on the web screen, its tabs open their screens again.
+    await preview.app.getByTestId('tab-2').click();
+    await preview.app.getByTestId('settings-view').waitFor();
   });
 });

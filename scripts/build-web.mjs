@@ -1,7 +1,6 @@
 // Builds the app's web target into .preview-build/web, unless the build there is newer than
 // every input (the app's sources, the preview's parts that the app bundles, the Expo and
 // bundler configuration, the lock file). `--force` builds regardless.
-import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -14,6 +13,8 @@ import {
 } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { runLoggedSync, toolLogName } from './toolLog.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outputDir = join(root, '.preview-build', 'web');
@@ -51,19 +52,19 @@ export function buildWeb({ force = false } = {}) {
     console.log('Web build is up to date.');
     return;
   }
-  console.log('Building the web target of the app (npx expo export, 10 to 30 s)...');
+  console.log('Building the web target of the app (npx expo export, about 5 s)...');
   const started = Date.now();
   // Built beside the output and swapped in at the end, so that a preview server serving the
   // previous build (another test run, a running `npm start`) never sees a half-written one.
   const building = `${outputDir}.building-${process.pid}`;
-  const result = spawnSync(
+  const status = runLoggedSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', building],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+    { cwd: root, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
   );
-  if (result.status !== 0) {
+  if (status !== 0) {
     rmSync(building, { recursive: true, force: true });
-    throw new Error(`expo export failed (${result.error?.message ?? `exit ${result.status}`})`);
+    throw new Error(`expo export failed (exit ${status}); its output: ${toolLogName}`);
   }
   const previous = `${outputDir}.previous-${process.pid}`;
   if (existsSync(outputDir)) renameSync(outputDir, previous);
@@ -73,7 +74,8 @@ export function buildWeb({ force = false } = {}) {
   // The stamp's time is when the build started: a file saved during the build is newer.
   writeFileSync(stamp, new Date(started).toISOString());
   utimesSync(stamp, started / 1000, started / 1000);
-  console.log(`Web build done in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  const took = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`Web build done in ${took} s (Expo's output: ${toolLogName}).`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

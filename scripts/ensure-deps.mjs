@@ -2,10 +2,11 @@
 // patches of patches/ (which the install applies), so that `npm start` and `npm test` work on a
 // fresh clone by themselves.
 import { createHash } from 'node:crypto';
-import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { runLogged, toolLogName } from './toolLog.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stamp = join(root, 'node_modules', '.deps-stamp');
@@ -42,26 +43,22 @@ if (present !== wanted) {
 }
 
 /**
- * `npm ci`, saying what it does: a first install takes minutes and npm itself prints little
- * until the end, so a line every 20 seconds tells that it goes on.
+ * `npm ci`, saying what it does: npm prints nothing of use until the end (its install scripts'
+ * warnings go to the log), so a line every 20 seconds tells that it goes on.
  */
 async function install() {
   const started = Date.now();
   const elapsed = () => `${Math.round((Date.now() - started) / 1000)} s`;
   console.log(
-    'Installing the dependencies (npm ci). A first install takes about 2 minutes: ' +
-      'better-sqlite3 builds from source.',
+    'Installing the dependencies (npm ci, about a minute on a fresh clone: better-sqlite3 ' +
+      'builds from source)...',
   );
   const heartbeat = setInterval(() => console.log(`  still installing... ${elapsed()}`), 20_000);
-  const code = await new Promise((resolve) => {
-    const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-    child.on('error', () => resolve(1));
-    child.on('exit', (status) => resolve(status ?? 1));
-  });
+  const code = await runLogged('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
   clearInterval(heartbeat);
   if (code !== 0) {
-    console.error(`npm ci failed (exit ${code}) after ${elapsed()}.`);
+    console.error(`npm ci failed (exit ${code}) after ${elapsed()}; its output: ${toolLogName}`);
     process.exit(1);
   }
-  console.log(`Dependencies installed in ${elapsed()}.`);
+  console.log(`Dependencies installed in ${elapsed()} (npm's output: ${toolLogName}).`);
 }

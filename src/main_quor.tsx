@@ -10,6 +10,7 @@ import { MyApp } from './MyApp';
 import { installDevice, type Device } from './platform/device';
 import { createDeviceForTarget, previewConfiguration } from './platform/deviceForTarget';
 import { useIconFonts } from './ui/iconFontsLoading';
+import { pageStack } from './ui/pageStack';
 import { navigationRef } from './ui/stackNavigator';
 import { prepareRootWebView } from './webView/earlyStart';
 import { quietly } from './platform/quietEnd';
@@ -46,6 +47,7 @@ function install(target: Device): void {
     navigationRef.goBack();
     return true;
   });
+  target.backGesture?.attachStack(pageStack);
   target.billing.enablePendingPurchases();
   registerPodcastsModule();
 }

@@ -24,22 +24,25 @@ export function findChromium(): string | undefined {
   });
 }
 
-/** Waits for Chromium to appear (it may still be installing), up to `timeoutMs`. */
-export async function waitForChromium(timeoutMs = 300_000): Promise<string> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const found = findChromium();
-    if (found) return found;
-    if (Date.now() > until) {
-      throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-  }
+/** What the README says to do when the machine has no Chromium. */
+const installLine =
+  'The end-to-end tests need Chromium or Chrome: install it (on Debian: apt-get install ' +
+  'chromium), or set CHROMIUM_PATH to its executable.';
+
+/** The Chromium to run, or an error at once that says how to get one. */
+export function requireChromium(): string {
+  const found = findChromium();
+  if (found) return found;
+  const given = process.env.CHROMIUM_PATH;
+  throw new Error(
+    given
+      ? `CHROMIUM_PATH is ${given}, which is not an executable file, and no ${names.join(', ')} is on PATH. ${installLine}`
+      : `Chromium not found: no ${names.join(', ')} on PATH and no CHROMIUM_PATH. ${installLine}`,
+  );
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const executablePath = requireChromium();
   const args = [
     // Without these Chromium keeps trying to reach the network.
     '--disable-background-networking',

@@ -3,7 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { waitForChromium } from './chromium';
+import { requireChromium } from './chromium';
 import { notePreviewInfo } from './previewProcess';
 
 const root = join(__dirname, '..', '..');
@@ -21,7 +21,8 @@ function freePort(): Promise<number> {
 }
 
 export default async function globalSetup(): Promise<void> {
-  await waitForChromium();
+  // Before the build: a machine without Chromium learns it at once, with what to install.
+  requireChromium();
   const build = spawnSync(process.execPath, [join(root, 'scripts', 'build-web.mjs')], {
     cwd: root,
     stdio: 'inherit',

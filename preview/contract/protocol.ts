@@ -80,10 +80,19 @@ export interface LinkMessage {
   link: string | null;
 }
 
-/** The system back request (Android's back button), from the panel. */
+/**
+ * The panel's back control: Android's back button, or in iOS mode the edge swipe (an iPhone
+ * has no back button).
+ */
 export interface BackMessage {
   type: 'back';
 }
+
+/**
+ * What the app's page posts to the shell around it to be started again, as the panel's
+ * "Relancer l'app" does (the closed app's own button).
+ */
+export const relaunchAppMessage = 'quor-preview:relaunch';
 
 /** What the simulated push service does to the running app. */
 export type PushEvent =

@@ -14,7 +14,7 @@ import type { NavigationAnswer } from '../contract/protocol';
 import { webViewFrameName } from '../contract/protocol';
 import { takeStartPass } from '../contract/takeStartPass';
 import type { HostHandler, SiteRequest, SiteResponse } from '../site/types';
-import { PULL_EVENT, PULL_TO_REFRESH_SCRIPT } from '../../src/platform/pullToRefreshScript';
+import { PULL_EVENT, pullToRefreshScript } from '../../src/platform/pullToRefreshScript';
 import { browserScript } from './clientScripts';
 import type { EventLog } from './eventLog';
 import { flatHeaders, readBody, sendText } from './http';
@@ -204,14 +204,17 @@ function send(
   res.end(body);
 }
 
+const mousePullScript = pullToRefreshScript({ byMouse: true });
+
 function bridgeTag({ controlOrigin, userAgent, shownUrl }: BridgeSettings): string {
   const bridge = inlineScript(
     browserScript(bridgePath, 'QuorPageBridge'),
     'QuorPageBridge.installPageBridge',
     { controlOrigin, frameName: webViewFrameName, userAgent, shownUrl, pullEvent: PULL_EVENT },
   );
-  // The app's pull-to-refresh gesture, as the phone's web view carries it into every page.
-  return `${bridge}<script>${PULL_TO_REFRESH_SCRIPT}</script>`;
+  // The app's pull-to-refresh gesture, as the phone's web view carries it into every page;
+  // a mouse drag pulls too, for a desktop browser has no touches.
+  return `${bridge}<script>${mousePullScript}</script>`;
 }
 
 /** Lets the app (on the control origin) call the local hosts with fetch. */

@@ -33,6 +33,7 @@ describe('log lines', () => {
     ],
     ['toast', { msg: 'Aucun accès à Internet', seconds: 3 }, 'Aucun accès à Internet'],
     ['link', { link: null }, '(aucun)'],
+    ['edgeSwipe', { top: 'rootWebScreen', step: 'nothing' }, 'nothing (rootWebScreen)'],
     // Kinds without a line of their own list their members.
     [
       'store.call',

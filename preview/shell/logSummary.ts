@@ -50,6 +50,7 @@ const summaries: Record<string, (details: Details) => string> = {
   dialog: (d) => join(d.action, d.title || d.message),
   route: (d) => join(d.name),
   launchExternal: (d) => join(d.url),
+  edgeSwipe: (d) => join(d.step, `(${shortValue(d.top)})`),
   'native.storePage': (d) => join(flag(d.opened, '✓ ouverte', '✗ rien ne l’ouvre'), d.url),
   link: (d) => join(d.link === null ? '(aucun)' : d.link),
 };

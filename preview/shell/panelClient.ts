@@ -1,11 +1,13 @@
 // The panel's script: wires each control described in `data-control` to the control API, shows
 // the preview state and the live log, restarts the app when the platform changes (an app
-// learns its platform when it starts), and runs the app's restart and new install.
+// learns its platform when it starts), and runs the app's restart (also when the closed app
+// asks for it) and new install.
 //
 // Served as a classic script: values come from the modules beside it only.
 import type { LogEvent, PreviewState } from '../contract/protocol';
 import { appLifecycle, type AppLifecycle } from './appLifecycle';
 import { createLogView } from './logView';
+import { shortValue } from './logSummary';
 import type { ControlTarget, PanelControl } from './panelTypes';
 
 export interface PanelOptions {
@@ -14,6 +16,8 @@ export interface PanelOptions {
   logClearedEvent: string;
   /** A page on each site whose data a new install wipes. */
   siteDataPages: string[];
+  /** What the app's page posts to be started again (its closed-app card). */
+  relaunchMessage: string;
 }
 
 export function startPanel(options: PanelOptions): void {
@@ -27,6 +31,10 @@ export function startPanel(options: PanelOptions): void {
     control: JSON.parse(element.dataset.control ?? '{}') as PanelControl,
   }));
   for (const { element, control } of controls) wire(element, control, lifecycle);
+  window.addEventListener('message', (event) => {
+    if (event.source !== appFrame.contentWindow || event.data !== options.relaunchMessage) return;
+    lifecycle.relaunch().catch((problem: unknown) => console.error(problem));
+  });
 
   let appPlatform: string | null = null;
   const log = createLogView(document.getElementById('section-log') as HTMLElement);
@@ -218,8 +226,7 @@ function liveText(value: unknown, labels: Record<string, string>): string {
   }
   const entries = Object.entries(value as Record<string, unknown>);
   if (entries.length === 0) return '(aucun)';
-  const text = (item: unknown) =>
-    typeof item === 'string' ? item : item === null ? '—' : JSON.stringify(item);
+  const text = (item: unknown) => (item === null ? '—' : shortValue(item));
   return entries
     .map(([key, item]) =>
       labels[key] !== undefined ? `${labels[key]} : ${text(item)}` : `${key} = ${text(item)}`,
@@ -228,6 +235,10 @@ function liveText(value: unknown, labels: Record<string, string>): string {
 }
 
 function show(element: HTMLElement, control: PanelControl, state: PreviewState): void {
+  if (control.kind === 'button' && control.platformLabels) {
+    (element.querySelector('button') as HTMLButtonElement).textContent =
+      control.platformLabels[state.platform] ?? control.label;
+  }
   if (!('stateField' in control) || control.stateField === undefined) return;
   const value = (state as unknown as Record<string, unknown>)[control.stateField];
   if (control.kind === 'select') {
@@ -253,7 +264,7 @@ function send(target: ControlTarget, value: unknown): void {
 
 type LogListControl = Extract<PanelControl, { kind: 'logList' }>;
 
-/** Adds the event to the list when it is one the list shows: its members, "" shown as "". */
+/** Adds the event to the list when it is one the list shows: its members, "" as "(vide)". */
 function listLogEvent(element: HTMLElement, control: LogListControl, event: LogEvent): void {
   if (event.kind !== control.logKind) return;
   const where = Object.entries(control.where ?? {});
@@ -261,7 +272,7 @@ function listLogEvent(element: HTMLElement, control: LogListControl, event: LogE
   const shown = control.show
     .map((path) => memberAt(event.details, path))
     .filter((value) => value !== undefined)
-    .map((value) => (typeof value === 'string' && value !== '' ? value : JSON.stringify(value)));
+    .map(shortValue);
   const list = element.querySelector('ol') as HTMLOListElement;
   const item = document.createElement('li');
   item.textContent = shown.join(' ');

@@ -37,13 +37,15 @@ export const panelSections: PanelSection[] = [
   },
   {
     id: 'buttons',
-    title: 'Boutons du téléphone',
+    title: 'Boutons et gestes du téléphone',
     controls: [
       {
         kind: 'button',
         id: 'control-back',
         label: 'Retour',
         target: { path: '/__preview/back', body: {} },
+        // An iPhone has no back button: the same control is its swipe from the left edge.
+        platformLabels: { ios: 'Balayage retour (bord gauche)' },
       },
     ],
   },

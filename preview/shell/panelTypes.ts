@@ -1,5 +1,6 @@
 // What the developer panel is made of: sections of controls, each sending its value to one
 // control API path. The panel page draws them and the panel script wires them from this alone.
+import type { PreviewPlatform } from '../contract/previewPlatform';
 
 /** Where a control sends its value: `field` of a JSON body, or a fixed body. */
 export interface ControlTarget {
@@ -27,7 +28,14 @@ export type PanelControl =
       target: ControlTarget;
       stateField?: string;
     }
-  | { kind: 'button'; id: string; label: string; target: ControlTarget }
+  | {
+      kind: 'button';
+      id: string;
+      label: string;
+      target: ControlTarget;
+      /** The label in the simulated phone's platform, where it differs from `label`. */
+      platformLabels?: Partial<Record<PreviewPlatform, string>>;
+    }
   | {
       kind: 'input';
       id: string;

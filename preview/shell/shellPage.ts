@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 
 import { hostOrigin, previewHosts } from '../contract/hosts';
+import { relaunchAppMessage } from '../contract/protocol';
 import { browserScript } from '../server/clientScripts';
 import { logClearedPanelEvent } from '../server/controlRoutes';
 import { clearSiteDataPath } from '../server/siteGateway';
@@ -37,6 +38,7 @@ export function shellPage(appQuery: string, port: number): string {
   const options: PanelOptions = {
     appPath: '/app/',
     logClearedEvent: logClearedPanelEvent,
+    relaunchMessage: relaunchAppMessage,
     // One page per registrable domain whose cookies the web view keeps.
     siteDataPages: [previewHosts.site, previewHosts.siteLong].map(
       (host) => `${hostOrigin(host, port)}${clearSiteDataPath}`,

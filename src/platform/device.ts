@@ -338,6 +338,25 @@ export interface BackButton {
   subscribe(handler: () => boolean): () => void;
 }
 
+/** What is on top of the app's page stack, as the system's back gesture sees it. */
+export type TopPage = 'rootWebScreen' | 'pushedWebScreen' | 'pushedScreen' | 'dialog';
+
+/** The app's page stack, for a back gesture of the system that acts on it. */
+export interface PageStack {
+  /** The top page, or undefined before the stack is there. */
+  top(): TopPage | undefined;
+  /** Closes the top page, as the stack's own gesture does (a page may hold the removal back). */
+  closeTop(): void;
+}
+
+/**
+ * The system's own back gesture where the device draws it itself (the preview's iOS edge
+ * swipe; on a phone the system's views do it): start-up hands it the app's page stack.
+ */
+export interface BackGesture {
+  attachStack(stack: PageStack): void;
+}
+
 export interface AppProcess {
   /** Ends the app's process at once. */
   exit(code: number): void;
@@ -443,6 +462,8 @@ export interface Device {
   nativeChannel: NativeChannel;
   process: AppProcess;
   backButton: BackButton;
+  /** Only where the device simulates the system's back gesture (the preview). */
+  backGesture?: BackGesture;
   http: HttpClient;
   diagnostics: Diagnostics;
   sql: SqlEngine;

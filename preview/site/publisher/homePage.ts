@@ -61,6 +61,8 @@ export function policyLinks(request: SiteRequest): PolicyLink[] {
       target: '_top',
     },
     { id: 'link-mail', label: 'Écrire à la rédaction', href: 'mailto:redaction@quor.localhost' },
+    { id: 'link-phone', label: 'Appeler la rédaction', href: 'tel:+3281000000' },
+    { id: 'link-sms', label: 'SMS à la rédaction', href: 'sms:+3281000000' },
     {
       id: 'link-blank',
       label: 'Ouvrir dans une nouvelle fenêtre',

@@ -58,7 +58,7 @@ describe("the preview's share sheet, links, store listing, version and HTTP clie
     const facilities = {
       share: createShareSheet(client),
       urlLauncher: createUrlLauncher(client, 'android', fetched(undeclared)),
-      storeReview: createStoreReview(client),
+      storeReview: createStoreReview(client, 'android'),
       packageInfo: createPackageInfo(version),
       http: createHttpClient(),
       process: createAppProcess(client),

@@ -3,20 +3,26 @@ import type { DeviceState } from '../../../preview/contract/protocol';
 import type {
   AppProcess,
   BackButton,
+  BackGesture,
   ConnectionType,
   Connectivity,
   DeepLinks,
   HttpClient,
   PackageInfo,
+  PageStack,
   PlatformName,
   ShareSheet,
   StoreReview,
   TrackingPermission,
   TrackingStatus,
   UrlLauncher,
+  WebViewController,
 } from '../device';
+import { relaunchAppMessage } from '../../../preview/contract/protocol';
+import { quietly } from '../quietEnd';
 import { canOpenUrl, usualApps, type QueryDeclarations } from '../urlVisibility';
-import { showClosedApp, showShareSheet } from './overlayCards';
+import { swipeBack } from './edgeSwipe';
+import { showClosedApp, showOutsideOpening, showShareSheet } from './overlayCards';
 import type { PreviewClient } from './previewClient';
 
 function connectionOf(state: DeviceState): ConnectionType {
@@ -114,7 +120,10 @@ export function createUrlLauncher(
   return {
     canLaunch: async (url) =>
       canOpenUrl(platform, url, await declarations(), usualApps(platform)),
-    launch: async (url) => client.log('launchExternal', { url }),
+    launch: async (url) => {
+      client.log('launchExternal', { url });
+      showOutsideOpening({ kind: 'url', url });
+    },
   };
 }
 
@@ -127,8 +136,14 @@ export function createShareSheet(client: PreviewClient): ShareSheet {
   };
 }
 
-export function createStoreReview(client: PreviewClient): StoreReview {
-  return { openStoreListing: async (target) => client.log('storeReview', { ...target }) };
+export function createStoreReview(client: PreviewClient, platform: PlatformName): StoreReview {
+  return {
+    openStoreListing: async (target) => {
+      client.log('storeReview', { ...target });
+      const app = platform === 'android' ? target.androidPackageName : `id${target.appStoreId}`;
+      showOutsideOpening({ kind: 'storeListing', app, writeReview: target.writeReview });
+    },
+  };
 }
 
 /** The version that app.config.ts gives the app. */
@@ -142,28 +157,56 @@ export function createAppProcess(client: PreviewClient): AppProcess {
   return {
     exit(code) {
       client.log('process.exit', { code });
-      showClosedApp(code);
+      showClosedApp(code, () => relaunchApp(client));
     },
   };
 }
 
 /**
- * The panel's back control. Handlers are asked newest first, as on Android; when none deals
- * with the request, the app leaves, like an app whose last screen is closed.
+ * Starts the app again: the shell around the app's page does it as its panel does; a page
+ * opened alone loads itself again.
  */
-export function createBackButton(client: PreviewClient, leave: AppProcess): BackButton {
+function relaunchApp(client: PreviewClient): void {
+  if (window.parent !== window) window.parent.postMessage(relaunchAppMessage, client.origin);
+  else window.location.reload();
+}
+
+/**
+ * The panel's back control. On Android it is the back button: handlers are asked newest first;
+ * when none deals with the request, the app leaves, like an app whose last screen is closed.
+ * On iOS, which has no back button, it is the edge swipe (edgeSwipe.ts): the handlers are never
+ * asked, and the swipe acts on the page stack that start-up attaches.
+ */
+export function createBackControls(
+  client: PreviewClient,
+  platform: PlatformName,
+  leave: AppProcess,
+  webView: () => WebViewController | null,
+): { backButton: BackButton; backGesture: BackGesture } {
   const handlers: (() => boolean)[] = [];
+  let stack: PageStack | undefined;
   client.on('back', () => {
+    if (platform === 'ios') {
+      swipeBack({ stack, webView, log: client.log }).catch(quietly('swipeBack'));
+      return;
+    }
     for (const handler of [...handlers].reverse()) if (handler()) return;
     leave.exit(0);
   });
   return {
-    subscribe(handler) {
-      handlers.push(handler);
-      return () => {
-        const index = handlers.indexOf(handler);
-        if (index !== -1) handlers.splice(index, 1);
-      };
+    backButton: {
+      subscribe(handler) {
+        handlers.push(handler);
+        return () => {
+          const index = handlers.indexOf(handler);
+          if (index !== -1) handlers.splice(index, 1);
+        };
+      },
+    },
+    backGesture: {
+      attachStack(next) {
+        stack = next;
+      },
     },
   };
 }

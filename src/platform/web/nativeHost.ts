@@ -4,6 +4,7 @@
 import type { DeviceState } from '../../../preview/contract/protocol';
 import type { NativeCall, NativeChannel, UrlLauncher } from '../device';
 import { nativeAnswer } from './nativeAnswers';
+import { showOpenedCompanion } from './overlayCards';
 import type { PreviewClient } from './previewClient';
 
 export function createNativeChannel(
@@ -29,7 +30,12 @@ export function createNativeChannel(
   return {
     async invokeMethod(method, args) {
       client.log('native.call', { method, arguments: args });
-      return nativeAnswer(deviceState(), method, args, phone);
+      const device = deviceState();
+      const answer = await nativeAnswer(device, method, args, phone);
+      // A companion app that opened takes the screen on a phone: the preview names it (a store
+      // page opened instead has the launcher's card).
+      if (method === 'openApp' && answer === 'done') showOpenedCompanion(device, args.packageName);
+      return answer;
     },
     setMethodCallHandler(next) {
       handler = next;

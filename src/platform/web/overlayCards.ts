@@ -1,39 +1,99 @@
 // The cards the preview draws over the app's page for events a phone shows outside the app: the
-// share sheet, the app having ended, and the push service's in-app messages.
+// share sheet, an opening outside the app (browser, mail, phone, messages, store, another app),
+// the app having ended, and the push service's in-app messages.
+import { companionForOpenApp } from '../../../preview/contract/companions';
+import type { DeviceState } from '../../../preview/contract/protocol';
+import { outsideOpeningText, type OutsideOpening } from './outsideOpening';
 
 const overlayStyle =
   'position:fixed;left:16px;right:16px;z-index:2147483647;font:15px system-ui,sans-serif;' +
   'border-radius:12px;padding:14px 16px;box-shadow:0 4px 16px rgba(0,0,0,.3);';
 
-/** A small card at the bottom naming what is being shared; it leaves after a few seconds. */
-export function showShareSheet(text: string, subject: string): void {
+/** How long a passing card stays (an outside opening's, unless a tap takes it away first). */
+const passingCardMs = 6000;
+
+/** A card under its id (a newer one replaces it), for `passingCardMs` unless removed before. */
+function showPassingCard(id: string, style: string, lines: HTMLElement[]): HTMLElement {
+  document.getElementById(id)?.remove();
   const card = document.createElement('div');
-  card.id = 'preview-share-sheet';
-  card.setAttribute('style', `${overlayStyle}bottom:24px;background:#fff;color:#222;`);
-  const heading = document.createElement('strong');
-  heading.textContent = 'Partager';
-  const subjectLine = document.createElement('div');
-  subjectLine.className = 'share-subject';
-  subjectLine.textContent = `Sujet : ${subject}`;
-  const textLine = document.createElement('div');
-  textLine.className = 'share-text';
-  textLine.textContent = `Texte : ${text}`;
-  card.append(heading, subjectLine, textLine);
-  document.getElementById('preview-share-sheet')?.remove();
+  card.id = id;
+  card.setAttribute('style', `${overlayStyle}${style}`);
+  card.append(...lines);
   document.body.append(card);
-  setTimeout(() => card.remove(), 6000);
+  setTimeout(() => card.remove(), passingCardMs);
+  return card;
 }
 
-/** Covers the app: the process has ended, as on a phone where the app is gone. */
-export function showClosedApp(code: number): void {
+function line(tag: 'div' | 'strong', text: string, className?: string): HTMLElement {
+  const element = document.createElement(tag);
+  if (className) element.className = className;
+  element.textContent = text;
+  return element;
+}
+
+/** A small card at the bottom naming what is being shared; it leaves after a few seconds. */
+export function showShareSheet(text: string, subject: string): void {
+  showPassingCard('preview-share-sheet', 'bottom:24px;background:#fff;color:#222;', [
+    line('strong', 'Partager'),
+    line('div', `Sujet : ${subject}`, 'share-subject'),
+    line('div', `Texte : ${text}`, 'share-text'),
+  ]);
+}
+
+/**
+ * A toast-like card naming what a phone would have opened outside the app. It sits above the
+ * tab bar (at the bottom where a screen has none), so the page's and the bar's controls stay in
+ * reach around it; a tap on it, or a few seconds, take it away.
+ */
+export function showOutsideOpening(opening: OutsideOpening): void {
+  const tabBar = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
+  const bottom = tabBar && tabBar.height > 0 ? window.innerHeight - tabBar.top + 12 : 24;
+  const card = showPassingCard(
+    'preview-outside-opening',
+    `bottom:${Math.round(bottom)}px;background:#263238;color:#fff;font-size:14px;` +
+      'padding:10px 14px;overflow-wrap:anywhere;cursor:pointer;',
+    [line('div', outsideOpeningText(opening))],
+  );
+  card.setAttribute('role', 'status');
+  card.title = 'Toucher pour fermer';
+  card.addEventListener('click', () => card.remove());
+}
+
+/** The card of a companion app that "openApp" opened, when the phone has it installed. */
+export function showOpenedCompanion(device: DeviceState, openAppId: string | null): void {
+  const app = companionForOpenApp(device.platform, openAppId);
+  if (app && device.installedApps.includes(app.id)) {
+    showOutsideOpening({ kind: 'app', name: app.label });
+  }
+}
+
+/**
+ * Covers the app: the process has ended, as on a phone where the app is gone. "Relancer l'app"
+ * starts it again, as the phone's home screen would.
+ */
+export function showClosedApp(code: number, relaunch: () => void): void {
   const cover = document.createElement('div');
   cover.id = 'preview-closed-app';
   cover.setAttribute(
     'style',
     'position:fixed;inset:0;z-index:2147483647;background:#111;color:#eee;display:flex;' +
-      'align-items:center;justify-content:center;text-align:center;font:16px system-ui,sans-serif;',
+      'flex-direction:column;gap:20px;align-items:center;justify-content:center;' +
+      'text-align:center;font:16px system-ui,sans-serif;',
   );
-  cover.textContent = `Application fermée (code ${code})`;
+  const again = document.createElement('button');
+  again.id = 'preview-relaunch';
+  again.type = 'button';
+  again.textContent = "Relancer l'app";
+  again.setAttribute(
+    'style',
+    'padding:10px 20px;border:0;border-radius:22px;background:#e00019;color:#fff;' +
+      'font:600 16px system-ui,sans-serif;cursor:pointer;',
+  );
+  again.addEventListener('click', () => {
+    again.disabled = true;
+    relaunch();
+  });
+  cover.append(line('div', `Application fermée (code ${code})`), again);
   document.body.append(cover);
 }
 

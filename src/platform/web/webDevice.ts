@@ -8,7 +8,7 @@ import { webAppBuild, webAppVersion } from '../../config/appConfigForWeb';
 import type { Device, Toasts } from '../device';
 import {
   createAppProcess,
-  createBackButton,
+  createBackControls,
   createConnectivity,
   createDeepLinks,
   createHttpClient,
@@ -83,7 +83,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     toasts: loggedToasts(client, toastStore),
     share: createShareSheet(client),
     urlLauncher,
-    storeReview: createStoreReview(client),
+    storeReview: createStoreReview(client, platform),
     packageInfo: createPackageInfo(() => Promise.resolve(webAppVersion)),
     http: createHttpClient(),
     process,
@@ -96,7 +96,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     uuid: { randomUuid: () => crypto.randomUUID() },
     deepLinks: createDeepLinks(client, window.location.href),
     nativeChannel: createNativeChannel(client, deviceState, urlLauncher),
-    backButton: createBackButton(client, process),
+    ...createBackControls(client, platform, process, () => internals.seam.controller()),
     diagnostics: { event: (kind, details) => client.log(kind, details) },
     sql: createBrowserSqlJsEngine(),
     audio: createWebAudioPlayback(client),
