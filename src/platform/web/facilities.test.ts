@@ -14,7 +14,11 @@ import {
 } from './facilities';
 import type { PreviewClient } from './previewClient';
 
-jest.mock('./overlayCards', () => ({ showShareSheet: jest.fn(), showClosedApp: jest.fn() }));
+jest.mock('./overlayCards', () => ({
+  showShareSheet: jest.fn(),
+  showClosedApp: jest.fn(),
+  showOutsideOpening: jest.fn(),
+}));
 
 const client = { log: jest.fn() } as unknown as PreviewClient;
 const undeclared: QueryDeclarations = {
