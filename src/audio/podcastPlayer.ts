@@ -44,9 +44,17 @@ export class PodcastPlayer {
   private player: AudioPlayer | null = null;
   /** Counts the episodes started, so that answers for an earlier one are dropped. */
   private session = 0;
-  /** Where the episode being loaded resumes, once loaded; null once placed. */
-  private resumeAt: number | null = null;
+  /**
+   * Where the episode being loaded resumes: undefined until its kept position is read, null
+   * for the start.
+   */
+  private resumeAt: number | null | undefined = undefined;
+  /** After a switch, until a status of the new item comes: the ones before are the old item's. */
+  private awaitingItem = false;
   private loaded = false;
+  /** Loaded, and being moved to its kept position before it plays: statuses wait. */
+  private placing = false;
+  private placed = false;
   private lastSaved = 0;
 
   constructor(
@@ -89,26 +97,41 @@ export class PodcastPlayer {
     }
     this.keepPosition();
     const session = ++this.session;
+    const switching = this.player !== null;
     this.loaded = false;
+    this.placing = false;
+    this.placed = false;
+    this.resumeAt = undefined;
     this.update({
       nowPlaying: { episode, showTitle },
       phase: 'loading',
       position: 0,
       duration: episode.durationSeconds ?? 0,
     });
+    // The new item first, then its kept position once it has loaded: the player cannot seek an
+    // item that has not loaded (iOS drops the seek), and the old item's statuses sent before
+    // the replace still come after it (audioPlayback.rules.md).
+    const player = this.device();
+    this.awaitingItem = switching;
+    // Replacing a playing item plays the new one at once, from its start: pause first.
+    player.pause();
+    player.replace(episode.audioUrl);
+    player.setPlaybackRate(this.state.rate);
+    player.setActiveForLockScreen(true, lockScreenMetadata(episode, showTitle));
     const saved = await this.positions.get(episode.id).catch(() => null);
     if (session !== this.session) return;
     this.resumeAt = saved;
     this.lastSaved = saved ?? 0;
-    const player = this.device();
-    player.replace(episode.audioUrl);
-    player.setPlaybackRate(this.state.rate);
-    player.setActiveForLockScreen(true, lockScreenMetadata(episode, showTitle));
+    this.placeWhenReady();
   }
 
   private onStatus(status: AudioStatus): void {
     const playing = this.state.nowPlaying;
     if (!playing) return;
+    if (this.awaitingItem) {
+      if (!isOfNewItem(status)) return;
+      this.awaitingItem = false;
+    }
     if (status.error !== null) {
       this.update({ phase: 'failed' });
       return;
@@ -116,11 +139,11 @@ export class PodcastPlayer {
     const duration = status.duration > 0 ? status.duration : this.state.duration;
     if (!this.loaded && status.isLoaded) {
       this.loaded = true;
-      void this.placeAndPlay(this.session, duration);
       this.update({ duration });
+      this.placeWhenReady();
       return;
     }
-    if (!this.loaded) return;
+    if (!this.loaded || !this.placed || this.placing) return;
     if (status.didJustFinish) {
       this.positions.forget(playing.episode.id).catch(quietly('positions.forget'));
       this.lastSaved = 0;
@@ -141,10 +164,18 @@ export class PodcastPlayer {
     }
   }
 
-  /** Once loaded: to the kept position (unless at the end), then playing. */
-  private async placeAndPlay(session: number, duration: number): Promise<void> {
-    const resumeAt = this.resumeAt;
-    this.resumeAt = null;
+  /** Once loaded and its kept position read: there (unless near the end), then playing. */
+  private placeWhenReady(): void {
+    if (!this.loaded || this.resumeAt === undefined || this.placed) return;
+    this.placed = true;
+    void this.placeAndPlay(this.session, this.resumeAt, this.state.duration);
+  }
+
+  private async placeAndPlay(
+    session: number,
+    resumeAt: number | null,
+    duration: number,
+  ): Promise<void> {
     const player = this.player;
     if (!player) return;
     if (
@@ -152,8 +183,10 @@ export class PodcastPlayer {
       resumeAt > 0 &&
       !(duration > 0 && resumeAt > duration - NEAR_END_SECONDS)
     ) {
+      this.placing = true;
       await player.seekTo(resumeAt).catch(quietly('player.seekTo'));
       if (session !== this.session) return;
+      this.placing = false;
       this.update({ position: resumeAt });
     }
     player.play();
@@ -212,6 +245,16 @@ export class PodcastPlayer {
     this.update({ rate });
     this.player?.setPlaybackRate(rate);
   }
+}
+
+/**
+ * Whether a status, after a switch, is the new item's. The old item's last ones are loaded and
+ * playing (ticks) or paused where it was; the new item's are not loaded yet (Android reports its
+ * buffering, and any error), or loaded at its start and not playing (it has not been played:
+ * the player was paused before the replace).
+ */
+function isOfNewItem(status: AudioStatus): boolean {
+  return !status.isLoaded || (!status.playing && status.currentTime === 0);
 }
 
 function lockScreenMetadata(episode: Episode, showTitle: string): AudioMetadata {

@@ -227,7 +227,11 @@ export interface TrackingPermission {
 
 // ---------------------------------------------------------------- small facilities
 
-export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other';
+/**
+ * "unknown" is what the device answers before its first reading of the network (NetInfo does
+ * until its first native update), and for a network it cannot name; it does not mean offline.
+ */
+export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other' | 'unknown';
 
 export interface Connectivity {
   check(): Promise<ConnectionType>;

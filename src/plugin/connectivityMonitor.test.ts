@@ -20,6 +20,7 @@ describe('checkInternetConnexion', () => {
     ['ethernet', false],
     ['other', false],
     ['none', false],
+    ['unknown', false],
   ])('%s gives %s', async (connection, expected) => {
     installDevice(createFakeDevice(noDatabase, { connection }));
     await expect(new Plugin().checkInternetConnexion()).resolves.toBe(expected);

@@ -2,6 +2,7 @@
 // asking, and when the store and the push service start.
 import { DatabaseHelper } from '../models/database_helper';
 import { FakeWebViewController, type FakeDevice } from '../platform/fake/fakeDevice';
+import { FIRST_READING_WAIT_MS } from '../plugin/connectivity';
 import { makeWebScreen, settle } from '../testing/webScreenFixture';
 
 const SITE = 'https://www.quor.be';
@@ -73,5 +74,31 @@ describe('the store and the push service', () => {
     state.dispose();
     await settle();
     expect(pushStarts(fake)).toBe(0);
+  });
+});
+
+describe('the first connectivity check of a cold start', () => {
+  it('waits for the first reading of a device that answers "unknown", with no offline panel', async () => {
+    const { state, fake } = await makeWebScreen({ connection: 'unknown' });
+    state.initState();
+    await settle();
+    expect(state.content).toBe('loading');
+    fake.setConnection('wifi');
+    await settle();
+    expect(state.content).toBe('web');
+  });
+
+  it('shows the offline panel when no reading comes within the wait', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const { state } = await makeWebScreen({ connection: 'unknown' });
+      state.initState();
+      await jest.advanceTimersByTimeAsync(FIRST_READING_WAIT_MS - 1);
+      expect(state.content).toBe('loading');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state.content).toBe('offline');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -8,6 +8,7 @@
 // (sql.js and its wasm in the preview, native calls on the phone) stands before it. When the
 // screen shows no web view (offline, or no user agent), they start then.
 import { ensureDeviceIdentifier } from '../models/deviceIdentifier';
+import { isConnectedType, settledConnection } from '../plugin/connectivity';
 import { startConnectivityMonitor } from '../plugin/connectivityMonitor';
 import { device } from '../platform/device';
 import type { PurchaseHandOffHost } from './purchaseFlows';
@@ -44,9 +45,11 @@ export function startWebScreen(host: StartingWebScreen): StartedWebScreen {
     plugin.initNotificationPushPreferences().catch(quietly('initNotificationPushPreferences'));
   });
   // 4 to 6 (native calls, push events, links) are listened for already.
-  // 7. Connectivity; the monitor keeps the last state for the synchronous decisions.
+  // 7. Connectivity; the monitor keeps the last state for the synchronous decisions. At a cold
+  // start the device may not have read the network yet ("unknown"): the check waits briefly
+  // for its first reading rather than showing the offline panel.
   startConnectivityMonitor();
-  plugin.checkInternetConnexion().then(
+  settledConnection(device().connectivity).then(isConnectedType).then(
     (connected) => {
       host.isConnectionKnown = true;
       host.isConnected = connected;

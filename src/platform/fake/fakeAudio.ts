@@ -1,8 +1,13 @@
-// An in-memory audio playback that reports status events the way expo-audio's player does: a
-// new source reports not loaded, then loaded with its duration (or its error) a moment later;
-// `play` before loading plays once loaded; the end reports `didJustFinish` once and stops; a
-// call or another app pauses it. Tests move time forward with `advance`.
+// An in-memory audio playback that reports status events the way expo-audio's player does on
+// each platform (audioPlayback.rules.md): replacing a playing item plays the new one; Android
+// reports the new item not loaded (buffering) then loaded, iOS only loaded; a seek before the
+// item has loaded is kept on Android and dropped on iOS; `play` before loading plays once
+// loaded; the end reports `didJustFinish` once and stops; a call or another app pauses it.
+// Statuses the native side has sent may still be on their way when the app calls the player:
+// `holdStatuses` keeps them until `deliver`. Tests move time forward with `advance`.
 import type { AudioMetadata, AudioPlayback, AudioPlayer, AudioStatus } from '../device';
+
+export type FakeAudioPlatform = 'android' | 'ios';
 
 export interface FakeSource {
   /** Seconds; the file's length once loaded. */
@@ -19,6 +24,10 @@ export interface FakeAudioPlayer extends AudioPlayer {
   advance(seconds: number): void;
   /** The system pauses the player: a phone call, another app's audio. */
   interrupt(): void;
+  /** From now on, statuses are sent but not yet received, until `deliver`. */
+  holdStatuses(): void;
+  /** Hands the app the statuses held, in the order they were sent. */
+  deliver(): void;
   readonly removed: boolean;
 }
 
@@ -31,7 +40,9 @@ export interface FakeAudioPlayback extends AudioPlayback {
   settle(): Promise<void>;
 }
 
-export function createFakeAudioPlayback(): FakeAudioPlayback {
+export function createFakeAudioPlayback(
+  platform: FakeAudioPlatform = 'android',
+): FakeAudioPlayback {
   const pending = new Set<Promise<void>>();
   const playback: FakeAudioPlayback = {
     sources: new Map(),
@@ -41,7 +52,7 @@ export function createFakeAudioPlayback(): FakeAudioPlayback {
       playback.backgroundPlayback = true;
     },
     createPlayer() {
-      const player = fakePlayer(playback.sources, (load) => {
+      const player = fakePlayer(platform, playback.sources, (load) => {
         pending.add(load);
         void load.then(() => pending.delete(load));
       });
@@ -56,6 +67,7 @@ export function createFakeAudioPlayback(): FakeAudioPlayback {
 }
 
 function fakePlayer(
+  platform: FakeAudioPlatform,
   sources: Map<string, FakeSource>,
   track: (load: Promise<void>) => void,
 ): FakeAudioPlayer {
@@ -75,10 +87,22 @@ function fakePlayer(
   let removed = false;
   const lockScreen: { active: boolean; metadata?: AudioMetadata } = { active: false };
 
+  let held: AudioStatus[] | null = null;
+  /** A seek asked before the item loaded; Android's player keeps it for the load. */
+  let pendingSeek: number | null = null;
+
+  const send = (sent: AudioStatus) => {
+    if (held) held.push(sent);
+    else listeners.forEach((listener) => listener({ ...sent }));
+  };
   const emit = (change: Partial<AudioStatus>) => {
     if (removed) return;
     status = { ...status, didJustFinish: false, ...change };
-    listeners.forEach((listener) => listener({ ...status }));
+    send({ ...status });
+  };
+  /** The player's state changes without an event (iOS reports no status for the new item). */
+  const quietly = (change: Partial<AudioStatus>) => {
+    status = { ...status, didJustFinish: false, ...change };
   };
 
   const player: FakeAudioPlayer = {
@@ -94,15 +118,19 @@ function fakePlayer(
     lockScreen,
     replace(url) {
       source = url;
-      wantsToPlay = false;
-      emit({
+      // Both platforms play the new item when the one replaced was playing.
+      wantsToPlay = status.playing;
+      pendingSeek = null;
+      const unloaded = {
         currentTime: 0,
         duration: 0,
-        playing: false,
+        playing: platform === 'android' && wantsToPlay,
         isLoaded: false,
         isBuffering: true,
         error: null,
-      });
+      };
+      if (platform === 'android') emit(unloaded);
+      else quietly(unloaded);
       const loading = url;
       track(
         Promise.resolve().then(() => {
@@ -117,10 +145,14 @@ function fakePlayer(
             });
             return;
           }
+          const duration = known.duration ?? 0;
+          const start = pendingSeek === null ? 0 : Math.min(pendingSeek, duration);
+          pendingSeek = null;
           emit({
             isLoaded: true,
             isBuffering: false,
-            duration: known.duration ?? 0,
+            duration,
+            currentTime: start,
             playing: wantsToPlay,
           });
         }),
@@ -139,7 +171,11 @@ function fakePlayer(
       if (status.playing) emit({ playing: false });
     },
     async seekTo(seconds) {
-      if (!status.isLoaded) return;
+      if (!status.isLoaded) {
+        // iOS cancels a seek outside the item's seekable ranges, which are empty until it loads.
+        if (platform === 'android' && source !== null) pendingSeek = Math.max(0, seconds);
+        return;
+      }
       emit({ currentTime: Math.min(Math.max(0, seconds), status.duration) });
     },
     setPlaybackRate(rate) {
@@ -171,6 +207,14 @@ function fakePlayer(
     interrupt() {
       wantsToPlay = false;
       if (status.playing) emit({ playing: false });
+    },
+    holdStatuses() {
+      held ??= [];
+    },
+    deliver() {
+      const sent = held ?? [];
+      held = null;
+      sent.forEach(send);
     },
   };
   return player;

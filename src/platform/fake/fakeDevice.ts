@@ -347,7 +347,7 @@ export function createFakeDevice(
     http: { fetch: (url, init) => fetch(url, init) },
     diagnostics: { event: (kind, details) => record('diagnostics', kind, details) },
     sql,
-    audio: createFakeAudioPlayback(),
+    audio: createFakeAudioPlayback(state.platform === 'ios' ? 'ios' : 'android'),
     emitLink: (link) => state.linkListeners.forEach((l) => l(link)),
     emitPurchases: (purchases) => state.purchaseListeners.forEach((l) => l(purchases)),
     pressBack: () => [...state.backHandlers].reverse().some((handler) => handler()),

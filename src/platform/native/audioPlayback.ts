@@ -1,4 +1,5 @@
-// Podcast playback on the phone through expo-audio: one player per episode played in turn,
+// Podcast playback on the phone through expo-audio (its rules: audioPlayback.rules.md): one
+// player whose item is replaced for each episode played in turn,
 // playback that goes on in the background and with the screen locked, the lock-screen and
 // notification controls, and a yield to calls and other apps (the system pauses the player).
 import {

@@ -9,7 +9,7 @@ describe('connectionTypeOf', () => {
     ['cellular', 'mobile'],
     ['ethernet', 'ethernet'],
     ['none', 'none'],
-    ['unknown', 'none'],
+    ['unknown', 'unknown'],
     ['vpn', 'other'],
     ['bluetooth', 'other'],
     ['wimax', 'other'],

@@ -4,8 +4,8 @@ import NetInfo from '@react-native-community/netinfo';
 import type { ConnectionType, Connectivity } from '../device';
 
 /**
- * NetInfo's connection type in the app's terms. "unknown" counts as no connection: NetInfo
- * reports it before its first reading and when the system gives no answer.
+ * NetInfo's connection type in the app's terms. "unknown" stays unknown: NetInfo answers it
+ * before its first native reading (connectivity.rules.md), so it is not yet "none".
  */
 export function connectionTypeOf(netInfoType: string): ConnectionType {
   switch (netInfoType) {
@@ -16,8 +16,9 @@ export function connectionTypeOf(netInfoType: string): ConnectionType {
     case 'ethernet':
       return 'ethernet';
     case 'none':
-    case 'unknown':
       return 'none';
+    case 'unknown':
+      return 'unknown';
     default:
       return 'other';
   }
@@ -26,7 +27,8 @@ export function connectionTypeOf(netInfoType: string): ConnectionType {
 export function createConnectivity(): Connectivity {
   return {
     check: async () => connectionTypeOf((await NetInfo.fetch()).type),
-    // NetInfo calls the listener with the present state first, then with each change.
+    // NetInfo calls the listener with its latest state first (at once when it has one), then
+    // with each change the native side reports.
     subscribe: (listener) =>
       NetInfo.addEventListener((state) => listener(connectionTypeOf(state.type))),
   };
