@@ -199,10 +199,9 @@ describe.each(['android', 'ios'] as const)('subscriptions on %s', (platform) => 
       sandboxTesting: false,
       simulatesAskToBuyInSandbox: false,
     });
-    // iOS completes the store purchase once the broker has answered; Android does not.
-    expect(events(log, 'store.call', (d) => d.method === 'completePurchase')).toHaveLength(
-      platform === 'ios' ? 1 : 0,
-    );
+    // Both complete the store purchase once the broker has answered (Play refunds a purchase
+    // not acknowledged within three days).
+    expect(events(log, 'store.call', (d) => d.method === 'completePurchase')).toHaveLength(1);
     await thanksSeenOnRootScreen(preview, id, THANKS.purchase, {
       waiting: FINALISING,
       close: 'its button',

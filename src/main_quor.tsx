@@ -1,5 +1,5 @@
 // The entry point: fills the configuration store, installs the device, declares pending
-// purchases supported, then shows `MyApp`.
+// purchases supported and settles the Play purchases left unsettled, then shows `MyApp`.
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
@@ -7,13 +7,14 @@ import { registerPodcastsModule } from './audio/podcastsModule';
 import { buildIdentifiers } from './config/buildIdentifiers';
 import { loadConfiguration } from './config/startupTables';
 import { MyApp } from './MyApp';
+import { payService } from './payService/payService';
 import { installDevice, type Device } from './platform/device';
 import { createDeviceForTarget, previewConfiguration } from './platform/deviceForTarget';
 import { useIconFonts } from './ui/iconFontsLoading';
 import { pageStack } from './ui/pageStack';
 import { navigationRef } from './ui/stackNavigator';
 import { prepareRootWebView } from './webView/earlyStart';
-import { quietly } from './platform/quietEnd';
+import { quietly, startQuietly } from './platform/quietEnd';
 
 let started: Promise<void> | undefined;
 let startedAtOnce = false;
@@ -49,6 +50,12 @@ function install(target: Device): void {
   });
   target.backGesture?.attachStack(pageStack);
   target.billing.enablePendingPurchases();
+  // A pending payment that went through while the app was closed is reported only here: Play
+  // sends no purchase update for it, and refunds it if it is not acknowledged within 3 days.
+  startQuietly(
+    () => payService().settleUnacknowledgedPurchases(),
+    'payService.settleUnacknowledgedPurchases',
+  );
   registerPodcastsModule();
 }
 

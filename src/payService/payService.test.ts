@@ -8,8 +8,18 @@ import { DatabaseHelper } from '../models/database_helper';
 import { ReceiptIos } from '../models/receipt_ios';
 import { Setting } from '../models/setting';
 import type { ProductDetails, PurchaseDetails } from '../platform/device';
+import { playPurchase, type FakeExpoIap } from '../platform/fake/fakeExpoIap';
+import { createBilling } from '../platform/native/billing';
 import type { ReplyMap } from '../plugin/jsonRequest';
 import { payService } from './payService';
+import * as Iap from 'expo-iap';
+
+jest.mock('expo-iap', () =>
+  jest
+    .requireActual<typeof import('../platform/fake/fakeExpoIap')>('../platform/fake/fakeExpoIap')
+    .createFakeExpoIap(),
+);
+const playStore = (Iap as unknown as FakeExpoIap).fakeStore;
 
 const FINALISING = 'Nous finalisons la configuration de votre achat, veuillez patienter';
 const product = (id: string): ProductDetails => ({
@@ -152,16 +162,28 @@ describe('settling a purchase', () => {
     expect(accounts.fake.state.toasts.map((t) => t.msg)).toEqual([FINALISING]);
   });
 
-  it('on Android signs the subscriber in with Google and records the subscription', async () => {
+  it('on Android signs the subscriber in with Google, records the subscription and acknowledges the purchase', async () => {
     accounts.chooseGoogleAccount(subscribedGoogleAccount.email);
+    const purchase = purchaseOf('{"orderId":"GPA.1"}');
 
-    const session = await payService().afterPaymentFlow(purchaseOf('{"orderId":"GPA.1"}'));
+    const session = await payService().afterPaymentFlow(purchase);
+    await settle();
 
     expect(accounts.brokerPaths()).toEqual(['/swg/check', '/swg/subscribe']);
     expect(accounts.world.sessions.get(session)).toMatchObject({ subscriber: true });
     expect(accounts.fake.state.toasts).toEqual([
       expect.objectContaining({ msg: FINALISING, seconds: 3 }),
     ]);
+    expect(accounts.fake.state.completed).toEqual([purchase]);
+  });
+
+  it('on Android leaves unacknowledged a purchase the broker did not settle, so Google refunds it', async () => {
+    // The reader closes the account chooser.
+    accounts.fake.state.googleAccount = null;
+    await expect(payService().afterPaymentFlow(purchaseOf('{"orderId":"GPA.2"}'))).resolves.toBe(
+      'error',
+    );
+    await settle();
     expect(accounts.fake.state.completed).toEqual([]);
   });
 
@@ -169,6 +191,72 @@ describe('settling a purchase', () => {
     accounts.fake.state.platform = 'other';
     await expect(payService().afterPaymentFlow(purchaseOf('r'))).resolves.toBe('error');
     expect(accounts.brokerRequests()).toEqual([]);
+  });
+});
+
+describe('Play purchases left unsettled at start', () => {
+  const unsettled = (token: string): PurchaseDetails => ({
+    productId: 'quor.monthly',
+    status: 'purchased',
+    verificationData: { localVerificationData: '{}', serverVerificationData: token },
+    transactionId: `GPA.${token}`,
+  });
+
+  it('settles them all with one Google sign-in and acknowledges each', async () => {
+    accounts.chooseGoogleAccount(subscribedGoogleAccount.email);
+    accounts.fake.state.unacknowledged = [unsettled('a'), unsettled('b')];
+
+    await payService().settleUnacknowledgedPurchases();
+    await settle();
+
+    expect(accounts.fake.callsOf('google', 'signIn')).toHaveLength(1);
+    expect(accounts.brokerPaths()).toEqual(['/swg/check', '/swg/subscribe']);
+    expect(accounts.fake.state.toasts.map((t) => t.msg)).toEqual([FINALISING]);
+    expect(accounts.fake.state.unacknowledged).toEqual([]);
+  });
+
+  it.each([
+    ['android', 'with nothing to settle', [] as PurchaseDetails[]],
+    ['ios', 'on iOS', [unsettled('a')]],
+  ] as const)('signs nobody in %s %s', async (platform, _, open) => {
+    accounts.fake.state.platform = platform;
+    accounts.fake.state.unacknowledged = [...open];
+    await payService().settleUnacknowledgedPurchases();
+    expect(accounts.fake.callsOf('google', 'signIn')).toEqual([]);
+    expect(accounts.fake.state.toasts).toEqual([]);
+  });
+
+  describe('through Play', () => {
+    beforeEach(() => {
+      playStore.reset('android');
+      accounts.fake.billing = createBilling('android');
+    });
+
+    it('a payment that went through while the app was closed is not refunded', async () => {
+      accounts.chooseGoogleAccount(subscribedGoogleAccount.email);
+      playStore.settleWhileClosed(playPurchase('closed', 'quor.monthly'));
+
+      await payService().settleUnacknowledgedPurchases();
+      await settle();
+
+      expect(playStore.revokeUnacknowledged()).toEqual([]);
+      expect(playStore.acknowledgements.get('closed')).toBe(1);
+    });
+
+    it('one that the broker does not settle is refunded', async () => {
+      accounts.chooseGoogleAccount(ordinaryGoogleAccount.email);
+      accounts.world.broker.setFault('/social/sign-in', {
+        kind: 'reply',
+        status: 200,
+        body: '{"statusCode":500,"data":{}}',
+      });
+      playStore.settleWhileClosed(playPurchase('closed', 'quor.monthly'));
+
+      await payService().settleUnacknowledgedPurchases();
+      await settle();
+
+      expect(playStore.revokeUnacknowledged().map((p) => p.purchaseToken)).toEqual(['closed']);
+    });
   });
 });
 

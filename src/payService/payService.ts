@@ -74,7 +74,8 @@ export class PayService {
 
   /**
    * Settles a purchase the store reports done and answers the broker session, or "error".
-   * Android: Google sign-in with its entitlements. iOS: the receipt replaces the stored ones,
+   * Android: Google sign-in with its entitlements, and the purchase is acknowledged once the
+   * broker has settled it. iOS: the receipt replaces the stored ones,
    * the broker verifies it, and the store purchase is then completed without waiting, whatever
    * the answer. A failure of the store's database steps or of the sign-in is passed on.
    */
@@ -82,7 +83,7 @@ export class PayService {
     const platform = device().platform();
     let session: string;
     if (platform === 'android') {
-      session = await authService().googleSignIn(true);
+      session = await this.settleWithGoogle([purchase]);
     } else if (platform === 'ios') {
       const receipt = purchase.verificationData.localVerificationData;
       // Issued in this order, the store runs them in this order: the table ends up holding
@@ -96,6 +97,37 @@ export class PayService {
       return SIGN_IN_ERROR;
     }
     return session === SIGN_IN_ERROR ? SIGN_IN_ERROR : session;
+  }
+
+  /**
+   * Settles the Play purchases made and never settled: a pending payment that went through
+   * while the app was closed is reported by no purchase update. They are settled as a new
+   * purchase is, once for all of them (the broker reads the account's entitlements, not the
+   * purchase): the Google sign-in, its "finalising" message, the broker, the acknowledgement.
+   * The session is not handed to the site: the reader did not ask for anything at this
+   * moment, and the site's page is left as it is. A purchase the broker does not settle stays
+   * unacknowledged, so Google refunds it; the next start tries again meanwhile.
+   */
+  async settleUnacknowledgedPurchases(): Promise<void> {
+    if (device().platform() !== 'android') return;
+    const open = await device().billing.queryUnacknowledgedPurchases();
+    if (open.length > 0) await this.settleWithGoogle(open);
+  }
+
+  /**
+   * Google sign-in with the account's entitlements; once the broker has answered with a
+   * session, the purchases are acknowledged with Play (which refunds and revokes a purchase not
+   * acknowledged within three days). A purchase the broker did not settle is not acknowledged:
+   * the reader is refunded rather than charged for nothing.
+   */
+  private async settleWithGoogle(purchases: readonly PurchaseDetails[]): Promise<string> {
+    const session = await authService().googleSignIn(true);
+    if (session !== SIGN_IN_ERROR) {
+      for (const purchase of purchases) {
+        startQuietly(() => device().billing.completePurchase(purchase), 'billing.completePurchase');
+      }
+    }
+    return session;
   }
 
   // ------------------------------------------------------------ Subscribe with Google

@@ -180,7 +180,18 @@ export interface StoreBilling {
   buyNonConsumable(param: PurchaseParam): Promise<boolean>;
   /** Each event is a list of purchase records. Answers the unsubscribe function. */
   subscribePurchaseUpdates(listener: (purchases: PurchaseDetails[]) => void): () => void;
+  /**
+   * Tells the store the purchase is settled: StoreKit finishes the transaction, Play
+   * acknowledges the purchase (unless it is acknowledged already). Play refunds and revokes a
+   * purchase not acknowledged within three days.
+   */
   completePurchase(purchase: PurchaseDetails): Promise<void>;
+  /**
+   * Play purchases made and not yet acknowledged, such as a pending payment that went through
+   * while the app was closed (Play sends no update for it). None on iOS, whose store sends its
+   * unfinished transactions on the update stream.
+   */
+  queryUnacknowledgedPurchases(): Promise<PurchaseDetails[]>;
   /** Past purchases (iOS: restored transactions); empty when the store reports an error. */
   queryPastPurchases(): Promise<PurchaseDetails[]>;
 }

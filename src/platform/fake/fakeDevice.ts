@@ -100,6 +100,8 @@ export interface FakeDevice extends Device {
     purchaseListeners: ((p: PurchaseDetails[]) => void)[];
     bought: PurchaseParam[];
     completed: PurchaseDetails[];
+    /** Play purchases made and not acknowledged; completing one acknowledges it. */
+    unacknowledged: PurchaseDetails[];
     documentsDirectory: string;
     uuids: string[];
     packageInfo: { version: string; buildNumber: string };
@@ -150,6 +152,7 @@ export function createFakeDevice(
     purchaseListeners: [],
     bought: [],
     completed: [],
+    unacknowledged: [],
     documentsDirectory: '/documents',
     uuids: [],
     packageInfo: { version: '1.0.0', buildNumber: '1' },
@@ -215,6 +218,13 @@ export function createFakeDevice(
       completePurchase: async (purchase) => {
         record('billing', 'completePurchase', purchase);
         state.completed.push(purchase);
+        state.unacknowledged = state.unacknowledged.filter(
+          (p) => p.transactionId !== purchase.transactionId,
+        );
+      },
+      queryUnacknowledgedPurchases: async () => {
+        record('billing', 'queryUnacknowledgedPurchases');
+        return state.platform === 'android' ? [...state.unacknowledged] : [];
       },
       queryPastPurchases: async () => {
         record('billing', 'queryPastPurchases');

@@ -1,5 +1,6 @@
 // Store billing over expo-iap (StoreKit on iOS, Play Billing on Android). The store connection
-// opens on first use; the store's purchase events reach every subscriber as one-record lists.
+// opens on first use, before any other store call (the rules the adapter keeps are listed in
+// billing.rules.md); the store's purchase events reach every subscriber as one-record lists.
 import {
   fetchProducts,
   finishTransaction,
@@ -22,6 +23,27 @@ import {
   type StoreProduct,
 } from './purchaseRecords';
 import { quietly, reportQuietEnd } from '../quietEnd';
+
+/** Play's acknowledgement of a purchase, as the record read says. */
+function isAcknowledged(purchase: Purchase): boolean {
+  return 'isAcknowledgedAndroid' in purchase && purchase.isAcknowledgedAndroid === true;
+}
+
+/**
+ * Whether Play holds the purchase as acknowledged already (the broker may acknowledge it on its
+ * side after the app read it). Read again from the store; when the store cannot tell or does
+ * not list the purchase, the record read earlier decides.
+ */
+async function acknowledgedOnPlay(purchase: Purchase): Promise<boolean> {
+  try {
+    const held = await getAvailablePurchases();
+    const now = held.find((p) => p.purchaseToken === purchase.purchaseToken);
+    return isAcknowledged(now ?? purchase);
+  } catch (error) {
+    reportQuietEnd('billing.acknowledgedOnPlay', error);
+    return isAcknowledged(purchase);
+  }
+}
 
 export function createBilling(platform: PlatformName): StoreBilling {
   let connection: Promise<unknown> | undefined;
@@ -122,8 +144,23 @@ export function createBilling(platform: PlatformName): StoreBilling {
         : undefined;
       if (!storePurchase) throw new Error(`No store transaction for ${purchase.productId}`);
       await connect();
+      if (platform === 'android' && (await acknowledgedOnPlay(storePurchase))) {
+        purchases.delete(storePurchase.id);
+        return;
+      }
+      // Never consumed: on Play that acknowledges the purchase, and a subscription stays owned.
       await finishTransaction({ purchase: storePurchase, isConsumable: false });
       purchases.delete(storePurchase.id);
+    },
+
+    async queryUnacknowledgedPurchases() {
+      // StoreKit sends its unfinished transactions on the update stream by itself.
+      if (platform !== 'android') return [];
+      await connect();
+      const held = await getAvailablePurchases();
+      return held
+        .filter((p) => p.purchaseState === 'purchased' && !isAcknowledged(p))
+        .map((p) => record(p, ''));
     },
 
     async queryPastPurchases() {

@@ -135,6 +135,12 @@ export function createWebBilling(
       });
     },
 
+    async queryUnacknowledgedPurchases() {
+      // The preview's store keeps no acknowledgement: every purchase it made is settled.
+      logCall('queryUnacknowledgedPurchases');
+      return [];
+    },
+
     async queryPastPurchases() {
       logCall('queryPastPurchases');
       try {
