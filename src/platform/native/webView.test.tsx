@@ -412,6 +412,41 @@ describe('NativeWebView pull to refresh', () => {
       );
     });
   });
+
+  it("on Android, stops the pull's spinner at the end of a refresh that timed out", () => {
+    jest.useFakeTimers();
+    onPlatform('android', () => {
+      library.reset('android');
+      const screen = render(
+        <NativeWebView
+          startUrl="https://www.quor.be"
+          applicationNameForUserAgent=""
+          mediaPlaybackRequiresUserAction
+          pullToRefreshColor="#e00019"
+          loadTimeoutMs={1000}
+          onNavigationRequest={() => true}
+          onPageStarted={() => undefined}
+          onPageFinished={() => undefined}
+          onLoadError={() => true}
+          onCreated={() => undefined}
+        />,
+      );
+      act(() => void library.loadSource());
+      act(() => library.finish('https://www.quor.be'));
+      const signal = /location\.href = "([^"]+)"/.exec(
+        library.current().injectedJavaScriptBeforeContentLoaded,
+      )![1];
+      act(
+        () =>
+          void library.current().onShouldStartLoadWithRequest({ url: signal, isTopFrame: true }),
+      );
+      expect(screen.queryByTestId('pull-refreshing')).not.toBeNull();
+      act(() => jest.advanceTimersByTime(1000));
+      // The stopped load's end, after its time-out was reported.
+      act(() => library.finish('https://www.quor.be'));
+      expect(screen.queryByTestId('pull-refreshing')).toBeNull();
+    });
+  });
 });
 
 // The rules of webView.rules.md, through the fake library's events on each platform.

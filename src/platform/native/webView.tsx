@@ -223,11 +223,12 @@ export function NativeWebView(props: WebViewProps) {
       navigationType: (nativeEvent as { navigationType?: string }).navigationType,
       code: (nativeEvent as { code?: number }).code,
     });
+    // A pull's spinner stops at any end the library reports, the end after an error included.
+    pullToRefresh.pageFinished();
     // iOS's history script ends nothing, an end after a failure is the failure's.
     if (kind === 'none') return;
     loadTimer.current.stop();
     reportProgress(pageLoad.end());
-    pullToRefresh.pageFinished();
     // A load that ended without a page (Android, just before its error) finishes no page.
     if (kind === 'finished') latest.current.onPageFinished(nativeEvent.url);
   };
