@@ -4,14 +4,21 @@
 //   navigations, never about POST navigations, the app's own loads (a new `source`) or history
 //   steps; it waits 250 ms for the answer and then loads anyway. Without the app's patch the
 //   request carries neither `isTopFrame` nor `navigationType`; with it, both (a gesture gives
-//   "click"). The load start (`onLoadStart`) comes once the page is in the history.
+//   "click"). The load start (`onLoadStart`) comes once the page is in the history
+//   (`doUpdateVisitedHistory`, at commit): a server that never answers reports nothing; a step
+//   within the page (`pushState`, `replaceState`, a fragment) reports a start too, a fragment an
+//   end as well (`onPageFinished`). `loading` is the web view's progress below 100 %.
 // - iOS asks about every navigation, POST and the app's own loads included, with `isTopFrame`
 //   and `navigationType`, and waits for the answer; the load start comes before the page is in
 //   the history.
-// - A page that fails to load: Android puts its error page in the history under the failed
-//   address, reports its start, then its end (the library sends the end before the error),
-//   then the error; iOS reports the failure before the page commits (the library hears no
-//   other), so the page before it stays. The library's JavaScript then reports an end again.
+// - iOS reports the start from the navigation decision, before the request leaves (a fragment
+//   too, with no end); its history script reports `pushState`/`replaceState` as an end with a
+//   `navigationType` and no start.
+// - A page that fails to load: Android reports an end (the library sends one before the error,
+//   `loading` false), then the error, then the start of its error page, which commits in the
+//   history under the failed address; iOS reports the failure before the page commits (the
+//   library hears no other), so the page before it stays. The library's JavaScript reports an
+//   end after every error.
 // - Progress (`onLoadProgress`) is the platform's for the whole web view, from 0.1 to 1.
 import { forwardRef, useImperativeHandle, type ForwardedRef } from 'react';
 
@@ -28,6 +35,10 @@ export interface LibraryNavigation {
   answerAfterMs?: number;
   /** The load fails with this platform error (a network error: no page came). */
   fails?: LibraryLoadError;
+  /** The server never answers: the request leaves and nothing comes back. */
+  stalls?: boolean;
+  /** The server answers with this HTTP error status, and its error page loads. */
+  httpStatus?: number;
 }
 
 /** A load error as the library reports it (`nativeEvent` of `onError`). */
@@ -37,7 +48,7 @@ export interface LibraryLoadError {
   domain?: string;
 }
 
-export type NavigationOutcome = 'cancelled' | 'frameLoaded' | 'pageStarted';
+export type NavigationOutcome = 'cancelled' | 'frameLoaded' | 'pageStarted' | 'requestLeft';
 
 const ANDROID_ANSWER_TIMEOUT_MS = 250;
 
@@ -51,10 +62,12 @@ export const fakeWebViewLibrary = {
   reloads: 0,
   stops: 0,
   scripts: [] as string[],
+  /** A main-frame load is under way (the web view's own `loading`). */
+  loading: false,
 
   reset(platform: 'android' | 'ios', patched = true): void {
     Object.assign(this, { platform, patched, props: undefined, history: [], reloads: 0 });
-    Object.assign(this, { stops: 0, scripts: [] });
+    Object.assign(this, { stops: 0, scripts: [], loading: false });
   },
 
   current(): Props {
@@ -93,43 +106,98 @@ export const fakeWebViewLibrary = {
       if (answer === false && !late) return 'cancelled';
     }
     if (nav.mainFrame === false) return 'frameLoaded';
-    this.start(nav.url, nav.fails);
-    return 'pageStarted';
+    return this.start(nav.url, nav.fails, nav.stalls, nav.httpStatus);
   },
 
   /** The app's own load of its current `source`. */
   loadSource(): NavigationOutcome {
     const uri = (this.current().source as { uri: string }).uri;
     if (this.platform === 'ios') return this.navigate({ url: uri });
-    this.start(uri);
-    return 'pageStarted';
+    return this.start(uri);
   },
 
-  start(url: string, fails?: LibraryLoadError): void {
+  start(
+    url: string,
+    fails?: LibraryLoadError,
+    stalls = false,
+    httpStatus?: number,
+  ): NavigationOutcome {
+    const fragment = this.isFragmentOfPage(url);
+    if (!fragment) this.loading = true;
+    // Both platforms report an HTTP error with the answer, before its page commits.
+    const answered = () => {
+      if (httpStatus === undefined) return;
+      const event = { nativeEvent: { url, statusCode: httpStatus, description: '' } };
+      this.current().onHttpError?.(event);
+    };
     if (this.platform === 'android') {
-      this.history.push(url);
-      this.current().onLoadStart?.({ nativeEvent: this.pageEvent(url) });
+      if (stalls) return 'requestLeft';
+      answered();
       if (fails) {
-        this.finish(url);
+        // The end the library sends before the error (`loading` is false once a load failed),
+        // the error, and the error page's commit.
+        this.loading = false;
+        this.ended(url);
         this.failed(url, fails);
+        this.commit(url);
+        return 'pageStarted';
       }
-      return;
+      this.commit(url);
+      if (fragment) this.ended(url);
+      return 'pageStarted';
     }
     const stops = this.stops;
     this.current().onLoadStart?.({ nativeEvent: this.pageEvent(url) });
+    if (stalls) return 'requestLeft';
+    answered();
     if (fails) {
+      this.loading = false;
       this.failed(url, fails);
-      return;
+      return 'pageStarted';
     }
     // iOS drops a provisional load that is stopped: the page before it stays.
     if (this.stops === stops) this.history.push(url);
+    return 'pageStarted';
+  },
+
+  /** Android's `doUpdateVisitedHistory`: the page is in the history, its start reported. */
+  commit(url: string, replace = false): void {
+    if (replace) this.history.pop();
+    this.history.push(url);
+    const state = this.pageEvent(url);
+    this.current().onLoadStart?.({ nativeEvent: state });
+    this.current().onNavigationStateChange?.(state);
+  },
+
+  /** An end as the library's JavaScript hands it over (`onLoadEnd`, then the state). */
+  ended(url: string, extra: Record<string, unknown> = {}): void {
+    const state = { ...this.pageEvent(url), ...extra };
+    this.current().onLoadEnd?.({ nativeEvent: state });
+    this.current().onNavigationStateChange?.(state);
+  },
+
+  /** The page calls `history.pushState` (or `replaceState`): a new address, no new page. */
+  historyStep(url: string, kind: 'push' | 'replace' = 'push'): void {
+    if (this.platform === 'android') {
+      this.commit(url, kind === 'replace');
+      return;
+    }
+    if (kind === 'replace') this.history.pop();
+    this.history.push(url);
+    // The library's history script posts 'other', and it is reported as an end.
+    this.ended(url, { navigationType: 'other' });
+  },
+
+  isFragmentOfPage(url: string): boolean {
+    const page = this.history[this.history.length - 1];
+    const hash = url.indexOf('#');
+    return page !== undefined && hash !== -1 && url.slice(0, hash) === page.split('#')[0];
   },
 
   /** The page's load has ended, as the library reports it. */
   finish(url: string): void {
-    const state = { ...this.pageEvent(url), loading: false };
-    this.current().onLoadEnd?.({ nativeEvent: state });
-    this.current().onNavigationStateChange?.(state);
+    this.loading = false;
+    this.ended(url);
   },
 
   failed(url: string, error: LibraryLoadError): void {
@@ -145,7 +213,8 @@ export const fakeWebViewLibrary = {
   },
 
   pageEvent(url: string) {
-    return { url, loading: true, canGoBack: this.history.length > 1, canGoForward: false };
+    const { loading } = this;
+    return { url, loading, canGoBack: this.history.length > 1, canGoForward: false };
   },
 
   goBack(): void {

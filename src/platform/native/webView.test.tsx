@@ -258,12 +258,10 @@ describe('NativeWebView load failures', () => {
   it('gives up on a page that has not finished in time, once', () => {
     jest.useFakeTimers();
     const onLoadError = jest.fn(() => true);
-    const { web } = setUp(undefined, { onLoadError, loadTimeoutMs: 1000 });
-    act(() => web().onLoadStart({ nativeEvent: { url: 'https://www.quor.be/fast' } }));
-    act(() =>
-      web().onLoadEnd({ nativeEvent: { url: 'https://www.quor.be/fast', canGoBack: true } }),
-    );
-    act(() => web().onLoadStart({ nativeEvent: { url: failing } }));
+    setUp(undefined, { onLoadError, loadTimeoutMs: 1000 });
+    act(() => void library.navigate({ url: 'https://www.quor.be/fast' }));
+    act(() => library.finish('https://www.quor.be/fast'));
+    act(() => void library.navigate({ url: failing, stalls: true }));
     act(() => jest.advanceTimersByTime(999));
     expect(onLoadError).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(5000));
@@ -412,6 +410,195 @@ describe('NativeWebView pull to refresh', () => {
       expect(props.onNavigationRequest).not.toHaveBeenCalledWith(
         expect.objectContaining({ url: signal }),
       );
+    });
+  });
+
+  it("on Android, stops the pull's spinner at the end of a refresh that timed out", () => {
+    jest.useFakeTimers();
+    onPlatform('android', () => {
+      library.reset('android');
+      const screen = render(
+        <NativeWebView
+          startUrl="https://www.quor.be"
+          applicationNameForUserAgent=""
+          mediaPlaybackRequiresUserAction
+          pullToRefreshColor="#e00019"
+          loadTimeoutMs={1000}
+          onNavigationRequest={() => true}
+          onPageStarted={() => undefined}
+          onPageFinished={() => undefined}
+          onLoadError={() => true}
+          onCreated={() => undefined}
+        />,
+      );
+      act(() => void library.loadSource());
+      act(() => library.finish('https://www.quor.be'));
+      const signal = /location\.href = "([^"]+)"/.exec(
+        library.current().injectedJavaScriptBeforeContentLoaded,
+      )![1];
+      act(
+        () =>
+          void library.current().onShouldStartLoadWithRequest({ url: signal, isTopFrame: true }),
+      );
+      expect(screen.queryByTestId('pull-refreshing')).not.toBeNull();
+      act(() => jest.advanceTimersByTime(1000));
+      // The stopped load's end, after its time-out was reported.
+      act(() => library.finish('https://www.quor.be'));
+      expect(screen.queryByTestId('pull-refreshing')).toBeNull();
+    });
+  });
+});
+
+// The rules of webView.rules.md, through the fake library's events on each platform.
+describe("NativeWebView and the library's load events", () => {
+  const home = 'https://www.quor.be';
+  const article = 'https://www.quor.be/s/art/123';
+  const platforms = ['android', 'ios'] as const;
+  const failures = {
+    android: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    ios: { domain: 'NSURLErrorDomain', code: -1003, description: 'x' },
+  };
+
+  /** The web view on `os`, with what the screen hears in order; its first page loaded. */
+  function loaded(os: 'android' | 'ios', decide?: (request: NavigationRequest) => boolean) {
+    library.reset(os);
+    const heard: string[] = [];
+    const onLoadProgress = jest.fn();
+    const web = setUp(decide, {
+      loadTimeoutMs: 1000,
+      onLoadProgress,
+      // The panel covers network failures and server errors, not a site's own 404 page.
+      onLoadError: jest.fn((error: LoadError) => {
+        heard.push(error.type === 'http' ? `http ${error.statusCode}` : error.kind);
+        return error.type === 'network' || error.statusCode >= 500;
+      }),
+      onPageStarted: (url) => heard.push(`started ${url}`),
+      onPageFinished: (url) => heard.push(`finished ${url}`),
+    });
+    act(() => void library.loadSource());
+    act(() => library.finish(home));
+    heard.length = 0;
+    onLoadProgress.mockClear();
+    return { ...web, heard, onLoadProgress };
+  }
+
+  const ways: [string, (os: 'android' | 'ios', controller: WebViewController) => void][] = [
+    ['a link of the page', () => void library.navigate({ url: article, stalls: true })],
+    [
+      "the app's own load",
+      (os, controller) => {
+        controller.loadUrl(article);
+        // iOS asks about the new source; Android loads it without a word.
+        if (os === 'ios') library.navigate({ url: article, stalls: true });
+      },
+    ],
+  ];
+
+  describe.each(platforms)('on %s', (os) => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => onPlatformEnd());
+
+    let onPlatformEnd = () => {};
+    beforeEach(() => {
+      const previous = Platform.OS;
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      onPlatformEnd = () =>
+        Object.defineProperty(Platform, 'OS', { value: previous, configurable: true });
+    });
+
+    it.each(ways)(
+      'times a page from its request: %s to a server that never answers ends in the panel',
+      (_, leave) => {
+        const { heard, controller } = loaded(os);
+        act(() => leave(os, controller()));
+        act(() => jest.advanceTimersByTime(999));
+        expect(heard).not.toContain('timeout');
+        act(() => jest.advanceTimersByTime(1));
+        expect(heard.filter((h) => h === 'timeout')).toHaveLength(1);
+        expect(library.stops).toBe(1);
+      },
+    );
+
+    it('times the start address from the moment the web view is made', () => {
+      library.reset(os);
+      const onLoadError = jest.fn(() => true);
+      setUp(undefined, { loadTimeoutMs: 1000, onLoadError });
+      // Android reports nothing of a start address whose server never answers.
+      if (os === 'ios') act(() => void library.navigate({ url: home, stalls: true }));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(onLoadError).toHaveBeenCalledWith(expect.objectContaining({ kind: 'timeout' }));
+    });
+
+    it.each(['push', 'replace'] as const)(
+      "takes the page's history.%sState for no page load: no bar, no time-out, no page finished",
+      (kind) => {
+        const { heard, onLoadProgress } = loaded(os);
+        act(() => library.historyStep(`${home}/direct`, kind));
+        act(() => jest.advanceTimersByTime(5000));
+        expect(heard.filter((h) => !h.startsWith('started'))).toEqual([]);
+        expect(onLoadProgress).not.toHaveBeenCalled();
+      },
+    );
+
+    it('keeps timing a page load through a replaceState of the page while it loads', () => {
+      const { heard } = loaded(os);
+      act(() => void library.navigate({ url: article, gesture: true }));
+      act(() => library.historyStep(`${article}?page=1`, 'replace'));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(heard.filter((h) => !h.startsWith('started'))).toEqual(['timeout']);
+    });
+
+    it('takes a link to a part of the page shown for no page load, and no page finished', () => {
+      const { heard, onLoadProgress } = loaded(os);
+      act(() => void library.navigate({ url: `${home}#commentaires`, gesture: true }));
+      act(() => jest.advanceTimersByTime(5000));
+      expect(heard.filter((h) => !h.startsWith('started'))).toEqual([]);
+      expect(onLoadProgress).not.toHaveBeenCalled();
+    });
+
+    it("keeps a failed page's panel through the events after its error, and finishes no page", () => {
+      const { heard } = loaded(os);
+      act(() => void library.navigate({ url: article, gesture: true, fails: failures[os] }));
+      act(() => jest.advanceTimersByTime(5000));
+      // iOS reports the start at the decision, before the error; Android only its error page's.
+      expect(heard).toEqual(os === 'ios' ? [`started ${article}`, 'unreachable'] : ['unreachable']);
+    });
+
+    it.each([
+      [503, 'the panel stays over the server error page, which finishes no page', false],
+      [404, "the site's own page for it is a page like any other", true],
+    ])('answers an HTTP %s: %s', (status, _, shown) => {
+      const { heard } = loaded(os);
+      act(() => void library.navigate({ url: article, gesture: true, httpStatus: status }));
+      act(() => library.finish(article));
+      act(() => jest.advanceTimersByTime(5000));
+      const page = shown ? [`finished ${article}`] : [];
+      expect(heard).toEqual(
+        os === 'ios'
+          ? [`started ${article}`, `http ${status}`, ...page]
+          : [`http ${status}`, ...(shown ? [`started ${article}`] : []), ...page],
+      );
+    });
+
+    it('loads a failed page again as a new page load, which starts and finishes', () => {
+      const { heard, controller } = loaded(os);
+      act(() => void library.navigate({ url: article, gesture: true, fails: failures[os] }));
+      heard.length = 0;
+      act(() => controller().loadUrl(article));
+      // Android reloads the failed entry (its commit is the page's); iOS loads the new source.
+      act(() => void (os === 'android' ? library.commit(article, true) : library.loadSource()));
+      act(() => library.finish(article));
+      expect(heard).toEqual([`started ${article}`, `finished ${article}`]);
+    });
+  });
+
+  it('on Android, a page it never asked about (a form sent by POST) is a page load all the same', () => {
+    onPlatform('android', () => {
+      const { heard, onLoadProgress } = loaded('android');
+      act(() => void library.navigate({ url: article, method: 'POST' }));
+      act(() => library.finish(article));
+      expect(heard).toEqual([`started ${article}`, `finished ${article}`]);
+      expect(onLoadProgress.mock.calls.map(([p]) => p)).toEqual([0, 1]);
     });
   });
 });

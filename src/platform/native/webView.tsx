@@ -20,6 +20,7 @@ import { MainFrameLoad } from '../mainFrameLoad';
 import { usePullToRefresh } from '../PullToRefresh';
 import { PULL_EVENT, PULL_TO_REFRESH_SCRIPT } from '../pullToRefreshScript';
 import { nativeLoadError } from './loadErrors';
+import { PageLoadEvents } from './pageLoadEvents';
 import { StartedLoads } from './startedLoads';
 import { cookieTextFor } from './webViewCookies';
 import { isSameDocument, planLoad, type LoadStep, type WebViewSource } from './webViewLoads';
@@ -73,6 +74,10 @@ export function NativeWebView(props: WebViewProps) {
   const loadTimer = useRef(new LoadTimer());
   /** The page load under way, for the screen's progress bar. */
   const pageLoad = useRef(new MainFrameLoad()).current;
+  /** What the library's load events mean for the page load. */
+  const loadEvents = useRef(
+    new PageLoadEvents(Platform.OS === 'android' ? 'android' : 'ios'),
+  ).current;
   /** Tells the screen how far the page load has come, when there is news. */
   const reportProgress = (progress: number | undefined) => {
     if (progress !== undefined) latest.current.onLoadProgress?.(progress);
@@ -83,21 +88,50 @@ export function NativeWebView(props: WebViewProps) {
     setSource(next);
   };
 
+  /** Whether the screen covers the web view for this error (else the library shows nothing). */
+  const reportLoadError = (error: LoadError) => {
+    loadTimer.current.stop();
+    loadEvents.failed(error.url);
+    reportProgress(pageLoad.end());
+    // Where the failed page stands in the history, loading its address again reloads it, so
+    // that it keeps one entry there. Android keeps the failed load in its history, under the
+    // failed address (its error page, or the page stopped at the time-out): "Réessayer" must
+    // reload that entry, not add a second one, which back would step through again. iOS
+    // reports a failure only before the page commits, and keeps the page shown before it in
+    // its place: the next load of the address is a new one.
+    pageUrl.current = Platform.OS === 'android' ? error.url : undefined;
+    return latest.current.onLoadError?.(error) ?? false;
+  };
+
+  const onLoadTimeout = (url: string) => {
+    webView.current?.stopLoading();
+    reportLoadError({ type: 'network', url, mainFrame: true, kind: 'timeout' });
+  };
+
+  /**
+   * A request for a new document has left: the page load begins, and its time-out counts from
+   * here (Android reports nothing more until the page commits, and a server that never answers
+   * would leave a white page for ever).
+   */
+  const requested = (url: string) => {
+    if (loadEvents.requested()) {
+      loadTimer.current.start(url, latest.current.loadTimeoutMs, onLoadTimeout);
+    }
+    reportProgress(pageLoad.begin());
+  };
+
   const controller = useMemo<WebViewController>(() => {
-    const begin = () => {
-      const progress = pageLoad.begin();
-      if (progress !== undefined) latest.current.onLoadProgress?.(progress);
-    };
-    const run = (step: LoadStep) => {
-      begin();
+    const run = (url: string, step: LoadStep) => {
+      requested(url);
       if (step.kind === 'reload') webView.current?.reload();
       else if (step.kind === 'script') webView.current?.injectJavaScript(step.script);
       else show(step.source);
     };
     return {
-      loadUrl: (url, headers) => run(planLoad(url, headers, pageUrl.current, lastSource.current)),
+      loadUrl: (url, headers) =>
+        run(url, planLoad(url, headers, pageUrl.current, lastSource.current)),
       reload: () => {
-        begin();
+        requested(pageUrl.current ?? lastSource.current?.uri ?? latest.current.startUrl);
         webView.current?.reload();
       },
       canGoBack: async () => canGoBack.current,
@@ -106,11 +140,12 @@ export function NativeWebView(props: WebViewProps) {
         cookieTextFor(pageUrl.current ?? lastSource.current?.uri ?? latest.current.startUrl),
     };
     // The controller lives as long as the web view; its parts read refs.
-  }, [pageLoad]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     // The start address loads as the web view is made.
-    if (lastSource.current) reportProgress(pageLoad.begin());
+    if (lastSource.current) requested(lastSource.current.uri);
     latest.current.onCreated(controller);
     const timer = loadTimer.current;
     return () => timer.stop();
@@ -133,10 +168,9 @@ export function NativeWebView(props: WebViewProps) {
       readerStarted: READER_STARTED.has(request.navigationType),
     });
     startedLoads.noteAnswer(request.url, mainFrame, allow);
-    // Android reports a page's start only once it is in the history: its load begins here.
-    if (allow && mainFrame && !isSameDocument(request.url, pageUrl.current)) {
-      reportProgress(pageLoad.begin());
-    }
+    // The request of a new page leaves once it is let through (Android reports the page's start
+    // only once it commits): its load begins here.
+    if (allow && mainFrame && !isSameDocument(request.url, pageUrl.current)) requested(request.url);
     return allow;
   };
 
@@ -157,6 +191,8 @@ export function NativeWebView(props: WebViewProps) {
       decide({ url, mainFrame: true, started: true }),
     );
     if (verdict === 'stop') {
+      loadTimer.current.stop();
+      loadEvents.stopped();
       reportProgress(pageLoad.end());
       stoppedUrl.current = url;
       webView.current?.stopLoading();
@@ -165,27 +201,36 @@ export function NativeWebView(props: WebViewProps) {
       return;
     }
     stoppedUrl.current = undefined;
-    const samePage = isSameDocument(url, pageUrl.current);
+    const kind = loadEvents.started({
+      url,
+      loading: event.nativeEvent.loading,
+      sameDocument: isSameDocument(url, pageUrl.current),
+    });
     pageUrl.current = url;
-    if (!samePage) {
-      reportProgress(pageLoad.begin());
-      loadTimer.current.start(url, latest.current.loadTimeoutMs, onLoadTimeout);
-    }
+    // Android's error page commits under the failed address: the failure stays shown.
+    if (kind === 'errorPage') return;
+    // A page that commits without a request seen (Android asks about no POST, nor about the
+    // page's own reload or history step) is shown as loading from here; its time-out would
+    // count from a request long answered, so there is none.
+    if (kind === 'page') reportProgress(pageLoad.begin());
     latest.current.onPageStarted(url);
   };
 
-  /** Whether the screen covers the web view for this error (else the library shows nothing). */
-  const reportLoadError = (error: LoadError) => {
+  const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+    const { nativeEvent } = event;
+    canGoBack.current = nativeEvent.canGoBack;
+    const kind = loadEvents.ended({
+      navigationType: (nativeEvent as { navigationType?: string }).navigationType,
+      code: (nativeEvent as { code?: number }).code,
+    });
+    // A pull's spinner stops at any end the library reports, the end after an error included.
+    pullToRefresh.pageFinished();
+    // iOS's history script ends nothing, an end after a failure is the failure's.
+    if (kind === 'none') return;
     loadTimer.current.stop();
     reportProgress(pageLoad.end());
-    // Where the failed page stands in the history, loading its address again reloads it, so
-    // that it keeps one entry there. Android keeps the failed load in its history, under the
-    // failed address (its error page, or the page stopped at the time-out): "Réessayer" must
-    // reload that entry, not add a second one, which back would step through again. iOS
-    // reports a failure only before the page commits, and keeps the page shown before it in
-    // its place: the next load of the address is a new one.
-    pageUrl.current = Platform.OS === 'android' ? error.url : undefined;
-    return latest.current.onLoadError?.(error) ?? false;
+    // A load that ended without a page (Android, just before its error) finishes no page.
+    if (kind === 'finished') latest.current.onPageFinished(nativeEvent.url);
   };
 
   const onError = (event: WebViewErrorEvent) => {
@@ -201,12 +246,18 @@ export function NativeWebView(props: WebViewProps) {
     const { url, statusCode } = event.nativeEvent;
     // The page has failed: what the server's error page still loads is not shown as progress.
     reportProgress(pageLoad.end());
-    latest.current.onLoadError?.({ type: 'http', url, mainFrame: true, statusCode });
-  };
-
-  const onLoadTimeout = (url: string) => {
-    webView.current?.stopLoading();
-    reportLoadError({ type: 'network', url, mainFrame: true, kind: 'timeout' });
+    const covered = latest.current.onLoadError?.({
+      type: 'http',
+      url,
+      mainFrame: true,
+      statusCode,
+    });
+    // Under the screen's panel, the server's error page is the failure's: its commit (Android)
+    // does not clear the panel, nor is its end a page finished, nor can it time out.
+    if (covered === true) {
+      loadTimer.current.stop();
+      loadEvents.failed(url);
+    }
   };
 
   const pullToRefresh = usePullToRefresh(
@@ -241,13 +292,7 @@ export function NativeWebView(props: WebViewProps) {
         onNavigationStateChange={onNavigationStateChange}
         onLoadStart={onLoadStart}
         onLoadProgress={(event) => reportProgress(pageLoad.progress(event.nativeEvent.progress))}
-        onLoadEnd={(event) => {
-          loadTimer.current.stop();
-          reportProgress(pageLoad.end());
-          pullToRefresh.pageFinished();
-          canGoBack.current = event.nativeEvent.canGoBack;
-          latest.current.onPageFinished(event.nativeEvent.url);
-        }}
+        onLoadEnd={onLoadEnd}
         // iOS: the web view's own refresh control. Android: the page script and the indicator.
         pullToRefreshEnabled={Platform.OS === 'ios' && props.pullToRefreshColor !== undefined}
         injectedJavaScriptBeforeContentLoaded={

@@ -194,6 +194,21 @@ describe('a failed page of the preview web view, loaded again', () => {
     runtime.dispose();
   });
 
+  it('with a server error page under the panel: that page finishes no page, the page loaded again does', () => {
+    const web = runtimeWithLimit();
+    const { runtime } = web;
+    homeThenArticle(runtime);
+    runtime.onMessage(started(ARTICLE, { status: 503 }));
+    runtime.onMessage({ type: 'pageFinished', url: ARTICLE, canGoBack: true });
+    expect(web.finished).toEqual([START]);
+
+    runtime.controller.loadUrl(ARTICLE);
+    runtime.onMessage(started(ARTICLE));
+    runtime.onMessage({ type: 'pageFinished', url: ARTICLE, canGoBack: true });
+    expect(web.finished).toEqual([START, ARTICLE]);
+    runtime.dispose();
+  });
+
   it('that timed out, the frame still showing the page before: is stopped, then loaded as a new page', async () => {
     const web = runtimeWithLimit();
     const { runtime, frame, posts } = web;

@@ -78,7 +78,14 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
    * browser's error page, or a server's error page): the frame's history holds it under that
    * address, as a phone's web view holds a failed load.
    */
-  const page: { url: string; depth: number; hasBridge: boolean; failedUrl?: string } = {
+  const page: {
+    url: string;
+    depth: number;
+    hasBridge: boolean;
+    failedUrl?: string;
+    /** The server's error page of a failure that the screen covers with its panel. */
+    coveredUrl?: string;
+  } = {
     url: '',
     depth: 0,
     hasBridge: false,
@@ -109,7 +116,7 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
     loadTimer.stop();
     reportProgress(pageLoad.end());
     client.log('navigation.error', { ...error });
-    latest.current.onLoadError?.(error);
+    return latest.current.onLoadError?.(error) ?? false;
   };
   /** Times the load under way against the limit in force, from the moment it left. */
   const armLoadTimer = () => {
@@ -310,9 +317,10 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
         reportProgress(pageLoad.begin(DOCUMENT_STARTED));
         replies.forEach((reply) => reply.resend());
         latest.current.onPageStarted(message.url);
-        if (failed) {
+        const covered =
+          failed &&
           reportLoadError({ type: 'http', url: message.url, mainFrame: true, statusCode });
-        }
+        page.coveredUrl = covered ? message.url : undefined;
         break;
       }
       case 'pull': {
@@ -325,7 +333,8 @@ export function createWebViewRuntime(parts: WebViewParts): WebViewRuntime {
         reportProgress(pageLoad.end());
         withPull((p) => p.pageFinished());
         page.url = message.url;
-        latest.current.onPageFinished(message.url);
+        // Under the panel, the server's error page finishes no page, as on the phones.
+        if (page.coveredUrl !== message.url) latest.current.onPageFinished(message.url);
         break;
       case 'navigate':
         arbiter.noteHint(message.url, message.navigationType);
