@@ -97,7 +97,12 @@ export const relaunchAppMessage = 'quor-preview:relaunch';
 /** What the simulated push service does to the running app. */
 export type PushEvent =
   /** The user tapped a notification. */
-  | { kind: 'notificationOpened'; additionalData: Record<string, unknown> }
+  | {
+      kind: 'notificationOpened';
+      additionalData: Record<string, unknown>;
+      /** The notification's launch address, when it has one. */
+      launchURL?: string | null;
+    }
   /** An in-app message with one button appears; the user may click it. */
   | { kind: 'inAppShown'; actionName: string | null; url: string | null }
   /** The user clicked the button of an in-app message. */

@@ -184,12 +184,12 @@ describe('web screen: events follow the live web screens', () => {
   const cases: [string, (fake: FakeDevice) => unknown, (screen: Screen) => boolean][] = [
     [
       'a tapped notification',
-      (fake) => fake.state.notificationOpened!({ additionalData: { articleId: '789' } }),
+      (fake) => fake.tapNotification({ additionalData: { articleId: '789' } }),
       loaded(`${SITE}/s/art/789`),
     ],
     [
       'an in-app message button',
-      (fake) => fake.state.inAppClick!({ actionName: 'lire', url: `${SITE}/promo` }),
+      (fake) => fake.clickInAppMessage({ actionName: 'lire', url: `${SITE}/promo` }),
       loaded(`${SITE}/promo`),
     ],
     [
@@ -213,6 +213,8 @@ describe('web screen: events follow the live web screens', () => {
       await settle();
       expect([acted(root), acted(top)]).toEqual([false, true]);
       second.dispose();
+      // The push service takes the first screen's handlers back in a task of its own.
+      await settle();
       await send(fake);
       await settle();
       expect(acted(root)).toBe(true);
@@ -227,7 +229,7 @@ describe('web screen: events follow the live web screens', () => {
     expect(root.navigator.calls).not.toContain('push /products');
     second.dispose();
     expect(fake.state.nativeHandler).toBeNull();
-    fake.state.notificationOpened!({ additionalData: { articleId: '789' } });
+    fake.tapNotification({ additionalData: { articleId: '789' } });
     expect(root.controller.loads).toEqual([]);
   });
 });
