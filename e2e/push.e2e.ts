@@ -89,16 +89,27 @@ describe('theme tags', () => {
     expect(Object.keys(sent.details.tags as object)).toEqual(THEMES);
     await expect(deviceTags()).resolves.toEqual(allOn());
 
-    const calls = eventsOf(await previewLog(), 'push.call');
+    const log = await previewLog();
+    const calls = eventsOf(log, 'push.call');
     expect(calls.map((call) => call.details.method).sort()).toEqual(
       [
         'initialize',
         'setForegroundDisplay',
+        'setInAppMessageClickHandler',
         'setLogLevel',
+        'setNotificationOpenedHandler',
         'setRequiresPrivacyConsent',
         'setSubscription',
       ].sort(),
     );
+    // The stand-in refuses, as the SDK does, what needs the started client: the start comes
+    // first, after the consent setting alone, and nothing was refused.
+    expect(calls.slice(0, 2).map((call) => call.details.method)).toEqual([
+      'setRequiresPrivacyConsent',
+      'initialize',
+    ]);
+    expect(log.indexOf(calls[1])).toBeLessThan(log.indexOf(sent));
+    expect(eventsOf(log, 'push.refused')).toEqual([]);
     expect(calls.find((call) => call.details.method === 'initialize')?.details.arguments).toEqual({
       appId: expect.any(String),
       ios: { promptForPermissionOnStart: true, promptBeforeOpeningWebUrl: false },
@@ -135,6 +146,35 @@ describe('a notification tapped while the app runs', () => {
     await preview.app.getByText(screenText, { exact: true }).waitFor({ state: 'detached' });
     await webViewTitleIs(preview, ARTICLE_123);
     expect(preview.webViewFrame().url()).toBe(`${siteOrigin('site')}/s/art/123`);
+  });
+
+  test('with a launch address of a site article opens that article in the app', async () => {
+    const preview = await openPreview(session.page);
+    await openSettings(preview);
+    await post('/__preview/push/notification', {
+      additionalData: {},
+      launchURL: `${siteOrigin('site')}/s/art/789`,
+    });
+    await preview.app.getByText('Paramètres', { exact: true }).waitFor({ state: 'detached' });
+    await webViewTitleIs(preview, ARTICLE_789);
+    expect(preview.webViewFrame().url()).toBe(`${siteOrigin('site')}/s/art/789`);
+    expect(eventsOf(await previewLog(), 'launchExternal')).toHaveLength(0);
+  });
+
+  test('with a launch address of an outside site changes nothing in the web view', async () => {
+    const preview = await openPreview(session.page);
+    const home = preview.webViewFrame().url();
+    const outside = `${siteOrigin('outside')}/`;
+    await post('/__preview/push/notification', { additionalData: {}, launchURL: outside });
+    await waitForLogEvent('address.refused', (details) => details.url === outside);
+    expect(await webViewTitle(preview)).toBe(HOME);
+    expect(preview.webViewFrame().url()).toBe(home);
+    const log = await previewLog();
+    const asked = eventsOf(log, 'navigation.request').filter((event) =>
+      String(event.details.url).startsWith(siteOrigin('outside')),
+    );
+    expect(asked).toHaveLength(0);
+    expect(eventsOf(log, 'launchExternal')).toHaveLength(0);
   });
 
   test('without an article id opens nothing', async () => {
@@ -304,6 +344,7 @@ describe('the panel section', () => {
     const sent = await waitForLogEvent('push.notification');
     expect(sent.details).toEqual({
       additionalData: { source: 'panel', articleId: '123' },
+      launchURL: null,
       launch: false,
     });
   });
@@ -342,6 +383,7 @@ describe('control API', () => {
     ['/__preview/push/notification', { additionalData: ['123'] }],
     ['/__preview/push/notification', { articleId: 123 }],
     ['/__preview/push/notification', { launch: 'yes' }],
+    ['/__preview/push/notification', { launchURL: 42 }],
     ['/__preview/push/in-app', { actionName: 'lire', url: 42 }],
     ['/__preview/push/in-app', { actionName: 7 }],
     ['/__preview/push/tags', { tags: ['on'] }],

@@ -60,24 +60,28 @@ export function parseTag(body: unknown): { key: string; value: string } | string
 
 export interface NotificationRequest {
   additionalData: AdditionalData;
+  /** The notification's launch address; the app, not the service, opens it. */
+  launchURL: string | null;
   /** Start (or restart) the app from this notification instead of tapping it in the running app. */
   launch: boolean;
 }
 
 /**
- * `{additionalData, launch}`; the panel's form may also give `articleId` on its own, which then
- * goes into the additional data.
+ * `{additionalData, launchURL, launch}`; the panel's form may also give `articleId` on its own,
+ * which then goes into the additional data. An empty launch address is none.
  */
 export function parseNotificationRequest(body: unknown): NotificationRequest | string {
   const request = objectOf(body);
   if (!request) return 'the body must be an object';
   const data = request.additionalData === undefined ? {} : objectOf(request.additionalData);
   if (!data) return 'additionalData must be an object';
-  const { articleId, launch = false } = request;
+  const { articleId, launchURL = null, launch = false } = request;
   if (articleId !== undefined && typeof articleId !== 'string') return 'articleId must be a text';
+  if (launchURL !== null && typeof launchURL !== 'string') return 'launchURL must be a text';
   if (typeof launch !== 'boolean') return 'launch must be true or false';
   return {
     additionalData: articleId === undefined ? { ...data } : { ...data, articleId },
+    launchURL: launchURL || null,
     launch,
   };
 }
@@ -154,8 +158,8 @@ export const pushRoutes: ControlRoute[] = [
     handle: ({ body, services }) => {
       const request = parseNotificationRequest(body);
       if (typeof request === 'string') return badRequest(request);
-      const { additionalData, launch } = request;
-      services.log.add('push.notification', { additionalData, launch });
+      const { additionalData, launchURL, launch } = request;
+      services.log.add('push.notification', { additionalData, launchURL, launch });
       const state = stateOf(services);
       if (launch) {
         // The running apps start again and open it as the notification they were started from.
@@ -167,7 +171,7 @@ export const pushRoutes: ControlRoute[] = [
         return ok({ delivered: 0, held: true });
       }
       return ok({
-        delivered: sendPush(services, { kind: 'notificationOpened', additionalData }),
+        delivered: sendPush(services, { kind: 'notificationOpened', additionalData, launchURL }),
         held: false,
       });
     },

@@ -103,6 +103,23 @@ describe('tapped notifications', () => {
     expect(navigator.calls).toEqual([]);
   });
 
+  it.each([
+    ['a site page opens it', {}, `${SITE}/actu/a`, `${SITE}/actu/a`],
+    ['an outside site opens nothing', {}, 'https://www.exemple.com/a', undefined],
+    ['another scheme opens nothing', {}, 'intent://x#Intent;end', undefined],
+    ['an article id comes first', { articleId: '5' }, `${SITE}/actu/a`, `${SITE}/s/art/5`],
+  ])('with a launch address: %s', async (_case, additionalData, launchURL, opened) => {
+    const { state, fake, controller } = await readyWebScreen();
+    state.onPageFinished(SITE);
+    fake.tapNotification({ additionalData, launchURL });
+    expect(controller.loads).toEqual(opened ? [{ url: opened }] : []);
+    // The SDK is told not to open it (app.config.ts); the app opens nothing outside either.
+    expect(fake.state.launched).toEqual([]);
+    expect(fake.callsOf('diagnostics', 'address.refused').map((c) => c.args[0])).toEqual(
+      opened ? [] : [{ url: launchURL, source: 'notification' }],
+    );
+  });
+
   it('that start the app are kept by the service until the started screen listens, then open the article', async () => {
     const { state, fake, navigator, controller } = await makeWebScreen();
     // Tapped while no app ran: the service holds it until a click listener is added.
