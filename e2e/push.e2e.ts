@@ -64,9 +64,9 @@ async function noAppRunning(): Promise<void> {
   });
 }
 
-/** The shell page, opened without resetting the preview first. */
+/** The shell page, opened without resetting the preview first (its web view may be held). */
 async function openShell(page: Page): Promise<OpenedPreview> {
-  await page.goto(`${previewOrigin()}/`);
+  await page.goto(`${previewOrigin()}/`, { waitUntil: 'domcontentloaded' });
   return appFrames(page);
 }
 
@@ -108,7 +108,9 @@ describe('theme tags', () => {
       'setRequiresPrivacyConsent',
       'initialize',
     ]);
-    expect(log.indexOf(calls[1])).toBeLessThan(log.indexOf(sent));
+    expect(log.indexOf(calls[1])).toBeLessThan(
+      log.findIndex((event) => event.kind === 'push.tags'),
+    );
     expect(eventsOf(log, 'push.refused')).toEqual([]);
     expect(calls.find((call) => call.details.method === 'initialize')?.details.arguments).toEqual({
       appId: expect.any(String),
@@ -229,10 +231,18 @@ describe.each(['android', 'ios'] as const)('after a purchase hand-off on %s', (p
 });
 
 describe('a notification that starts the app', () => {
-  /** The waiting dialog, then the article; the dialog closes once the article has loaded. */
+  /**
+   * The waiting dialog, then the article; the dialog closes once the article has loaded. The
+   * test holds the site's answers (a slow site) so that the app is still opening when the
+   * started push service hands the tap over, as on a phone; the tap arrives once the web view's
+   * first request has started the service.
+   */
   async function expectOpenedFromStart(preview: OpenedPreview): Promise<void> {
     const dialog = preview.app.getByText('Nous ouvrons votre notification.', { exact: false });
     await dialog.waitFor({ timeout: 15_000 });
+    await session.page.screenshot({ path: 'e2e/artifacts/push-cold-start.png' });
+    // The site answers now: the home page, then the article, which closes the dialog.
+    await post('/__preview/site', { fail: null });
     await webViewTitleIs(preview, ARTICLE_123);
     await dialog.waitFor({ state: 'detached' });
     expect(preview.webViewFrame().url()).toBe(`${siteOrigin('site')}/s/art/123`);
@@ -255,11 +265,13 @@ describe('a notification that starts the app', () => {
     });
     expect(answer).toEqual({ delivered: 0, held: true });
 
+    await post('/__preview/site', { fail: 'slow' });
     await expectOpenedFromStart(await openShell(session.page));
   });
 
   test('with "launch", the running app starts again from it', async () => {
     const preview = await openPreview(session.page);
+    await post('/__preview/site', { fail: 'slow' });
     const answer = await post('/__preview/push/notification', {
       additionalData: { articleId: '123' },
       launch: true,
