@@ -1,6 +1,7 @@
 import { Configuration } from '../config/configuration';
 import { FakeWebViewController, type FakeDevice } from '../platform/fake/fakeDevice';
 import { RecordingNavigator } from '../testing/recordingNavigator';
+import { WebViewAppState } from './WebViewAppState';
 import {
   makeWebScreen,
   readyWebScreen,
@@ -220,6 +221,39 @@ describe('web screen: events follow the live web screens', () => {
       expect(acted(root)).toBe(true);
     },
   );
+
+  describe('started before the push service', () => {
+    /** Two screens whose starts have run, with no web view yet: the service is not started. */
+    async function screensBeforeStart() {
+      const root = await makeWebScreen();
+      root.state.initState();
+      const second = new WebViewAppState(root.navigator, undefined, root.state.liveScreens);
+      second.initState();
+      await settle();
+      expect(root.fake.state.pushStarted).toBe(false);
+      return { root, second };
+    }
+
+    it.each([
+      ['the top screen', false],
+      ['the screen below, when the top one went before the start', true],
+    ])('hand the notifications to %s once it has started', async (_case, secondGoes) => {
+      const { root, second } = await screensBeforeStart();
+      const secondController = new FakeWebViewController();
+      if (secondGoes) second.dispose();
+      else second.onWebViewCreated(secondController);
+      // The first web view's request starts the service.
+      root.state.onWebViewCreated(root.controller);
+      await settle();
+      root.state.onPageFinished(SITE);
+      root.fake.tapNotification({ additionalData: { articleId: '5' } });
+      expect(root.fake.state.pushRefusedBeforeStart).toEqual([]);
+      // Each web view's start starts the service again, which the SDK ignores.
+      expect(root.fake.callsOf('push', 'initialize')).toHaveLength(secondGoes ? 1 : 2);
+      const loads = (secondGoes ? root.controller : secondController).loads;
+      expect(loads).toEqual([{ url: `${SITE}/s/art/5` }]);
+    });
+  });
 
   it('leaves nothing registered for a removed screen once every web screen is gone', async () => {
     const { fake, root, first, second } = await twoScreens();
