@@ -101,6 +101,27 @@ describe.each(['android', 'ios'] as const)('Google sign-in on %s', (platform) =>
   });
 });
 
+test('a second tap on the Google link while a sign-in is under way starts nothing more', async () => {
+  const { preview, links } = await openOnArticle('android');
+
+  await goTo(preview, links.google);
+  await preview.app.getByTestId(`google-account-${reader}`).waitFor();
+  await goTo(preview, links.google);
+  await eventually(async () => expect(await loadsOf(links.google)).toBe(2));
+  await session.page.screenshot({ path: 'e2e/artifacts/google-second-tap.png' });
+  expect(await preview.app.getByText(googleDialog).count()).toBe(1);
+  expect(await preview.app.getByTestId(`google-account-${reader}`).count()).toBe(1);
+  await preview.app.getByTestId(`google-account-${reader}`).click();
+
+  await notifiedBrokerSession();
+  await eventually(async () => expect(await signedInAs(preview)).toBe('Léa Lecteur'));
+  expect(await loadsOf(`${articleUrl()}?origin=login`)).toBe(1);
+  const signIns = (await previewLog()).filter(
+    (e) => e.kind === 'broker.request' && e.details.path === '/social/sign-in',
+  );
+  expect(signIns).toHaveLength(1);
+});
+
 test('a cancelled account chooser shows the error and leaves the page as it was', async () => {
   const { preview, links } = await openOnArticle('android');
 

@@ -70,6 +70,18 @@ async function openShell(page: Page): Promise<OpenedPreview> {
   return appFrames(page);
 }
 
+/** The web view still shows `home`, and nothing asked for the outside site or left the app. */
+async function expectStillHome(preview: OpenedPreview, home: string): Promise<void> {
+  expect(await webViewTitle(preview)).toBe(HOME);
+  expect(preview.webViewFrame().url()).toBe(home);
+  const log = await previewLog();
+  const asked = eventsOf(log, 'navigation.request').filter((event) =>
+    String(event.details.url).startsWith(siteOrigin('outside')),
+  );
+  expect(asked).toHaveLength(0);
+  expect(eventsOf(log, 'launchExternal')).toHaveLength(0);
+}
+
 async function openSettings(preview: OpenedPreview): Promise<string> {
   await preview.app.getByTestId('tab-2').click();
   await preview.app.getByText('Paramètres', { exact: true }).waitFor();
@@ -169,14 +181,7 @@ describe('a notification tapped while the app runs', () => {
     const outside = `${siteOrigin('outside')}/`;
     await post('/__preview/push/notification', { additionalData: {}, launchURL: outside });
     await waitForLogEvent('address.refused', (details) => details.url === outside);
-    expect(await webViewTitle(preview)).toBe(HOME);
-    expect(preview.webViewFrame().url()).toBe(home);
-    const log = await previewLog();
-    const asked = eventsOf(log, 'navigation.request').filter((event) =>
-      String(event.details.url).startsWith(siteOrigin('outside')),
-    );
-    expect(asked).toHaveLength(0);
-    expect(eventsOf(log, 'launchExternal')).toHaveLength(0);
+    await expectStillHome(preview, home);
   });
 
   test('without an article id opens nothing', async () => {
@@ -324,14 +329,7 @@ describe('in-app message buttons that name no site page', () => {
       await waitForLogEvent('address.refused', (details) => details.url === url);
     }
     await session.page.waitForTimeout(500);
-    expect(await webViewTitle(preview)).toBe(HOME);
-    expect(preview.webViewFrame().url()).toBe(home);
-    const log = await previewLog();
-    const asked = eventsOf(log, 'navigation.request').filter((event) =>
-      String(event.details.url).startsWith(siteOrigin('outside')),
-    );
-    expect(asked).toHaveLength(0);
-    expect(eventsOf(log, 'launchExternal')).toHaveLength(0);
+    await expectStillHome(preview, home);
   });
 });
 

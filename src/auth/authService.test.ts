@@ -11,6 +11,7 @@ import { Plugin } from '../plugin/plugin';
 import { messages as catalogue } from '../ui/messages';
 import { settle, startAccountsWorld, type AccountsWorld } from '../testing/accountsTestSupport';
 import { AuthService, authService } from './authService';
+import { SIGN_IN_TIME_LIMIT_MS } from './signInTurns';
 
 const FINALISING = 'Nous finalisons la configuration de votre achat, veuillez patienter';
 const primary = () => Configuration.instance().primarySwatch().primary;
@@ -221,6 +222,93 @@ describe('Google sign-in', () => {
         backgroundColor: primary(),
       }),
     ]);
+  });
+});
+
+describe('sign-ins the SDKs take one at a time', () => {
+  /** Lets the service reach the SDK (after the tracking request on iOS). */
+  const untilAsked = async (calls: { waiting: boolean }) => {
+    while (!calls.waiting) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  afterEach(() => {
+    AuthService.signInTimeLimitMs = SIGN_IN_TIME_LIMIT_MS;
+  });
+
+  // Asked twice, the SDK would reject the first (Google, Android), never answer the second
+  // (Facebook and Google, iOS) or drop the first (Facebook, Android): both requests get the
+  // session of one sign-in only when the second joins the first.
+  it.each([
+    ['Google', 'android'],
+    ['Google', 'ios'],
+    ['Facebook', 'android'],
+    ['Facebook', 'ios'],
+  ] as const)('a second %s sign-in on %s joins the one under way', async (provider, platform) => {
+    // Short enough that a request the SDK never answers fails the test, not the run.
+    AuthService.signInTimeLimitMs = 2000;
+    accounts.fake.state.platform = platform;
+    accounts.fake.state.tracking = 'granted';
+    accounts.chooseGoogleAccount(ordinaryGoogleAccount.email);
+    accounts.logInWithFacebook();
+    const calls = accounts.fake.signIns[provider === 'Google' ? 'google' : 'facebook'];
+    calls.held = true;
+    const signIn = () =>
+      provider === 'Google' ? authService().googleSignIn(false) : authService().facebookSignIn();
+
+    const first = signIn();
+    await untilAsked(calls);
+    const second = signIn();
+    calls.answer();
+    const sessions = await Promise.all([first, second]);
+
+    expect(sessions[0]).not.toBe('error');
+    expect(sessions[1]).toBe(sessions[0]);
+    const facility = provider === 'Google' ? 'google' : 'facebook';
+    expect(
+      accounts.fake.callsOf(facility, provider === 'Google' ? 'signIn' : 'logIn'),
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a Facebook log-in on Android without an activity, which the SDK never shows',
+      'facebook',
+      () => {
+        accounts.fake.state.foregroundActivity = false;
+      },
+      () => authService().facebookSignIn(),
+    ],
+    [
+      'a Google sign-in whose screens never answer',
+      'google',
+      () => {
+        accounts.fake.signIns.google.held = true;
+      },
+      () => authService().googleSignIn(false),
+    ],
+  ] as const)(
+    'gives up on %s after the time limit, and asks again next time',
+    async (_case, facility, arrange, signIn) => {
+      AuthService.signInTimeLimitMs = 50;
+      accounts.chooseGoogleAccount(ordinaryGoogleAccount.email);
+      accounts.logInWithFacebook();
+      arrange();
+
+      await expect(signIn()).resolves.toBe('error');
+      expect(accounts.brokerRequests()).toEqual([]);
+
+      accounts.fake.state.foregroundActivity = true;
+      accounts.fake.signIns.google.held = false;
+      AuthService.signInTimeLimitMs = SIGN_IN_TIME_LIMIT_MS;
+      await expect(signIn()).resolves.not.toBe('error');
+      expect(accounts.fake.callsOf(facility)).toHaveLength(2);
+    },
+  );
+
+  it('answers "error" for a Google sign-in on Android without an activity, as the SDK rejects it', async () => {
+    accounts.fake.state.foregroundActivity = false;
+    accounts.chooseGoogleAccount(ordinaryGoogleAccount.email);
+    await expect(authService().googleSignIn(false)).resolves.toBe('error');
   });
 });
 

@@ -15,16 +15,22 @@ import type { ReplyMap } from '../plugin/jsonRequest';
 import { Plugin } from '../plugin/plugin';
 import { quietly, startQuietly } from '../platform/quietEnd';
 import { messages } from '../ui/messages';
+import { answerWithin, SIGN_IN_TIME_LIMIT_MS, SignInTurns } from './signInTurns';
 import {
   FINALISING_PURCHASE_MESSAGE,
   NO_ACTIVE_PURCHASE_MESSAGE,
   SIGN_IN_ERROR,
 } from './signInResult';
 
+// The SDKs are the process's, whichever service object asks them.
+const turns = new SignInTurns();
+
 export class AuthService {
   readonly configuration = Configuration.instance();
   readonly plugin = new Plugin();
   readonly broker = new BrokerClient(this.plugin, this.configuration);
+  /** How long a provider's sign-in screens may go without an answer; tests shorten it. */
+  static signInTimeLimitMs = SIGN_IN_TIME_LIMIT_MS;
 
   // The clients and the store are read from the installed device and the process's store on
   // each use, so a service made before a test installs its device still reaches that device.
@@ -46,11 +52,16 @@ export class AuthService {
    * Signs in with Google and answers the broker session, or "error" whatever went wrong
    * (the chooser cancelled included). A subscriber's entitlements sign in through the broker's
    * entitlement check and are recorded in the customer records; `showFinalisingMessage` is set
-   * by the purchase flow, which tells the user the purchase is being finalised.
+   * by the purchase flow, which tells the user the purchase is being finalised. A request
+   * while a Google sign-in is under way joins it (its message is the first request's).
    */
-  async googleSignIn(showFinalisingMessage: boolean): Promise<string> {
+  googleSignIn(showFinalisingMessage: boolean): Promise<string> {
+    return turns.run('google', () => this.googleSignInFlow(showFinalisingMessage));
+  }
+
+  private async googleSignInFlow(showFinalisingMessage: boolean): Promise<string> {
     try {
-      const account = await this.googleClient.signIn();
+      const account = await answerWithin(this.googleClient.signIn(), AuthService.signInTimeLimitMs);
       if (account === null) return SIGN_IN_ERROR;
       const tokens = await account.authentication();
       if (showFinalisingMessage) {
@@ -88,15 +99,22 @@ export class AuthService {
    * Signs in with Facebook and answers the broker session, or "error" for a cancelled,
    * refused or failed log-in (the SDK rejects on every error), a log-in without access token
    * and a failed broker exchange. On iOS the reader is first asked to allow tracking: without
-   * it the SDK gives no access token.
+   * it the SDK gives no access token. A request while a Facebook sign-in is under way joins it.
    */
-  async facebookSignIn(): Promise<string> {
+  facebookSignIn(): Promise<string> {
+    return turns.run('facebook', () => this.facebookSignInFlow());
+  }
+
+  private async facebookSignInFlow(): Promise<string> {
     try {
       if (device().platform() === 'ios') {
         // Asked once by the system; a failed request leaves the decision to the SDK.
         await device().tracking.request().catch(quietly('tracking.request'));
       }
-      const outcome = await this.facebookClient.logIn(['email']);
+      const outcome = await answerWithin(
+        this.facebookClient.logIn(['email']),
+        AuthService.signInTimeLimitMs,
+      );
       if (outcome.status !== 'loggedIn') return SIGN_IN_ERROR;
       return await this.brokerSocialConnect(outcome.accessToken, 'facebook');
     } catch {

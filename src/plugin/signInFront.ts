@@ -13,7 +13,8 @@ export interface SignInMessages {
 export interface SignInFront {
   /**
    * Signs in with `provider` over a progress dialog shown on `context`; answers the broker
-   * session, "error", or undefined for a provider it does not know.
+   * session, "error", or undefined for a provider it does not know and while a sign-in is
+   * under way already (nothing is shown then).
    */
   signIn(
     messages: SignInMessages,

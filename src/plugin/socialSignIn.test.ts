@@ -1,10 +1,22 @@
 import { ordinaryGoogleAccount } from '../../preview/contract/testAccounts';
+import { AuthService } from '../auth/authService';
+import { SIGN_IN_TIME_LIMIT_MS } from '../auth/signInTurns';
 import { startAccountsWorld, type AccountsWorld } from '../testing/accountsTestSupport';
 import { RecordingNavigator } from '../testing/recordingNavigator';
+import { readyRootWebScreenOn, settle as settleWebScreen } from '../testing/webScreenFixture';
 import { Plugin } from './plugin';
 import { socialSignIn, socialSignOut } from './socialSignIn';
 
 const RED = 0xfff44336;
+const SITE = 'https://www.quor.be';
+
+/** Waits for what the broker's real requests bring about; gives up with the test. */
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 4000;
+  while (!condition() && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 let accounts: AccountsWorld;
 let navigator: RecordingNavigator;
@@ -95,6 +107,67 @@ describe('sign-in front', () => {
 
     expect(accounts.fake.state.toasts).toEqual([
       expect.objectContaining({ msg: 'Une erreur est survenue', seconds: 3, backgroundColor: RED }),
+    ]);
+  });
+});
+
+describe('a sign-in under way', () => {
+  afterEach(() => {
+    AuthService.signInTimeLimitMs = SIGN_IN_TIME_LIMIT_MS;
+  });
+
+  it('takes no second request, with or without its dialog, and takes the next one after', async () => {
+    accounts.chooseGoogleAccount(ordinaryGoogleAccount.email);
+    accounts.fake.signIns.google.held = true;
+
+    const first = socialSignIn(new Plugin(), 'Google', navigator);
+    navigator.dismissTopDialog();
+    const second = socialSignIn(new Plugin(), 'Facebook', navigator);
+    await expect(second).resolves.toBeUndefined();
+    accounts.fake.signIns.google.answer();
+
+    expect(accounts.world.sessions.userOf((await first) ?? '')).toBe(ordinaryGoogleAccount.name);
+    expect(navigator.calls).toEqual(['dialog Connexion avec Google en cours']);
+    expect(accounts.fake.callsOf('facebook')).toEqual([]);
+
+    accounts.logInWithFacebook();
+    await expect(socialSignIn(new Plugin(), 'Facebook', navigator)).resolves.not.toBe('error');
+  });
+
+  it('that the SDK never answers ends with the red message once the time limit has passed', async () => {
+    AuthService.signInTimeLimitMs = 50;
+    accounts.fake.state.foregroundActivity = false;
+    accounts.logInWithFacebook();
+
+    await expect(socialSignIn(new Plugin(), 'Facebook', navigator)).resolves.toBe('error');
+
+    expect(accounts.fake.state.toasts).toEqual([
+      expect.objectContaining({ msg: 'Une erreur est survenue', backgroundColor: RED }),
+    ]);
+  });
+
+  it('on the web screen: a second tap neither shows a dialog nor hands a session over', async () => {
+    const { state, controller, navigator: screen } = await readyRootWebScreenOn(accounts.fake);
+    accounts.chooseGoogleAccount(ordinaryGoogleAccount.email);
+    accounts.fake.signIns.google.held = true;
+    const google = 'https://accounts.google.com/o/oauth2/auth';
+    state.regexController(`${SITE}/actu/a`, true, state.navigator, true);
+
+    expect(state.regexController(google, true, state.navigator, true)).toBe(false);
+    await settleWebScreen();
+    state.navigator.popToRoot();
+    expect(state.regexController(google, true, state.navigator, true)).toBe(false);
+    await settleWebScreen();
+    accounts.fake.signIns.google.answer();
+    await until(() => controller.loads.length > 0);
+    await settleWebScreen();
+
+    expect(controller.loads.map((l) => [l.url, l.headers?.['x-cookie-brokerss']])).toEqual([
+      [`${SITE}/actu/a?origin=login`, expect.stringMatching(/.+/)],
+    ]);
+    expect(accounts.fake.callsOf('google', 'signIn')).toHaveLength(1);
+    expect(screen.calls.filter((c) => c.startsWith('dialog'))).toEqual([
+      'dialog Connexion avec Google en cours',
     ]);
   });
 });

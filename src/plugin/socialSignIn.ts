@@ -16,12 +16,31 @@ export function signInDialogTitle(provider: string): string {
   return `Connexion avec ${provider} en cours`;
 }
 
+/** A sign-in under way, from its dialog to its answer; any web screen may have asked. */
+let underWay = false;
+
 /**
  * Signs in with "Google" or "Facebook" (capitalised) and answers the session, "error", or
  * undefined for any other provider, which signs in nowhere. It does not fail: every failed
- * sign-in is "error", told with the red message, and the caller then closes the dialog.
+ * sign-in is "error", told with the red message, and the caller then closes the dialog. A
+ * request while a sign-in is under way (a second tap once its dialog is closed) does nothing
+ * and answers undefined: the first one's answer closes the screens above.
  */
 export async function socialSignIn(
+  messages: SignInMessages,
+  provider: string,
+  context: AppNavigator,
+): Promise<string | undefined> {
+  if (underWay) return undefined;
+  underWay = true;
+  try {
+    return await signInUnderDialog(messages, provider, context);
+  } finally {
+    underWay = false;
+  }
+}
+
+async function signInUnderDialog(
   messages: SignInMessages,
   provider: string,
   context: AppNavigator,

@@ -255,6 +255,15 @@ describe('web screen: events follow the live web screens', () => {
     });
   });
 
+  it('stops the links of a removed screen: a later link changes the first screen only', async () => {
+    const { fake, first, second } = await twoScreens();
+    const before = second.latestLink;
+    second.dispose();
+    fake.emitLink(`${SITE}/actu/z`);
+    expect([first.latestLink, second.latestLink]).toEqual([`${SITE}/actu/z`, before]);
+    expect(fake.state.linkListeners).toHaveLength(1);
+  });
+
   it('leaves nothing registered for a removed screen once every web screen is gone', async () => {
     const { fake, root, first, second } = await twoScreens();
     first.dispose();

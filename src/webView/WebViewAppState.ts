@@ -22,7 +22,7 @@ import { goBackInWebView } from './backNavigation';
 import { changeTab } from './bottomBar';
 import { openHomeSDK, openJournalApp, openRadioApp } from './companionApps';
 import { Completer } from './completer';
-import { onInAppMessageClick, onNotificationOpened, readLaunchLink } from './deepLinks';
+import { onInAppMessageClick, onNotificationOpened } from './deepLinks';
 import { retryFailedLoad } from './failedLoadRetry';
 import {
   clearLoadFailure,
@@ -32,7 +32,7 @@ import {
   type FailedLoadsHost,
 } from './failedLoads';
 import { takeKnownAnswers } from './knownAnswers';
-import { listenToLinks, startPage } from './launchLinks';
+import { startPage } from './launchLinks';
 import { LiveWebScreens } from './liveWebScreens';
 import { answerNavigationRequest, runPolicy } from './navigationAnswer';
 import { pageFinished } from './pageEvents';
@@ -236,12 +236,6 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
     onDismissed?: () => void,
   ): string {
     return showMessageDialog(this.navigator, title, message, dismissible, onDismissed);
-  }
-
-  /** Listens for links; completes when the link that launched the app has been read. */
-  initPlatformStateForUriUniLinks(): Promise<void> {
-    listenToLinks(this);
-    return readLaunchLink(this);
   }
 
   getCookieSession(): Promise<string> {

@@ -31,6 +31,15 @@ describe('received links', () => {
     expect(state.startUrl()).toBe(`${SITE}/s/art/7`);
   });
 
+  it('open the home page when the launch link cannot be read, as Android rejects it', async () => {
+    const { state } = await makeWebScreen({}, undefined, (fake) => {
+      fake.deepLinks.initialLink = () => Promise.reject(new Error('Could not get the initial URL'));
+    });
+    state.initState();
+    await settle();
+    expect([state.latestLink, state.startUrl()]).toEqual([undefined, SITE]);
+  });
+
   it('open the home page for an outside link', async () => {
     const { state } = await makeWebScreen({ initialLink: 'https://www.exemple.com/piege' });
     state.initState();

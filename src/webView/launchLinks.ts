@@ -106,10 +106,11 @@ export function knownLaunchLink(
 
 /**
  * Listens for the links that come while the app runs, from the screen's start on, beside the
- * reading of the link that launched the app (`readLaunchLink`).
+ * reading of the link that launched the app (`readLaunchLink`). Every subscription receives
+ * every link, so the screen stops listening when it goes (the answer).
  */
-export function listenToLinks(host: WebScreenHost): void {
-  device().deepLinks.subscribe(
+export function listenToLinks(host: WebScreenHost): () => void {
+  return device().deepLinks.subscribe(
     (link) => {
       host.latestLink = receivedLink(host, link);
       host.rebuild();

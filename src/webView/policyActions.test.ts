@@ -78,6 +78,22 @@ describe('navigation actions on the web screen', () => {
     }
   });
 
+  it('closes the logout dialog of a screen that goes during the wait, and reloads nothing', async () => {
+    const { state, navigator, controller } = await readyWebScreen();
+    jest.useFakeTimers();
+    try {
+      state.regexController('https://auth.quor.be/logout', true, navigator, true);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(navigator.top.route).toBe('dialog');
+      state.dispose();
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(navigator.pages.map((p) => p.route)).toEqual(['/']);
+      expect(controller.loads).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('on Android reads the session at the first page let through after a login on the site', async () => {
     const { state, fake, controller } = await readyWebScreen();
     state.regexController(`${SITE}/profil/login`, true, state.navigator, true);

@@ -27,13 +27,18 @@ interface ActionContext {
   context: AppNavigator;
 }
 
-/** A native sign-in; its result goes to the site with the page the reader is on by then. */
+/**
+ * A native sign-in; its result goes to the site with the page the reader is on by then. No
+ * result: a sign-in was under way already, and its own result goes to the site.
+ */
 function signIn(provider: 'Google' | 'Facebook') {
   return ({ host, context }: ActionContext) =>
     afterAnswer(() => {
       host.plugin.socialSignIn(provider, context).then(
         // The return page is read when the sign-in completes.
-        (session) => callbackSocialConnect(host, session ?? '', returnPage(host)),
+        (session) => {
+          if (session !== undefined) callbackSocialConnect(host, session, returnPage(host));
+        },
         quietly('socialSignIn'),
       );
     });

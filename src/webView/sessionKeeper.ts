@@ -52,14 +52,20 @@ export function callbackSocialConnect(host: WebScreenHost, session: string, page
   host.navigator.popToRoot();
 }
 
-/** The waiting dialog of a logout, then the last page reloads. */
+/**
+ * The waiting dialog of a logout, then the last page reloads. A screen that goes during the
+ * wait reloads nothing, but its dialog, which cannot be dismissed, is closed all the same.
+ */
 export function logoutProcess(host: WebScreenHost): void {
-  host.navigator.showDialog({
+  const dialog = host.navigator.showDialog({
     dismissible: false,
     content: { kind: 'progress', text: LOGOUT_TEXT, textStyle: 'strong' },
   });
   setTimeout(() => {
-    if (host.isDisposed) return;
+    if (host.isDisposed) {
+      host.navigator.closeDialog(dialog);
+      return;
+    }
     host.webViewController?.loadUrl(returnPage(host));
     host.navigator.popToRoot();
   }, LOGOUT_DELAY_MS);

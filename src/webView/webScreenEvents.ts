@@ -18,7 +18,7 @@ export function listenToWebScreenEvents(
   handlers: WebScreenHandlers,
 ): () => void {
   host.liveScreens.enter(host, handlers);
-  listenToLinks(host);
+  const stopLinks = listenToLinks(host);
   endQuietly(readLaunchLink(host), 'readLaunchLink');
   // The controls' gate opens again when the reader is back from the screen they opened.
   const stopFocus = host.navigator.onFocusChange((focused) =>
@@ -32,6 +32,7 @@ export function listenToWebScreenEvents(
   });
   return () => {
     host.liveScreens.leave(host);
+    stopLinks();
     stopFocus();
     stopBack();
   };

@@ -24,6 +24,7 @@ import type {
 import { googleSignInOptions, googleSignInRefusal } from '../googleSignInOptions';
 import { createFakeAudioPlayback, type FakeAudioPlayback } from './fakeAudio';
 import { createFakePush, type FakePush, type FakePushState } from './fakePush';
+import { FakeSignInCalls, nativeRejection } from './fakeSignIns';
 import { canOpenUrl, someAppTakes, usualApps, type InstalledApp } from '../urlVisibility';
 
 export interface RecordedCall {
@@ -66,6 +67,8 @@ export interface FakeDevice extends Device {
   tapNotification: FakePush['tapNotification'];
   /** The reader taps an in-app message's button. */
   clickInAppMessage: FakePush['clickInAppMessage'];
+  /** The sign-in SDKs' open calls; `held` makes the test answer them. */
+  signIns: { google: FakeSignInCalls; facebook: FakeSignInCalls };
   calls: RecordedCall[];
   callsOf(facility: string, method?: string): RecordedCall[];
   state: FakePushState & {
@@ -90,6 +93,8 @@ export interface FakeDevice extends Device {
     googleAccount: GoogleAccount | null;
     /** What the Facebook SDK answers; an Error is a rejected log-in. */
     facebookResult: FacebookLoginResult | Error;
+    /** Android: an activity is in front, from which the SDKs present their sign-in screens. */
+    foregroundActivity: boolean;
     /** The reader's tracking choice as the system holds it (iOS). */
     tracking: TrackingStatus;
     /** What the reader answers when the tracking prompt shows. */
@@ -146,6 +151,7 @@ export function createFakeDevice(
     connectivityListeners: [],
     googleAccount: null,
     facebookResult: { status: 'cancelled' },
+    foregroundActivity: true,
     tracking: 'undetermined',
     trackingAnswer: 'granted',
     products: [],
@@ -164,7 +170,9 @@ export function createFakeDevice(
 
   const push = createFakePush(state, (method, ...args) => record('push', method, ...args));
 
+  const signIns = { google: new FakeSignInCalls(), facebook: new FakeSignInCalls() };
   const fake: FakeDevice = {
+    signIns,
     calls,
     callsOf: (facility, method) =>
       calls.filter((c) => c.facility === facility && (method === undefined || c.method === method)),
@@ -222,24 +230,36 @@ export function createFakeDevice(
         const options = googleSignInOptions(state.platform, state.app.outside);
         const refusal = googleSignInRefusal(state.platform, options, state.app.iosUrlSchemes);
         if (refusal !== null) throw new Error(refusal);
-        return state.googleAccount;
+        const android = state.platform === 'android';
+        if (android && !state.foregroundActivity) {
+          throw nativeRejection('NULL_PRESENTER', 'Current activity is null.');
+        }
+        return signIns.google.start(
+          async () => state.googleAccount,
+          android ? 'rejectsEarlier' : 'neverAnswers',
+        );
       },
       signOut: async () => record('google', 'signOut'),
     },
     facebook: {
-      logIn: async (permissions) => {
+      logIn: (permissions) => {
         record('facebook', 'logIn', permissions);
-        const result = state.facebookResult;
-        if (result instanceof Error) throw result;
-        // iOS without tracking permission: the SDK's limited log-in has no access token.
-        if (
-          result.status === 'loggedIn' &&
-          state.platform === 'ios' &&
-          state.tracking !== 'granted'
-        ) {
-          return { status: 'error', message: 'Facebook gave no access token' };
-        }
-        return result;
+        const android = state.platform === 'android';
+        const answer = async (): Promise<FacebookLoginResult> => {
+          const result = state.facebookResult;
+          if (result instanceof Error) throw result;
+          // iOS without tracking permission: the SDK's limited log-in has no access token.
+          if (result.status === 'loggedIn' && !android && state.tracking !== 'granted') {
+            return { status: 'error', message: 'Facebook gave no access token' };
+          }
+          return result;
+        };
+        // Android without an activity: the callback is registered, the log-in never shown.
+        return signIns.facebook.start(
+          answer,
+          android ? 'dropsEarlier' : 'neverAnswers',
+          !android || state.foregroundActivity,
+        );
       },
       logOut: async () => record('facebook', 'logOut'),
     },
