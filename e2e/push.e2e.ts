@@ -420,12 +420,17 @@ describe('control API', () => {
     await resetPreview();
     await noAppRunning();
     const data = { articleId: '456' };
-    await post('/__preview/push/notification', { additionalData: data });
-    await expect(post('/__preview/push/launch', {})).resolves.toEqual({ additionalData: data });
-    await expect(post('/__preview/push/launch', {})).resolves.toEqual({ additionalData: null });
+    const none = { additionalData: null, launchURL: null };
+    const launchURL = `${siteOrigin('site')}/s/art/789`;
+    await post('/__preview/push/notification', { additionalData: data, launchURL });
+    await expect(post('/__preview/push/launch', {})).resolves.toEqual({
+      additionalData: data,
+      launchURL,
+    });
+    await expect(post('/__preview/push/launch', {})).resolves.toEqual(none);
 
     await post('/__preview/push/notification', { additionalData: data });
     await resetPreview();
-    await expect(post('/__preview/push/launch', {})).resolves.toEqual({ additionalData: null });
+    await expect(post('/__preview/push/launch', {})).resolves.toEqual(none);
   });
 });

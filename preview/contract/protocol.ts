@@ -118,6 +118,8 @@ export interface PushMessage {
 /** Answer of `POST /__preview/push/launch`: the notification that started the app, given once. */
 export interface LaunchNotificationAnswer {
   additionalData: Record<string, unknown> | null;
+  /** That notification's launch address, when it has one. */
+  launchURL?: string | null;
 }
 
 export type AppMessage =
@@ -172,6 +174,8 @@ export interface PreviewPageData {
   startPass: string;
   /** The notification this start is opened from, given to this page alone; null when none. */
   launchNotification: Record<string, unknown> | null;
+  /** That notification's launch address, when it has one. */
+  launchNotificationURL?: string | null;
 }
 
 /** The query parameter that carries the start pass. */

@@ -9,10 +9,16 @@ import type { PreviewServices } from './services';
 type TagMap = Record<string, string>;
 type AdditionalData = Record<string, unknown>;
 
+/** A notification as the service keeps it for the app's next start. */
+export interface HeldNotification {
+  additionalData: AdditionalData;
+  launchURL: string | null;
+}
+
 interface PushState {
   tags: TagMap;
   /** What the next app start is opened from: a tap made while no app ran, or a relaunch. */
-  launchNotification: AdditionalData | null;
+  launchNotification: HeldNotification | null;
 }
 
 /** The event of the panel's feed that carries the device's tags after each change. */
@@ -115,12 +121,12 @@ function takeTags(services: PreviewServices, tags: TagMap): TagMap {
  * The notification the app's next start is opened from, taken once (a later start is an
  * ordinary start): asked by the app, or written into the app's page.
  */
-export function takeLaunchNotification(services: PreviewServices): AdditionalData | null {
+export function takeLaunchNotification(services: PreviewServices): HeldNotification | null {
   const state = stateOf(services);
-  const additionalData = state.launchNotification;
+  const held = state.launchNotification;
   state.launchNotification = null;
-  if (additionalData) services.log.add('push.launchNotification', { additionalData });
-  return additionalData;
+  if (held) services.log.add('push.launchNotification', { ...held });
+  return held;
 }
 
 const sendPush = (services: PreviewServices, event: PushEvent) =>
@@ -163,11 +169,11 @@ export const pushRoutes: ControlRoute[] = [
       const state = stateOf(services);
       if (launch) {
         // The running apps start again and open it as the notification they were started from.
-        state.launchNotification = additionalData;
+        state.launchNotification = { additionalData, launchURL };
         return ok({ delivered: sendPush(services, { kind: 'relaunch' }), held: true });
       }
       if (services.bus.connectedApps === 0) {
-        state.launchNotification = additionalData;
+        state.launchNotification = { additionalData, launchURL };
         return ok({ delivered: 0, held: true });
       }
       return ok({
@@ -180,8 +186,10 @@ export const pushRoutes: ControlRoute[] = [
     method: 'POST',
     path: '/__preview/push/launch',
     handle: ({ services }) => {
+      const held = takeLaunchNotification(services);
       const answer: LaunchNotificationAnswer = {
-        additionalData: takeLaunchNotification(services),
+        additionalData: held?.additionalData ?? null,
+        launchURL: held?.launchURL ?? null,
       };
       return ok(answer);
     },

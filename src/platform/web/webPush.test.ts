@@ -39,7 +39,11 @@ function startedPush(...args: Parameters<typeof createWebPush>): PushClient {
 describe("the preview's push client", () => {
   it('hands the launch notification and the events of the stream to the handlers installed', async () => {
     const { client, send, logged } = streamClient();
-    const push = createWebPush(client, { articleId: 'launch' });
+    const launch = {
+      additionalData: { articleId: 'launch' },
+      launchURL: 'https://www.quor.localhost/l',
+    };
+    const push = createWebPush(client, launch);
     const opened: OpenedNotification[] = [];
     const clicks: InAppClick[] = [];
     const started = push.initialize('app-id', IOS);
@@ -58,7 +62,7 @@ describe("the preview's push client", () => {
     expect(opened).toHaveLength(2);
     expect(opened).toEqual(
       expect.arrayContaining([
-        { additionalData: { articleId: 'launch' } },
+        launch,
         { additionalData: { articleId: '7' }, launchURL: 'https://www.quor.localhost/a' },
       ]),
     );

@@ -4,7 +4,12 @@
 // notifications and in-app message buttons come over the app stream (the taps on
 // notifications through notificationTaps.ts, which keeps the one that opened the app).
 import type { PushEvent } from '../../../preview/contract/protocol';
-import { PUSH_NOT_STARTED, type InAppClick, type PushClient } from '../device';
+import {
+  PUSH_NOT_STARTED,
+  type InAppClick,
+  type OpenedNotification,
+  type PushClient,
+} from '../device';
 import { createNotificationTaps, runHandler } from './notificationTaps';
 import { showInAppMessage, type InAppMessageSpec } from './overlayCards';
 import type { PreviewClient } from './previewClient';
@@ -28,7 +33,7 @@ const browserSurroundings: PushSurroundings = {
  */
 export function createWebPush(
   client: PreviewClient,
-  launchNotification?: Record<string, unknown> | null,
+  launchNotification?: OpenedNotification | null,
   surroundings: PushSurroundings = browserSurroundings,
 ): PushClient {
   let inAppHandler: ((click: InAppClick) => void) | null = null;
