@@ -146,6 +146,9 @@ const config: ExpoConfig = {
       // The one locale the app declares (its texts are French, its frame English (US)).
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleLocalizations: ['en'],
+      // The push SDK does not open a notification's launch address itself: the app does, through
+      // its address check (Android: plugins/withSuppressedLaunchUrls).
+      OneSignal_suppress_launch_urls: true,
     },
   },
   android: {
@@ -253,6 +256,8 @@ const config: ExpoConfig = {
     // Android 12+ moves an app's data to a new phone despite allowBackup=false unless its data
     // extraction rules exclude it: they exclude everything, from cloud backups and transfers.
     './plugins/withNoDataExtraction',
+    // The push SDK leaves a notification's launch address to the app, which checks it first.
+    './plugins/withSuppressedLaunchUrls',
     // Android 11+ answers canOpenURL only for what is declared here (companion apps, links).
     ['expo-build-properties', { android: { manifestQueries: outsideQueries.android } }],
   ],

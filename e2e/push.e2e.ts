@@ -64,10 +64,22 @@ async function noAppRunning(): Promise<void> {
   });
 }
 
-/** The shell page, opened without resetting the preview first. */
+/** The shell page, opened without resetting the preview first (its web view may be held). */
 async function openShell(page: Page): Promise<OpenedPreview> {
-  await page.goto(`${previewOrigin()}/`);
+  await page.goto(`${previewOrigin()}/`, { waitUntil: 'domcontentloaded' });
   return appFrames(page);
+}
+
+/** The web view still shows `home`, and nothing asked for the outside site or left the app. */
+async function expectStillHome(preview: OpenedPreview, home: string): Promise<void> {
+  expect(await webViewTitle(preview)).toBe(HOME);
+  expect(preview.webViewFrame().url()).toBe(home);
+  const log = await previewLog();
+  const asked = eventsOf(log, 'navigation.request').filter((event) =>
+    String(event.details.url).startsWith(siteOrigin('outside')),
+  );
+  expect(asked).toHaveLength(0);
+  expect(eventsOf(log, 'launchExternal')).toHaveLength(0);
 }
 
 async function openSettings(preview: OpenedPreview): Promise<string> {
@@ -89,16 +101,29 @@ describe('theme tags', () => {
     expect(Object.keys(sent.details.tags as object)).toEqual(THEMES);
     await expect(deviceTags()).resolves.toEqual(allOn());
 
-    const calls = eventsOf(await previewLog(), 'push.call');
+    const log = await previewLog();
+    const calls = eventsOf(log, 'push.call');
     expect(calls.map((call) => call.details.method).sort()).toEqual(
       [
         'initialize',
         'setForegroundDisplay',
+        'setInAppMessageClickHandler',
         'setLogLevel',
+        'setNotificationOpenedHandler',
         'setRequiresPrivacyConsent',
         'setSubscription',
       ].sort(),
     );
+    // The stand-in refuses, as the SDK does, what needs the started client: the start comes
+    // first, after the consent setting alone, and nothing was refused.
+    expect(calls.slice(0, 2).map((call) => call.details.method)).toEqual([
+      'setRequiresPrivacyConsent',
+      'initialize',
+    ]);
+    expect(log.indexOf(calls[1])).toBeLessThan(
+      log.findIndex((event) => event.kind === 'push.tags'),
+    );
+    expect(eventsOf(log, 'push.refused')).toEqual([]);
     expect(calls.find((call) => call.details.method === 'initialize')?.details.arguments).toEqual({
       appId: expect.any(String),
       ios: { promptForPermissionOnStart: true, promptBeforeOpeningWebUrl: false },
@@ -135,6 +160,28 @@ describe('a notification tapped while the app runs', () => {
     await preview.app.getByText(screenText, { exact: true }).waitFor({ state: 'detached' });
     await webViewTitleIs(preview, ARTICLE_123);
     expect(preview.webViewFrame().url()).toBe(`${siteOrigin('site')}/s/art/123`);
+  });
+
+  test('with a launch address of a site article opens that article in the app', async () => {
+    const preview = await openPreview(session.page);
+    await openSettings(preview);
+    await post('/__preview/push/notification', {
+      additionalData: {},
+      launchURL: `${siteOrigin('site')}/s/art/789`,
+    });
+    await preview.app.getByText('Paramètres', { exact: true }).waitFor({ state: 'detached' });
+    await webViewTitleIs(preview, ARTICLE_789);
+    expect(preview.webViewFrame().url()).toBe(`${siteOrigin('site')}/s/art/789`);
+    expect(eventsOf(await previewLog(), 'launchExternal')).toHaveLength(0);
+  });
+
+  test('with a launch address of an outside site changes nothing in the web view', async () => {
+    const preview = await openPreview(session.page);
+    const home = preview.webViewFrame().url();
+    const outside = `${siteOrigin('outside')}/`;
+    await post('/__preview/push/notification', { additionalData: {}, launchURL: outside });
+    await waitForLogEvent('address.refused', (details) => details.url === outside);
+    await expectStillHome(preview, home);
   });
 
   test('without an article id opens nothing', async () => {
@@ -189,10 +236,18 @@ describe.each(['android', 'ios'] as const)('after a purchase hand-off on %s', (p
 });
 
 describe('a notification that starts the app', () => {
-  /** The waiting dialog, then the article; the dialog closes once the article has loaded. */
+  /**
+   * The waiting dialog, then the article; the dialog closes once the article has loaded. The
+   * test holds the site's answers (a slow site) so that the app is still opening when the
+   * started push service hands the tap over, as on a phone; the tap arrives once the web view's
+   * first request has started the service.
+   */
   async function expectOpenedFromStart(preview: OpenedPreview): Promise<void> {
     const dialog = preview.app.getByText('Nous ouvrons votre notification.', { exact: false });
     await dialog.waitFor({ timeout: 15_000 });
+    await session.page.screenshot({ path: 'e2e/artifacts/push-cold-start.png' });
+    // The site answers now: the home page, then the article, which closes the dialog.
+    await post('/__preview/site', { fail: null });
     await webViewTitleIs(preview, ARTICLE_123);
     await dialog.waitFor({ state: 'detached' });
     expect(preview.webViewFrame().url()).toBe(`${siteOrigin('site')}/s/art/123`);
@@ -215,11 +270,13 @@ describe('a notification that starts the app', () => {
     });
     expect(answer).toEqual({ delivered: 0, held: true });
 
+    await post('/__preview/site', { fail: 'slow' });
     await expectOpenedFromStart(await openShell(session.page));
   });
 
   test('with "launch", the running app starts again from it', async () => {
     const preview = await openPreview(session.page);
+    await post('/__preview/site', { fail: 'slow' });
     const answer = await post('/__preview/push/notification', {
       additionalData: { articleId: '123' },
       launch: true,
@@ -272,14 +329,7 @@ describe('in-app message buttons that name no site page', () => {
       await waitForLogEvent('address.refused', (details) => details.url === url);
     }
     await session.page.waitForTimeout(500);
-    expect(await webViewTitle(preview)).toBe(HOME);
-    expect(preview.webViewFrame().url()).toBe(home);
-    const log = await previewLog();
-    const asked = eventsOf(log, 'navigation.request').filter((event) =>
-      String(event.details.url).startsWith(siteOrigin('outside')),
-    );
-    expect(asked).toHaveLength(0);
-    expect(eventsOf(log, 'launchExternal')).toHaveLength(0);
+    await expectStillHome(preview, home);
   });
 });
 
@@ -304,6 +354,7 @@ describe('the panel section', () => {
     const sent = await waitForLogEvent('push.notification');
     expect(sent.details).toEqual({
       additionalData: { source: 'panel', articleId: '123' },
+      launchURL: null,
       launch: false,
     });
   });
@@ -342,6 +393,7 @@ describe('control API', () => {
     ['/__preview/push/notification', { additionalData: ['123'] }],
     ['/__preview/push/notification', { articleId: 123 }],
     ['/__preview/push/notification', { launch: 'yes' }],
+    ['/__preview/push/notification', { launchURL: 42 }],
     ['/__preview/push/in-app', { actionName: 'lire', url: 42 }],
     ['/__preview/push/in-app', { actionName: 7 }],
     ['/__preview/push/tags', { tags: ['on'] }],
@@ -368,12 +420,17 @@ describe('control API', () => {
     await resetPreview();
     await noAppRunning();
     const data = { articleId: '456' };
-    await post('/__preview/push/notification', { additionalData: data });
-    await expect(post('/__preview/push/launch', {})).resolves.toEqual({ additionalData: data });
-    await expect(post('/__preview/push/launch', {})).resolves.toEqual({ additionalData: null });
+    const none = { additionalData: null, launchURL: null };
+    const launchURL = `${siteOrigin('site')}/s/art/789`;
+    await post('/__preview/push/notification', { additionalData: data, launchURL });
+    await expect(post('/__preview/push/launch', {})).resolves.toEqual({
+      additionalData: data,
+      launchURL,
+    });
+    await expect(post('/__preview/push/launch', {})).resolves.toEqual(none);
 
     await post('/__preview/push/notification', { additionalData: data });
     await resetPreview();
-    await expect(post('/__preview/push/launch', {})).resolves.toEqual({ additionalData: null });
+    await expect(post('/__preview/push/launch', {})).resolves.toEqual(none);
   });
 });

@@ -97,7 +97,12 @@ export const relaunchAppMessage = 'quor-preview:relaunch';
 /** What the simulated push service does to the running app. */
 export type PushEvent =
   /** The user tapped a notification. */
-  | { kind: 'notificationOpened'; additionalData: Record<string, unknown> }
+  | {
+      kind: 'notificationOpened';
+      additionalData: Record<string, unknown>;
+      /** The notification's launch address, when it has one. */
+      launchURL?: string | null;
+    }
   /** An in-app message with one button appears; the user may click it. */
   | { kind: 'inAppShown'; actionName: string | null; url: string | null }
   /** The user clicked the button of an in-app message. */
@@ -113,6 +118,8 @@ export interface PushMessage {
 /** Answer of `POST /__preview/push/launch`: the notification that started the app, given once. */
 export interface LaunchNotificationAnswer {
   additionalData: Record<string, unknown> | null;
+  /** That notification's launch address, when it has one. */
+  launchURL?: string | null;
 }
 
 export type AppMessage =
@@ -167,6 +174,8 @@ export interface PreviewPageData {
   startPass: string;
   /** The notification this start is opened from, given to this page alone; null when none. */
   launchNotification: Record<string, unknown> | null;
+  /** That notification's launch address, when it has one. */
+  launchNotificationURL?: string | null;
 }
 
 /** The query parameter that carries the start pass. */

@@ -6,9 +6,11 @@ import { takeLaunchNotification } from './pushRoutes';
 import { previewState, type PreviewServices } from './services';
 
 export function appPageData(services: PreviewServices): PreviewPageData {
+  const held = takeLaunchNotification(services);
   return {
     state: previewState(services),
     startPass: services.startPasses.issue(),
-    launchNotification: takeLaunchNotification(services),
+    launchNotification: held?.additionalData ?? null,
+    launchNotificationURL: held?.launchURL ?? null,
   };
 }

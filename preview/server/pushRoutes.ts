@@ -9,10 +9,16 @@ import type { PreviewServices } from './services';
 type TagMap = Record<string, string>;
 type AdditionalData = Record<string, unknown>;
 
+/** A notification as the service keeps it for the app's next start. */
+export interface HeldNotification {
+  additionalData: AdditionalData;
+  launchURL: string | null;
+}
+
 interface PushState {
   tags: TagMap;
   /** What the next app start is opened from: a tap made while no app ran, or a relaunch. */
-  launchNotification: AdditionalData | null;
+  launchNotification: HeldNotification | null;
 }
 
 /** The event of the panel's feed that carries the device's tags after each change. */
@@ -60,24 +66,28 @@ export function parseTag(body: unknown): { key: string; value: string } | string
 
 export interface NotificationRequest {
   additionalData: AdditionalData;
+  /** The notification's launch address; the app, not the service, opens it. */
+  launchURL: string | null;
   /** Start (or restart) the app from this notification instead of tapping it in the running app. */
   launch: boolean;
 }
 
 /**
- * `{additionalData, launch}`; the panel's form may also give `articleId` on its own, which then
- * goes into the additional data.
+ * `{additionalData, launchURL, launch}`; the panel's form may also give `articleId` on its own,
+ * which then goes into the additional data. An empty launch address is none.
  */
 export function parseNotificationRequest(body: unknown): NotificationRequest | string {
   const request = objectOf(body);
   if (!request) return 'the body must be an object';
   const data = request.additionalData === undefined ? {} : objectOf(request.additionalData);
   if (!data) return 'additionalData must be an object';
-  const { articleId, launch = false } = request;
+  const { articleId, launchURL = null, launch = false } = request;
   if (articleId !== undefined && typeof articleId !== 'string') return 'articleId must be a text';
+  if (launchURL !== null && typeof launchURL !== 'string') return 'launchURL must be a text';
   if (typeof launch !== 'boolean') return 'launch must be true or false';
   return {
     additionalData: articleId === undefined ? { ...data } : { ...data, articleId },
+    launchURL: launchURL || null,
     launch,
   };
 }
@@ -111,12 +121,12 @@ function takeTags(services: PreviewServices, tags: TagMap): TagMap {
  * The notification the app's next start is opened from, taken once (a later start is an
  * ordinary start): asked by the app, or written into the app's page.
  */
-export function takeLaunchNotification(services: PreviewServices): AdditionalData | null {
+export function takeLaunchNotification(services: PreviewServices): HeldNotification | null {
   const state = stateOf(services);
-  const additionalData = state.launchNotification;
+  const held = state.launchNotification;
   state.launchNotification = null;
-  if (additionalData) services.log.add('push.launchNotification', { additionalData });
-  return additionalData;
+  if (held) services.log.add('push.launchNotification', { ...held });
+  return held;
 }
 
 const sendPush = (services: PreviewServices, event: PushEvent) =>
@@ -154,20 +164,20 @@ export const pushRoutes: ControlRoute[] = [
     handle: ({ body, services }) => {
       const request = parseNotificationRequest(body);
       if (typeof request === 'string') return badRequest(request);
-      const { additionalData, launch } = request;
-      services.log.add('push.notification', { additionalData, launch });
+      const { additionalData, launchURL, launch } = request;
+      services.log.add('push.notification', { additionalData, launchURL, launch });
       const state = stateOf(services);
       if (launch) {
         // The running apps start again and open it as the notification they were started from.
-        state.launchNotification = additionalData;
+        state.launchNotification = { additionalData, launchURL };
         return ok({ delivered: sendPush(services, { kind: 'relaunch' }), held: true });
       }
       if (services.bus.connectedApps === 0) {
-        state.launchNotification = additionalData;
+        state.launchNotification = { additionalData, launchURL };
         return ok({ delivered: 0, held: true });
       }
       return ok({
-        delivered: sendPush(services, { kind: 'notificationOpened', additionalData }),
+        delivered: sendPush(services, { kind: 'notificationOpened', additionalData, launchURL }),
         held: false,
       });
     },
@@ -176,8 +186,10 @@ export const pushRoutes: ControlRoute[] = [
     method: 'POST',
     path: '/__preview/push/launch',
     handle: ({ services }) => {
+      const held = takeLaunchNotification(services);
       const answer: LaunchNotificationAnswer = {
-        additionalData: takeLaunchNotification(services),
+        additionalData: held?.additionalData ?? null,
+        launchURL: held?.launchURL ?? null,
       };
       return ok(answer);
     },

@@ -21,6 +21,12 @@ export const pushSection: PanelSection = {
       fields: [
         { name: 'articleId', label: 'Article', placeholder: '123', type: 'text' },
         {
+          name: 'launchURL',
+          label: 'Adresse de lancement',
+          placeholder: 'http://www.quor.localhost:…/s/art/123',
+          type: 'text',
+        },
+        {
           name: 'additionalData',
           label: 'Données en plus (JSON)',
           placeholder: '{"clé": "valeur"}',

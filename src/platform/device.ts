@@ -111,6 +111,8 @@ export interface PushIosSettings {
 
 export interface OpenedNotification {
   additionalData?: Record<string, unknown> | null;
+  /** The notification's launch address, which the app opens itself (the SDK is told not to). */
+  launchURL?: string | null;
 }
 
 export interface InAppClick {
@@ -121,6 +123,13 @@ export interface InAppClick {
 /** How much the push SDK writes to the system log (console) and shows as alerts (visual). */
 export type PushLogLevel = 'verbose' | 'warn' | 'none';
 
+/** What the OneSignal SDK throws for a listener, tag, user or subscription call before its start. */
+export const PUSH_NOT_STARTED = "Must call 'initWithContext' before use";
+
+/**
+ * Consent and logging may come before `initialize`; every other call only after it (the SDK
+ * throws `PUSH_NOT_STARTED`; on Android inside the native module, which ends the app).
+ */
 export interface PushClient {
   setRequiresPrivacyConsent(required: boolean): Promise<void>;
   initialize(appId: string, ios: PushIosSettings): Promise<void>;

@@ -228,6 +228,18 @@ const NEEDS: [need: string, check: Check][] = [
     },
   ],
   [
+    "the push SDK leaves a notification's launch address to the app, which checks it (both platforms)",
+    (projects) => {
+      const application = children(projects.manifest.manifest as Element, 'application')[0];
+      const metaData = children(application, 'meta-data').map((item) => item.$);
+      expect(metaData).toContainEqual({
+        'android:name': 'com.onesignal.suppressLaunchURLs',
+        'android:value': 'true',
+      });
+      expect(infoPlist(projects)['OneSignal_suppress_launch_urls']).toBe(true);
+    },
+  ],
+  [
     "Android backs up none of the app's data (database, web view cookies)",
     (projects) => {
       const application = children(projects.manifest.manifest as Element, 'application')[0];

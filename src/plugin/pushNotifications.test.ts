@@ -79,13 +79,18 @@ describe('push start-up', () => {
     expect(fake.callsOf('push', 'setLogLevel').map((c) => c.args)).toEqual([[level, 'none']]);
   });
 
-  it('stores every theme on at the first start and sends their 12 tags once', async () => {
+  it('stores every theme on at the first start and sends their 12 tags once the service has started', async () => {
     await initNotificationPushPreferences(DatabaseHelper.instance());
     const stored = await DatabaseHelper.instance().getNotificationPushList();
     expect(stored).toHaveLength(12);
     expect(stored.every((record) => record.status === 1)).toBe(true);
     expect(stored.map((r) => r.title)[6]).toBe('Liege');
     await new Promise((resolve) => setTimeout(resolve, 0));
+    // The SDK refuses tags before `initialize`: they wait for the start.
+    expect(fake.state.tags).toEqual([]);
+    await initOneSignalPlatform();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.state.pushRefusedBeforeStart).toEqual([]);
     expect(fake.state.tags).toHaveLength(1);
     const [tags] = fake.state.tags;
     expect(Object.keys(tags)).toHaveLength(12);

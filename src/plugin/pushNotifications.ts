@@ -5,20 +5,25 @@ import type { DatabaseHelper } from '../models/database_helper';
 import { NotificationPush } from '../models/notification_push';
 import { STATUS_ON } from '../models/pushStatus';
 import { device } from '../platform/device';
+import { afterPushStart, markPushStarted } from './pushStart';
 import { transformNotificationListToOnesignalTags } from './pushTags';
 import { quietly } from '../platform/quietEnd';
 
+export { afterPushStart } from './pushStart';
 export { transformNotificationListToOnesignalTags, type TagMap } from './pushTags';
 
 /** Starts the push client: consent not required, subscribed, console logging, and
  * notifications that arrive in the foreground shown as system notifications. The SDK logs in
  * full only in a development build: in a release build its verbose log would put push
- * identifiers and payloads in the phone's system log, so only warnings and errors go there. */
+ * identifiers and payloads in the phone's system log, so only warnings and errors go there.
+ * Only consent and logging may come before `initialize`; what waits for the start (the
+ * screens' handlers, tags) runs once it has completed. */
 export async function initOneSignalPlatform(): Promise<void> {
   const push = device().push;
   const ios = { promptForPermissionOnStart: true, promptBeforeOpeningWebUrl: false };
   await push.setRequiresPrivacyConsent(false);
   await push.initialize(Configuration.instance().getString('oneSignalID') ?? '', ios);
+  markPushStarted(push);
   push.setSubscription(true).catch(quietly('push.setSubscription'));
   const consoleLevel = device().isDevelopmentBuild() ? 'verbose' : 'warn';
   push.setLogLevel(consoleLevel, 'none').catch(quietly('push.setLogLevel'));
@@ -46,7 +51,9 @@ export async function initNotificationPushPreferences(helper: DatabaseHelper): P
     )
     .catch(quietly('store.insertThemes'));
   const records = await helper.getNotificationPushList();
-  device()
-    .push.sendTags(transformNotificationListToOnesignalTags(records))
+  const { push } = device();
+  // Started beside the push service: the tags go once it has been initialised.
+  afterPushStart(push)
+    .then(() => push.sendTags(transformNotificationListToOnesignalTags(records)))
     .catch(quietly('push.sendTags'));
 }

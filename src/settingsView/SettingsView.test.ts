@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Configuration } from '../config/configuration';
 import { navigationRef } from '../ui/stackNavigator';
+import { initOneSignalPlatform } from '../plugin/pushNotifications';
 import { messages } from '../ui/messages';
 import { UNSAVED_MESSAGE, WAIT_TEXT } from './settingsDialogs';
 import { CHANGES_FLAG, SettingsViewState } from './SettingsViewState';
@@ -91,6 +92,20 @@ describe('saving', () => {
     expect(await s.storedStatuses()).toEqual({ notifications: 0, Actu: 1, Liège: 0 });
     expect(s.fake.state.tags).toEqual([{ notifications: 'off', Actu: 'on', Liège: 'off' }]);
     expect(changesFlag()).toBe(false);
+  });
+
+  it('opened before the push service has started, sends the tags once it has', async () => {
+    const s = await openSettings(THEMES, { pushStarted: false });
+    toggle('Actu', false);
+    fireEvent.press(screen.getByText('Sauvegarder'));
+    await waitFor(() => expect(screen.getByText(WAIT_TEXT)).toBeTruthy());
+    expect(await s.storedStatuses()).toEqual({ notifications: 1, Actu: 0, Liège: 0 });
+    expect(s.fake.state.tags).toEqual([]);
+
+    await act(() => initOneSignalPlatform());
+    await backOnWebScreen(s);
+    expect(s.fake.state.pushRefusedBeforeStart).toEqual([]);
+    expect(s.fake.state.tags).toEqual([{ notifications: 'on', Actu: 'off', Liège: 'off' }]);
   });
 
   it('without a change still stores every record, then waits on the wait dialog for the tags', async () => {

@@ -7,6 +7,7 @@ import type { NotificationPush } from '../models/notification_push';
 import { isOn, STATUS_OFF, STATUS_ON } from '../models/pushStatus';
 import { device } from '../platform/device';
 import { Plugin } from '../plugin/plugin';
+import { afterPushStart } from '../plugin/pushStart';
 import type { AppNavigator } from '../ui/appNavigator';
 import type { DialogSpec } from '../ui/dialogSpec';
 import { StateObject } from '../ui/stateObject';
@@ -150,8 +151,11 @@ export class SettingsViewState extends StateObject {
       this.configuration.update(CHANGES_FLAG, false);
       this.rebuild();
       const tags = this.plugin.transformNotificationListToOnesignalTags(list);
+      // The screen may be opened before the web screen's push start has completed: the tags
+      // wait for it, within the same time limit.
+      const { push } = device();
       await completesWithin(
-        () => device().push.sendTags(tags),
+        () => afterPushStart(push).then(() => push.sendTags(tags)),
         SettingsViewState.tagsTimeoutMs,
         'settings.sendTags',
       );

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Configuration } from '../config/configuration';
 import { loadConfiguration } from '../config/startupTables';
 import { NotificationPush } from '../models/notification_push';
+import { initOneSignalPlatform } from '../plugin/pushNotifications';
 import { Setting, UUID_SETTING } from '../models/setting';
 import { startStore, type StoreFixture } from './storeTestSupport';
 import type { FakeDevice } from '../platform/fake/fakeDevice';
@@ -70,7 +71,8 @@ export interface SettingsStack {
 
 export async function startSettingsStack(
   themes: StoredTheme[],
-  options: { uuid?: string; device?: Partial<FakeDevice['state']> } = {},
+  /** `pushStarted` false: the web screen has not started the push service yet. */
+  options: { uuid?: string; device?: Partial<FakeDevice['state']>; pushStarted?: boolean } = {},
 ): Promise<SettingsStack> {
   Configuration.instance().clearForTests();
   loadConfiguration();
@@ -82,6 +84,8 @@ export async function startSettingsStack(
   if (options.uuid !== undefined) {
     await store.helper.insertSetting(new Setting(UUID_SETTING, options.uuid));
   }
+  // The web screen below has started the push service by the time the reader opens the page.
+  if (options.pushStarted !== false) await initOneSignalPlatform();
   render(<TestApp />);
   const stack: SettingsStack = {
     store,

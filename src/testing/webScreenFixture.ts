@@ -62,11 +62,15 @@ function webScreenOn(fake: FakeDevice, params?: Record<string, string>): WebScre
   return { fake, navigator, state, controller: new FakeWebViewController(), settle };
 }
 
-/** Starts the screen and creates its web view, as the view does once it is ready. */
+/**
+ * Starts the screen and creates its web view, as the view does once it is ready; the services
+ * that start after the web view's first request (the push service among them) have started.
+ */
 async function ready(fixture: WebScreenFixture): Promise<WebScreenFixture> {
   fixture.state.initState();
   await settle();
   fixture.state.onWebViewCreated(fixture.controller);
+  await settle();
   return fixture;
 }
 
@@ -118,5 +122,6 @@ export async function secondWebScreen(
   await settle();
   const controller = new FakeWebViewController();
   state.onWebViewCreated(controller);
+  await settle();
   return { state, controller, navigator: navigator ?? root.navigator };
 }

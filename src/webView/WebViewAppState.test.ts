@@ -1,6 +1,7 @@
 import { Configuration } from '../config/configuration';
 import { FakeWebViewController, type FakeDevice } from '../platform/fake/fakeDevice';
 import { RecordingNavigator } from '../testing/recordingNavigator';
+import { WebViewAppState } from './WebViewAppState';
 import {
   makeWebScreen,
   readyWebScreen,
@@ -184,12 +185,12 @@ describe('web screen: events follow the live web screens', () => {
   const cases: [string, (fake: FakeDevice) => unknown, (screen: Screen) => boolean][] = [
     [
       'a tapped notification',
-      (fake) => fake.state.notificationOpened!({ additionalData: { articleId: '789' } }),
+      (fake) => fake.tapNotification({ additionalData: { articleId: '789' } }),
       loaded(`${SITE}/s/art/789`),
     ],
     [
       'an in-app message button',
-      (fake) => fake.state.inAppClick!({ actionName: 'lire', url: `${SITE}/promo` }),
+      (fake) => fake.clickInAppMessage({ actionName: 'lire', url: `${SITE}/promo` }),
       loaded(`${SITE}/promo`),
     ],
     [
@@ -213,11 +214,46 @@ describe('web screen: events follow the live web screens', () => {
       await settle();
       expect([acted(root), acted(top)]).toEqual([false, true]);
       second.dispose();
+      // The push service takes the first screen's handlers back in a task of its own.
+      await settle();
       await send(fake);
       await settle();
       expect(acted(root)).toBe(true);
     },
   );
+
+  describe('started before the push service', () => {
+    /** Two screens whose starts have run, with no web view yet: the service is not started. */
+    async function screensBeforeStart() {
+      const root = await makeWebScreen();
+      root.state.initState();
+      const second = new WebViewAppState(root.navigator, undefined, root.state.liveScreens);
+      second.initState();
+      await settle();
+      expect(root.fake.state.pushStarted).toBe(false);
+      return { root, second };
+    }
+
+    it.each([
+      ['the top screen', false],
+      ['the screen below, when the top one went before the start', true],
+    ])('hand the notifications to %s once it has started', async (_case, secondGoes) => {
+      const { root, second } = await screensBeforeStart();
+      const secondController = new FakeWebViewController();
+      if (secondGoes) second.dispose();
+      else second.onWebViewCreated(secondController);
+      // The first web view's request starts the service.
+      root.state.onWebViewCreated(root.controller);
+      await settle();
+      root.state.onPageFinished(SITE);
+      root.fake.tapNotification({ additionalData: { articleId: '5' } });
+      expect(root.fake.state.pushRefusedBeforeStart).toEqual([]);
+      // Each web view's start starts the service again, which the SDK ignores.
+      expect(root.fake.callsOf('push', 'initialize')).toHaveLength(secondGoes ? 1 : 2);
+      const loads = (secondGoes ? root.controller : secondController).loads;
+      expect(loads).toEqual([{ url: `${SITE}/s/art/5` }]);
+    });
+  });
 
   it('stops the links of a removed screen: a later link changes the first screen only', async () => {
     const { fake, first, second } = await twoScreens();
@@ -236,7 +272,7 @@ describe('web screen: events follow the live web screens', () => {
     expect(root.navigator.calls).not.toContain('push /products');
     second.dispose();
     expect(fake.state.nativeHandler).toBeNull();
-    fake.state.notificationOpened!({ additionalData: { articleId: '789' } });
+    fake.tapNotification({ additionalData: { articleId: '789' } });
     expect(root.controller.loads).toEqual([]);
   });
 });

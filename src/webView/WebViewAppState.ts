@@ -125,8 +125,7 @@ export class WebViewAppState extends StateObject implements StartingWebScreen, F
     this.stopListening = listenToWebScreenEvents(this, {
       nativeCall: (call) => this.methodCallHandlerPaywall(call),
       inAppMessageClick: (click) => onInAppMessageClick(this, click),
-      notificationOpened: (notification) =>
-        onNotificationOpened(this, notification.additionalData),
+      notificationOpened: (notification) => onNotificationOpened(this, notification),
     });
     this.started = startWebScreen(this);
   }

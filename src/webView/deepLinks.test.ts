@@ -95,7 +95,7 @@ describe('tapped notifications', () => {
     const { state, fake, navigator, controller } = await readyWebScreen();
     state.onPageFinished(SITE);
     navigator.push('/notifications');
-    fake.state.notificationOpened!({ additionalData: { articleId: '123' } });
+    fake.tapNotification({ additionalData: { articleId: '123' } });
     expect(navigator.pages.map((p) => p.route)).toEqual(['/']);
     expect(controller.loads).toEqual([{ url: `${SITE}/s/art/123` }]);
   });
@@ -107,18 +107,63 @@ describe('tapped notifications', () => {
   ])('open nothing with %s', async (_case, additionalData) => {
     const { state, fake, navigator, controller } = await readyWebScreen();
     state.onPageFinished(SITE);
-    fake.state.notificationOpened!({ additionalData });
+    fake.tapNotification({ additionalData });
     expect(controller.loads).toEqual([]);
     expect(navigator.calls).toEqual([]);
   });
 
+  it.each([
+    ['a site page opens it', {}, `${SITE}/actu/a`, `${SITE}/actu/a`],
+    ['an outside site opens nothing', {}, 'https://www.exemple.com/a', undefined],
+    ['another scheme opens nothing', {}, 'intent://x#Intent;end', undefined],
+    ['an article id comes first', { articleId: '5' }, `${SITE}/actu/a`, `${SITE}/s/art/5`],
+  ])('with a launch address: %s', async (_case, additionalData, launchURL, opened) => {
+    const { state, fake, controller } = await readyWebScreen();
+    state.onPageFinished(SITE);
+    fake.tapNotification({ additionalData, launchURL });
+    expect(controller.loads).toEqual(opened ? [{ url: opened }] : []);
+    // The SDK is told not to open it (app.config.ts); the app opens nothing outside either.
+    expect(fake.state.launched).toEqual([]);
+    expect(fake.callsOf('diagnostics', 'address.refused').map((c) => c.args[0])).toEqual(
+      opened ? [] : [{ url: launchURL, source: 'notification' }],
+    );
+  });
+
+  it('that start the app are kept by the service until the started screen listens, then open the article', async () => {
+    const { state, fake, navigator, controller } = await makeWebScreen();
+    // Tapped while no app ran: the service holds it until a click listener is added.
+    fake.tapNotification({ additionalData: { articleId: '123' } });
+    state.initState();
+    await settle();
+    expect(navigator.dialogs).toEqual([]);
+    jest.useFakeTimers();
+    try {
+      // The web view's first request starts the push service, and then the screen listens.
+      state.onWebViewCreated(controller);
+      await jest.advanceTimersByTimeAsync(10);
+      expect(fake.state.pushRefusedBeforeStart).toEqual([]);
+      const order = fake.callsOf('push').map((call) => call.method);
+      expect(order.indexOf('initialize')).toBeLessThan(
+        order.indexOf('setNotificationOpenedHandler'),
+      );
+      expect(navigator.dialogs.map((d) => d.content)).toEqual([
+        { kind: 'progress', text: NOTIFICATION_WAIT_TEXT },
+      ]);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(controller.loads).toEqual([{ url: `${SITE}/s/art/123` }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('that start the app wait two seconds and for the web view, then load the article', async () => {
-    const { state, fake, navigator } = await makeWebScreen();
+    // Offline at start: the push service starts without a web view, which comes later.
+    const { state, fake, navigator } = await makeWebScreen({ connection: 'none' });
     state.initState();
     await settle();
     jest.useFakeTimers();
     try {
-      fake.state.notificationOpened!({ additionalData: { articleId: '123' } });
+      fake.tapNotification({ additionalData: { articleId: '123' } });
       expect(navigator.dialogs.map((d) => [d.opaqueBackdrop, d.dismissible, d.content])).toEqual([
         [true, false, { kind: 'progress', text: NOTIFICATION_WAIT_TEXT }],
       ]);
@@ -141,7 +186,7 @@ describe('tapped notifications', () => {
 describe('in-app message buttons', () => {
   it('"review" rates the app and opens the store review', async () => {
     const { fake, controller } = await readyWebScreen();
-    fake.state.inAppClick!({ actionName: 'review', url: 'https://ignored.example' });
+    fake.clickInAppMessage({ actionName: 'review', url: 'https://ignored.example' });
     await settle();
     expect(fake.state.singleTags).toEqual([['ratedApp', 'done']]);
     expect(fake.callsOf('storeReview')[0].args[0]).toEqual({
@@ -154,7 +199,7 @@ describe('in-app message buttons', () => {
 
   it('any other button loads its address', async () => {
     const { fake, controller } = await readyWebScreen();
-    fake.state.inAppClick!({ actionName: null, url: `${SITE}/promo` });
+    fake.clickInAppMessage({ actionName: null, url: `${SITE}/promo` });
     expect(controller.loads).toEqual([{ url: `${SITE}/promo` }]);
   });
 });

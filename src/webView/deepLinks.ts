@@ -1,6 +1,6 @@
 // The link that launched the app, tapped notifications and in-app message buttons, each turned
 // into a page of the web view.
-import { device } from '../platform/device';
+import { device, type OpenedNotification } from '../platform/device';
 import { patternsFor } from './navigationPolicy';
 import { receivedLink } from './launchLinks';
 import { isLoadableSiteAddress } from './siteAddress';
@@ -47,18 +47,26 @@ function notificationArticle(
   return homeUrl(host) + shortPath + articleId;
 }
 
-export function onNotificationOpened(
-  host: WebScreenHost,
-  additionalData: Record<string, unknown> | null | undefined,
-): void {
-  const article = notificationArticle(host, additionalData);
-  if (article === undefined || refused(host, article, 'notification')) return;
+/**
+ * The page a notification opens: its article, or else its launch address. The push SDK is told
+ * not to open launch addresses itself (app.config.ts), so that they pass the same check as every
+ * address from outside: a site page opens in the web view, anything else nowhere.
+ */
+function notificationPage(host: WebScreenHost, notification: OpenedNotification) {
+  const article = notificationArticle(host, notification.additionalData);
+  if (article !== undefined) return article;
+  return notification.launchURL || undefined;
+}
+
+export function onNotificationOpened(host: WebScreenHost, notification: OpenedNotification): void {
+  const page = notificationPage(host, notification);
+  if (page === undefined || refused(host, page, 'notification')) return;
   if (host.configuration.get('appOpened') === true) {
     host.navigator.popToRoot();
-    host.webViewController?.loadUrl(article);
+    host.webViewController?.loadUrl(page);
     return;
   }
-  // The app is still opening: a waiting dialog, then the article once two seconds have passed
+  // The app is still opening: a waiting dialog, then the page once two seconds have passed
   // and the web view exists; the next finished page closes the dialog.
   host.navigator.showDialog({
     dismissible: false,
@@ -68,7 +76,7 @@ export function onNotificationOpened(
   const wait = new Promise((resolve) => setTimeout(resolve, NOTIFICATION_WAIT_MS));
   Promise.all([wait, host.controllerCompleter.future])
     .then(([, controller]) => {
-      controller.loadUrl(article);
+      controller.loadUrl(page);
       host.configuration.update('notificationOpenApp', true);
     })
     .catch(quietly('notification.open'));

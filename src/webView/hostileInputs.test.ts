@@ -20,7 +20,7 @@ describe('in-app message buttons and notifications', () => {
 
   it.each(refused)('an in-app button with %s changes nothing', async (_case, url) => {
     const { fake, controller, navigator } = await readyWebScreen();
-    fake.state.inAppClick!({ actionName: 'lire', url });
+    fake.clickInAppMessage({ actionName: 'lire', url });
     await settle();
     expect(controller.loads).toEqual([]);
     expect(fake.state.launched).toEqual([]);
@@ -36,7 +36,7 @@ describe('in-app message buttons and notifications', () => {
     ['http, which the authorised patterns allow', 'http://sport.quor.be/s/art/2'],
   ])('an in-app button with a site page over %s loads it', async (_case, url) => {
     const { fake, controller } = await readyWebScreen();
-    fake.state.inAppClick!({ actionName: 'lire', url });
+    fake.clickInAppMessage({ actionName: 'lire', url });
     expect(controller.loads).toEqual([{ url }]);
   });
 
@@ -45,7 +45,7 @@ describe('in-app message buttons and notifications', () => {
     // A site address that no authorised pattern allows: the article address is refused.
     Configuration.instance().update('url', 'javascript:alert(1)//');
     state.onPageFinished(SITE);
-    fake.state.notificationOpened!({ additionalData: { articleId: '123' } });
+    fake.tapNotification({ additionalData: { articleId: '123' } });
     await settle();
     expect(controller.loads).toEqual([]);
     expect(navigator.calls).toEqual([]);
@@ -57,7 +57,7 @@ describe('in-app message buttons and notifications', () => {
   ])('a notification with %s stays on the site', async (_case, articleId) => {
     const { state, fake, controller } = await readyWebScreen();
     state.onPageFinished(SITE);
-    fake.state.notificationOpened!({ additionalData: { articleId } });
+    fake.tapNotification({ additionalData: { articleId } });
     expect(controller.loads.map((load) => new URL(load.url).host)).toEqual(['www.quor.be']);
   });
 });

@@ -3,12 +3,17 @@
 // channel hold one handler each, and each registration replaces the one before, so the top
 // screen holds them; when it goes, the screen below registers its own again. Otherwise the
 // events would keep going to a closed screen, and be lost, until the app restarts.
+// The push handlers go to the service only once it has started (the SDK throws for a listener
+// added before): then the screen on top at that moment takes them, whatever came and went
+// before.
 import {
   device,
   type InAppClick,
   type NativeCall,
   type OpenedNotification,
 } from '../platform/device';
+import { quietly } from '../platform/quietEnd';
+import { afterPushStart } from '../plugin/pushStart';
 
 /** What a web screen answers of the events the device delivers to one handler. */
 export interface WebScreenHandlers {
@@ -24,7 +29,8 @@ export class LiveWebScreens<S> {
   enter(screen: S, handlers: WebScreenHandlers): void {
     if (this.screens.some((entry) => entry.screen === screen)) return;
     this.screens.push({ screen, handlers });
-    register(handlers);
+    device().nativeChannel.setMethodCallHandler((call) => handlers.nativeCall(call));
+    this.handPushToTop();
   }
 
   /** A screen is removed: when it held the events, the screen below takes them back. */
@@ -35,27 +41,28 @@ export class LiveWebScreens<S> {
     this.screens.splice(at, 1);
     if (!held) return;
     const below = this.screens.at(-1);
-    if (below) register(below.handlers);
-    else unregister();
+    device().nativeChannel.setMethodCallHandler(
+      below ? (call) => below.handlers.nativeCall(call) : null,
+    );
+    this.handPushToTop();
   }
 
   /** The screen at the bottom: the root web screen, which every flow returns to. */
   root(): S | undefined {
     return this.screens[0]?.screen;
   }
-}
 
-function register(handlers: WebScreenHandlers): void {
-  const { nativeChannel, push } = device();
-  nativeChannel.setMethodCallHandler((call) => handlers.nativeCall(call));
-  push.setInAppMessageClickHandler((click) => handlers.inAppMessageClick(click));
-  push.setNotificationOpenedHandler((notification) => handlers.notificationOpened(notification));
-}
-
-/** No screen is left: native calls fail as unanswered, push events are dropped. */
-function unregister(): void {
-  const { nativeChannel, push } = device();
-  nativeChannel.setMethodCallHandler(null);
-  push.setInAppMessageClickHandler(() => undefined);
-  push.setNotificationOpenedHandler(() => undefined);
+  /** Once the push service has started: the top screen's handlers, or none when none is left. */
+  private handPushToTop(): void {
+    const { push } = device();
+    afterPushStart(push)
+      .then(() => {
+        const top = this.screens.at(-1)?.handlers;
+        push.setInAppMessageClickHandler(top ? (click) => top.inAppMessageClick(click) : () => {});
+        push.setNotificationOpenedHandler(
+          top ? (notification) => top.notificationOpened(notification) : () => {},
+        );
+      })
+      .catch(quietly('push.handlers'));
+  }
 }

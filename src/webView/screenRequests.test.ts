@@ -27,7 +27,7 @@ const miniPlayer: Step = (screen) => screen.state.controlsNavigator.push('/podca
 const podcastsShown: Step = (_screen, waiting) => waiting.splice(0).forEach((show) => show());
 const tappedNotification: Step = (screen) => {
   Configuration.instance().update('appOpened', true);
-  screen.fake.state.notificationOpened!({ additionalData: { articleId: '7' } });
+  screen.fake.tapNotification({ additionalData: { articleId: '7' } });
 };
 
 /** What the native side answers to "openApp": the radio app opens, or not, or the call fails. */

@@ -1,6 +1,7 @@
 // What a web screen listens to from the moment it starts, in the task that draws it: calls of
 // the native side, tapped notifications and in-app message buttons (the last web screen to
-// start receives them, until it is removed), links, and the system's back button (asked newest
+// start receives them, until it is removed; they reach the push service once it has started),
+// links, and the system's back button (asked newest
 // first: the top web screen, and when it is removed its subscription goes with it), and its own
 // focus, which opens its controls' gate again.
 import { device } from '../platform/device';

@@ -44,7 +44,8 @@ export function startWebScreen(host: StartingWebScreen): StartedWebScreen {
     plugin.initOneSignalPlatform().catch(quietly('initOneSignalPlatform'));
     plugin.initNotificationPushPreferences().catch(quietly('initNotificationPushPreferences'));
   });
-  // 4 to 6 (native calls, push events, links) are listened for already.
+  // 4 to 6 (native calls, push events, links) are listened for already; the push handlers
+  // reach the service once step 3 has initialised it (liveWebScreens.ts).
   // 7. Connectivity; the monitor keeps the last state for the synchronous decisions. At a cold
   // start the device may not have read the network yet ("unknown"): the check waits briefly
   // for its first reading rather than showing the offline panel.

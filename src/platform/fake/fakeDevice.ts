@@ -9,9 +9,7 @@ import type {
   Device,
   FacebookLoginResult,
   GoogleAccount,
-  InAppClick,
   NativeCall,
-  OpenedNotification,
   PlatformName,
   ProductDetails,
   ProductQueryAnswer,
@@ -25,6 +23,7 @@ import type {
 } from '../device';
 import { googleSignInOptions, googleSignInRefusal } from '../googleSignInOptions';
 import { createFakeAudioPlayback, type FakeAudioPlayback } from './fakeAudio';
+import { createFakePush, type FakePush, type FakePushState } from './fakePush';
 import { FakeSignInCalls, nativeRejection } from './fakeSignIns';
 import { canOpenUrl, someAppTakes, usualApps, type InstalledApp } from '../urlVisibility';
 
@@ -64,11 +63,15 @@ export class FakeWebViewController implements WebViewController {
 
 export interface FakeDevice extends Device {
   audio: FakeAudioPlayback;
+  /** The reader taps a notification: delivered to the app's listener, or kept until one. */
+  tapNotification: FakePush['tapNotification'];
+  /** The reader taps an in-app message's button. */
+  clickInAppMessage: FakePush['clickInAppMessage'];
   /** The sign-in SDKs' open calls; `held` makes the test answer them. */
   signIns: { google: FakeSignInCalls; facebook: FakeSignInCalls };
   calls: RecordedCall[];
   callsOf(facility: string, method?: string): RecordedCall[];
-  state: {
+  state: FakePushState & {
     platform: PlatformName;
     /** A development build; the tests run as a release build unless they say otherwise. */
     developmentBuild: boolean;
@@ -82,10 +85,6 @@ export interface FakeDevice extends Device {
     /** The other apps on the phone; unset, those a phone of the platform comes with. */
     installedApps?: InstalledApp[];
     launched: string[];
-    tags: Record<string, string>[];
-    singleTags: [string, string][];
-    notificationOpened?: (n: OpenedNotification) => void;
-    inAppClick?: (c: InAppClick) => void;
     nativeHandler: ((call: NativeCall) => Promise<void>) | null;
     nativeAnswers: (method: string, args: Record<string, string | null>) => Promise<unknown>;
     initialLink: string | null;
@@ -143,6 +142,8 @@ export function createFakeDevice(
     launched: [],
     tags: [],
     singleTags: [],
+    pushStarted: false,
+    pushRefusedBeforeStart: [],
     nativeHandler: null,
     nativeAnswers: async () => 'done',
     initialLink: null,
@@ -167,6 +168,8 @@ export function createFakeDevice(
     ...overrides,
   };
 
+  const push = createFakePush(state, (method, ...args) => record('push', method, ...args));
+
   const signIns = { google: new FakeSignInCalls(), facebook: new FakeSignInCalls() };
   const fake: FakeDevice = {
     signIns,
@@ -180,28 +183,9 @@ export function createFakeDevice(
       state.webViewProps = props;
       return null;
     },
-    push: {
-      setRequiresPrivacyConsent: async (required) =>
-        record('push', 'setRequiresPrivacyConsent', required),
-      initialize: async (appId, ios) => record('push', 'initialize', appId, ios),
-      setSubscription: async (subscribed) => record('push', 'setSubscription', subscribed),
-      setLogLevel: async (c, v) => record('push', 'setLogLevel', c, v),
-      setForegroundDisplay: async (d) => record('push', 'setForegroundDisplay', d),
-      sendTags: async (tags) => {
-        record('push', 'sendTags', tags);
-        state.tags.push({ ...tags });
-      },
-      sendTag: async (key, value) => {
-        record('push', 'sendTag', key, value);
-        state.singleTags.push([key, value]);
-      },
-      setNotificationOpenedHandler: (handler) => {
-        state.notificationOpened = handler;
-      },
-      setInAppMessageClickHandler: (handler) => {
-        state.inAppClick = handler;
-      },
-    },
+    push: push.client,
+    tapNotification: push.tapNotification,
+    clickInAppMessage: push.clickInAppMessage,
     billing: {
       enablePendingPurchases: () => record('billing', 'enablePendingPurchases'),
       queryProductDetails: async (ids): Promise<ProductQueryAnswer> => {

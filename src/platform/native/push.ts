@@ -79,6 +79,7 @@ export function createPush(platform: PlatformName): PushClient {
             string,
             unknown
           > | null,
+          launchURL: event.notification.launchURL ?? null,
         });
       OneSignal.Notifications.addEventListener('click', clickListener);
     },

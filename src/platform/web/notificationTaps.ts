@@ -25,7 +25,7 @@ export function runHandler(client: PreviewClient, what: string, handler: () => v
  */
 export function createNotificationTaps(
   client: PreviewClient,
-  launchNotification?: Record<string, unknown> | null,
+  launchNotification?: OpenedNotification | null,
 ): NotificationTaps {
   let openedHandler: ((notification: OpenedNotification) => void) | null = null;
   /** Taps that came before a screen listened, the one that started the app above all. */
@@ -40,7 +40,7 @@ export function createNotificationTaps(
   // The notification this start was opened from, if any; the server gives it once. It waits
   // for the screen that registers a handler, as the push service's own does.
   if (launchNotification) {
-    unopened.push({ additionalData: launchNotification });
+    unopened.push(launchNotification);
   } else if (launchNotification === undefined) {
     client
       .post('/__preview/push/launch', {})
@@ -48,7 +48,9 @@ export function createNotificationTaps(
         response.ok ? (response.json() as Promise<LaunchNotificationAnswer>) : null,
       )
       .then((answer) => {
-        if (answer?.additionalData) open({ additionalData: answer.additionalData });
+        if (answer?.additionalData) {
+          open({ additionalData: answer.additionalData, launchURL: answer.launchURL ?? null });
+        }
       })
       .catch(quietly('push.launchNotification'));
   }

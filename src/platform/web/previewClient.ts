@@ -9,6 +9,7 @@ import {
   type PreviewPageData,
   type PreviewState,
 } from '../../../preview/contract/protocol';
+import type { OpenedNotification } from '../device';
 import { reportQuietEnd } from '../quietEnd';
 
 type Listener<T extends AppMessageType> = (message: AppMessageOf<T>) => void;
@@ -93,6 +94,15 @@ export function createPreviewClient(origin: string = window.location.origin): Pr
 export type BroughtPageData = Omit<PreviewPageData, 'launchNotification'> &
   Partial<Pick<PreviewPageData, 'launchNotification'>>;
 
+/** The notification the page says this start was opened from (null: none; undefined: ask). */
+export function broughtLaunchNotification(
+  page: BroughtPageData | undefined,
+): OpenedNotification | null | undefined {
+  if (page?.launchNotification === undefined) return undefined;
+  if (page.launchNotification === null) return null;
+  return { additionalData: page.launchNotification, launchURL: page.launchNotificationURL ?? null };
+}
+
 /** What the server wrote into the app's page, or undefined when the page holds none. */
 export function readPageData(page: Document = document): BroughtPageData | undefined {
   const text = page.getElementById(previewPageDataId)?.textContent;
@@ -102,6 +112,7 @@ export function readPageData(page: Document = document): BroughtPageData | undef
     const state = data?.state;
     const startPass = data?.startPass;
     const launchNotification = data?.launchNotification;
+    const launchNotificationURL = data?.launchNotificationURL;
     const wellFormed =
       typeof startPass === 'string' &&
       (state?.platform === 'android' || state?.platform === 'ios') &&
@@ -111,8 +122,11 @@ export function readPageData(page: Document = document): BroughtPageData | undef
       typeof state.storePagesFail === 'boolean' &&
       (launchNotification === undefined ||
         launchNotification === null ||
-        isRecord(launchNotification));
-    return wellFormed ? { state, startPass, launchNotification } : undefined;
+        isRecord(launchNotification)) &&
+      (launchNotificationURL === undefined ||
+        launchNotificationURL === null ||
+        typeof launchNotificationURL === 'string');
+    return wellFormed ? { state, startPass, launchNotification, launchNotificationURL } : undefined;
   } catch {
     return undefined;
   }

@@ -20,6 +20,7 @@ import {
 } from './facilities';
 import { createNativeChannel } from './nativeHost';
 import {
+  broughtLaunchNotification,
   createPreviewClient,
   readPageData,
   type BroughtPageData,
@@ -71,7 +72,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     isDevelopmentBuild: () => true,
     WebView: createWebViewComponent(client, internals, firstLoad),
     prepareWebView: (start) => firstLoad.prepare(start),
-    push: createWebPush(client, page?.launchNotification),
+    push: createWebPush(client, broughtLaunchNotification(page)),
     billing: createWebBilling(client, platform),
     ...createWebSignIn(client, platform, webAppBuild, tracking.status),
     tracking,

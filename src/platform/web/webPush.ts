@@ -1,9 +1,15 @@
-// The preview's push client, over the preview server's simulated push service. The set-up calls
-// only go to the log; tags go to the server, which keeps the device's tags; taps on
+// The preview's push client, over the preview server's simulated push service. As the OneSignal
+// SDK, it refuses every listener, tag and subscription call before `initialize` (the refusal
+// goes to the log too, as the phone would crash there). The set-up calls only go to the log; tags go to the server, which keeps the device's tags; taps on
 // notifications and in-app message buttons come over the app stream (the taps on
 // notifications through notificationTaps.ts, which keeps the one that opened the app).
 import type { PushEvent } from '../../../preview/contract/protocol';
-import type { InAppClick, PushClient } from '../device';
+import {
+  PUSH_NOT_STARTED,
+  type InAppClick,
+  type OpenedNotification,
+  type PushClient,
+} from '../device';
 import { createNotificationTaps, runHandler } from './notificationTaps';
 import { showInAppMessage, type InAppMessageSpec } from './overlayCards';
 import type { PreviewClient } from './previewClient';
@@ -27,14 +33,25 @@ const browserSurroundings: PushSurroundings = {
  */
 export function createWebPush(
   client: PreviewClient,
-  launchNotification?: Record<string, unknown> | null,
+  launchNotification?: OpenedNotification | null,
   surroundings: PushSurroundings = browserSurroundings,
 ): PushClient {
   let inAppHandler: ((click: InAppClick) => void) | null = null;
   let hideShownMessage: (() => void) | null = null;
 
-  const call = async (method: string, args: Record<string, unknown>) => {
+  let started = false;
+  /** Throws, as the SDK does, for a call that needs the started client. */
+  const requireStart = (method: string) => {
+    if (started) return;
+    client.log('push.refused', { method, message: PUSH_NOT_STARTED });
+    throw new Error(PUSH_NOT_STARTED);
+  };
+  const log = (method: string, args: Record<string, unknown>) =>
     client.log('push.call', { method, arguments: args });
+  const call = async (method: string, args: Record<string, unknown>) => log(method, args);
+  const startedCall = (method: string, args: Record<string, unknown>) => {
+    requireStart(method);
+    return call(method, args);
   };
 
   const click = (message: InAppClick) => {
@@ -47,7 +64,7 @@ export function createWebPush(
   const onEvent = (event: PushEvent) => {
     switch (event.kind) {
       case 'notificationOpened':
-        taps.open({ additionalData: event.additionalData });
+        taps.open({ additionalData: event.additionalData, launchURL: event.launchURL ?? null });
         break;
       case 'inAppShown': {
         const message = { actionName: event.actionName, url: event.url };
@@ -82,15 +99,30 @@ export function createWebPush(
 
   return {
     setRequiresPrivacyConsent: (required) => call('setRequiresPrivacyConsent', { required }),
-    initialize: (appId, ios) => call('initialize', { appId, ios: { ...ios } }),
-    setSubscription: (subscribed) => call('setSubscription', { subscribed }),
+    initialize: (appId, ios) => {
+      started = true;
+      return call('initialize', { appId, ios: { ...ios } });
+    },
+    setSubscription: (subscribed) => startedCall('setSubscription', { subscribed }),
     setLogLevel: (consoleLevel, visualLevel) =>
       call('setLogLevel', { console: consoleLevel, visual: visualLevel }),
-    setForegroundDisplay: (display) => call('setForegroundDisplay', { display }),
-    sendTags: (tags) => upload('/__preview/push/tags', { tags }),
-    sendTag: (key, value) => upload('/__preview/push/tag', { key, value }),
-    setNotificationOpenedHandler: (handler) => taps.setHandler(handler),
+    setForegroundDisplay: (display) => startedCall('setForegroundDisplay', { display }),
+    sendTags: (tags) => {
+      requireStart('sendTags');
+      return upload('/__preview/push/tags', { tags });
+    },
+    sendTag: (key, value) => {
+      requireStart('sendTag');
+      return upload('/__preview/push/tag', { key, value });
+    },
+    setNotificationOpenedHandler(handler) {
+      requireStart('setNotificationOpenedHandler');
+      log('setNotificationOpenedHandler', {});
+      taps.setHandler(handler);
+    },
     setInAppMessageClickHandler(handler) {
+      requireStart('setInAppMessageClickHandler');
+      log('setInAppMessageClickHandler', {});
       inAppHandler = handler;
     },
   };
