@@ -662,6 +662,20 @@
       SealedData: nativeClass('SealedData', 'iv', 'tag', 'combined', 'ciphertext'),
       ...unanswered('ExpoCryptoAES', 'encryptAsync', 'decryptAsync'),
     }),
+    // Start-up asks the store for purchases never acknowledged: this phone holds none.
+    ExpoIap: () => ({
+      initConnection: resolved(true),
+      endConnection: resolved(true),
+      getAvailableItems: resolved([]),
+      ...unanswered(
+        'ExpoIap',
+        'fetchProducts',
+        'requestPurchase',
+        'finishTransaction',
+        'acknowledgePurchaseAndroid',
+        'consumePurchaseAndroid',
+      ),
+    }),
     ExpoIntentLauncher: () =>
       unanswered('ExpoIntentLauncher', 'startActivity', 'openApplication', 'getApplicationIcon'),
     ExpoTrackingTransparency: () => unanswered('ExpoTrackingTransparency', 'getAdvertisingId'),
