@@ -149,6 +149,13 @@ const config: ExpoConfig = {
       // The push SDK does not open a notification's launch address itself: the app does, through
       // its address check (Android: plugins/withSuppressedLaunchUrls).
       OneSignal_suppress_launch_urls: true,
+      // The template allows cleartext to local-network addresses, which only a development
+      // build needs (Metro on the developer's machine). A release build's addresses are all
+      // public HTTPS: its transport security keeps no exception. This replaces the template's
+      // whole dictionary (Info.plist values merge key by key at the top level only).
+      ...(profile === 'development'
+        ? {}
+        : { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } }),
     },
   },
   android: {
@@ -258,6 +265,9 @@ const config: ExpoConfig = {
     './plugins/withNoDataExtraction',
     // The push SDK leaves a notification's launch address to the app, which checks it first.
     './plugins/withSuppressedLaunchUrls',
+    // The web view's patch (patches/) must be in node_modules: without it Android reports no
+    // frame for a navigation, and every frame counts as the main frame.
+    './plugins/withPatchedWebView',
     // Android 11+ answers canOpenURL only for what is declared here (companion apps, links).
     ['expo-build-properties', { android: { manifestQueries: outsideQueries.android } }],
   ],

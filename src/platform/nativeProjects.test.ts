@@ -2,10 +2,13 @@
 // template, the identifiers of a build's environment): what each store submission and each
 // native library needs, one row per need (a new native need is one more row). A library or
 // template update that drops one fails its row.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 import type { PlistObject } from '@expo/plist';
+import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
@@ -30,6 +33,10 @@ import outsideQueries from './outsideQueries.json';
 const root = join(__dirname, '..', '..');
 
 const BUILD = PRODUCTION_BUILD;
+// A plain-JavaScript config plugin (the Expo CLI loads plugins with Node).
+const withPatchedWebView = jest.requireActual<
+  (config: ExpoConfig, props?: { libraryFolder?: string }) => ExpoConfig
+>('../../plugins/withPatchedWebView');
 const SITE_HOSTS = ['www.quor.be', 'sport.quor.be'];
 const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -421,6 +428,18 @@ const NEEDS: [need: string, check: Check][] = [
     },
   ],
   [
+    'iOS allows no cleartext: no local-network, arbitrary-load or domain exception',
+    (projects) => {
+      const security = (infoPlist(projects)['NSAppTransportSecurity'] ?? {}) as PlistObject;
+      expect(
+        Object.entries(security).filter(
+          ([key, value]) => key.startsWith('NSAllows') && value !== false,
+        ),
+      ).toEqual([]);
+      expect(security).not.toHaveProperty('NSExceptionDomains');
+    },
+  ],
+  [
     'iOS asks before tracking, in French, and needs no export compliance question',
     (projects) => {
       expect(infoPlist(projects)).toMatchObject({
@@ -441,5 +460,100 @@ describe('the native projects of a production build', () => {
 
   it.each(NEEDS)('%s', async (_need, check) => {
     await check(projects);
+  });
+});
+
+describe('iOS transport security by build profile', () => {
+  // The template's dictionary (local networking for Metro) is kept only by development builds.
+  it.each([
+    ['development', undefined],
+    ['preview', { NSAllowsArbitraryLoads: false }],
+    ['production', { NSAllowsArbitraryLoads: false }],
+  ])('%s: %j', (profile, security) => {
+    const config = appConfigWith({ ...BUILD, QUOR_BUILD_PROFILE: profile });
+    expect(config.ios?.infoPlist?.['NSAppTransportSecurity']).toEqual(security);
+  });
+});
+
+describe("the web view's patch", () => {
+  const PATCHED = 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java';
+  const installed = dirname(require.resolve('react-native-webview/package.json'));
+  let folder: string;
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'quor-webview-patch-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  /** A project in `folder` whose react-native-webview holds the library's released source. */
+  function projectWithReleasedLibrary(): string {
+    const library = join(folder, 'node_modules', 'react-native-webview');
+    mkdirSync(join(library, dirname(PATCHED)), { recursive: true });
+    cpSync(join(installed, 'package.json'), join(library, 'package.json'));
+    cpSync(join(installed, PATCHED), join(library, PATCHED));
+    writeFileSync(join(folder, 'package.json'), JSON.stringify({ name: 'copy', private: true }));
+    cpSync(join(root, 'patches'), join(folder, 'patches'), { recursive: true });
+    // Undo the patch on the copy: what `npm ci` unpacks before its postinstall script.
+    const undo = postinstall(['--reverse']);
+    expect(undo.status).toBe(0);
+    return library;
+  }
+
+  /** The postinstall script of package.json run in `folder`, outside CI (which forces errors). */
+  function postinstall(extra: string[] = []) {
+    const script = (
+      JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+        scripts: Record<string, string>;
+      }
+    ).scripts['postinstall']!;
+    const [command, ...args] = script.split(' ');
+    expect(command).toBe('patch-package');
+    const env = {
+      ...process.env,
+      CI: '',
+      NODE_ENV: 'development' as const,
+      PATCH_PACKAGE_INTEGRATION_TEST: '1',
+    };
+    return spawnSync(
+      process.execPath,
+      [require.resolve('patch-package/index.js'), ...args, ...extra],
+      { cwd: folder, env, encoding: 'utf8' },
+    );
+  }
+
+  const checkPlugin = (library: string) => () =>
+    withPatchedWebView({ name: 'Quor', slug: 'quor' }, { libraryFolder: library });
+
+  it('applies to the released library, and the prebuild check then passes', () => {
+    const library = projectWithReleasedLibrary();
+    expect(checkPlugin(library)).toThrow(/lacks the app's patch/);
+    const install = postinstall();
+    expect(install.status).toBe(0);
+    expect(checkPlugin(library)).not.toThrow();
+  });
+
+  it('fails the install when it does not apply to the installed source', () => {
+    const library = projectWithReleasedLibrary();
+    // A library version whose source changed where the patch goes.
+    const source = join(library, PATCHED);
+    writeFileSync(
+      source,
+      readFileSync(source, 'utf8').replaceAll('shouldOverrideUrlLoading', 'shouldOverrideLoading'),
+    );
+    const install = postinstall();
+    expect(install.status).not.toBe(0);
+    expect(`${install.stdout}${install.stderr}`).toMatch(/react-native-webview/);
+    expect(checkPlugin(library)).toThrow(
+      new RegExp(`react-native-webview in .* lacks the app's patch \\(${PATCHED}\\)`),
+    );
+  });
+
+  it("stops the prebuild when the library's patched file is missing", () => {
+    expect(checkPlugin(folder)).toThrow(/lacks the app's patch/);
+  });
+
+  it('lets the prebuild of this project through (its node_modules is patched)', () => {
+    expect(() =>
+      withPatchedWebView({ name: 'Quor', slug: 'quor', _internal: { projectRoot: root } }),
+    ).not.toThrow();
   });
 });

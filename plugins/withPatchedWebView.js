@@ -1,0 +1,48 @@
+// Config plugin: the build stops when the installed react-native-webview lacks the app's patch
+// (patches/react-native-webview+*.patch). Without it Android reports no frame for a navigation,
+// so every frame of a page counts as the main frame and the navigation policy lets an
+// advertisement's frame leave the app. patch-package fails the install when a patch does not
+// apply, but a node_modules installed without the postinstall script (`--ignore-scripts`, a
+// cache restored by a CI) would still build: this check runs whenever the config is evaluated
+// for a prebuild (`expo prebuild`, `expo config --type prebuild`, EAS's prebuild step).
+const { readFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
+
+// A line that only the patched source holds, per patched file of the library.
+const PATCHED_SOURCES = [
+  {
+    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    marker: 'event.putBoolean("isTopFrame", isForMainFrame);',
+  },
+];
+
+/** The folder of react-native-webview as the project at `projectRoot` resolves it. */
+function libraryFolder(projectRoot) {
+  return dirname(require.resolve('react-native-webview/package.json', { paths: [projectRoot] }));
+}
+
+/** The patched files of the library at `folder` that do not hold the patched code. */
+function unpatchedSources(folder) {
+  return PATCHED_SOURCES.filter(({ file, marker }) => {
+    try {
+      return !readFileSync(join(folder, file), 'utf8').includes(marker);
+    } catch {
+      return true;
+    }
+  }).map(({ file }) => file);
+}
+
+module.exports = (config, { libraryFolder: folder } = {}) => {
+  const projectRoot = config._internal?.projectRoot ?? process.cwd();
+  const library = folder ?? libraryFolder(projectRoot);
+  const unpatched = unpatchedSources(library);
+  if (unpatched.length > 0) {
+    throw new Error(
+      `react-native-webview in ${library} lacks the app's patch (${unpatched.join(', ')}): ` +
+        'run `npx patch-package --error-on-fail` (or `npm ci`, which runs it) and check that ' +
+        'patches/ applies to the installed version.',
+    );
+  }
+  return config;
+};
+module.exports.PATCHED_SOURCES = PATCHED_SOURCES;
