@@ -64,6 +64,9 @@ function FontIcon({
       accessibilityLabel={accessibilityLabel}
       importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
       accessibilityElementsHidden={!labelled}
+      // The web (React Native for Web) reads neither prop above: without aria-hidden the
+      // browser reads the glyph, a private-use character, as the text of its element.
+      aria-hidden={labelled ? undefined : true}
       // The icon keeps its size whatever the user's text size setting.
       allowFontScaling={false}
       style={[
