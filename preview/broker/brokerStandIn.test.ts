@@ -304,8 +304,10 @@ describe('Google and entitlement stand-ins', () => {
     world.handleGoogleAccounts(
       request(method, `http://accounts.google.localhost:${PORT}${path}`, { body }),
     );
-  const entitlements = (path: string) =>
-    world.handleEntitlements(request('GET', `http://subscribewithgoogle.localhost:${PORT}${path}`));
+  const entitlements = (path: string, headers: Record<string, string> = {}) =>
+    world.handleEntitlements(
+      request('GET', `http://subscribewithgoogle.localhost:${PORT}${path}`, { headers }),
+    );
 
   it('issues tokens over HTTP that the broker and the entitlement service recognise', async () => {
     const tokens = json(
@@ -321,9 +323,9 @@ describe('Google and entitlement stand-ins', () => {
         body: { svc: `google:${tokens.idToken}`, apiKey: API_KEY },
       }),
     );
-    const answer = await entitlements(
-      `/v1/publications/quor.be/entitlements?access_token=${tokens.accessToken as string}`,
-    );
+    const answer = await entitlements('/v1/publications/quor.be/entitlements', {
+      authorization: `Bearer ${tokens.accessToken as string}`,
+    });
 
     expect(signIn.statusCode).toBe(200);
     expect(json(answer)).toEqual({
@@ -346,15 +348,46 @@ describe('Google and entitlement stand-ins', () => {
   });
 
   it.each([
-    [
-      'a token Google never issued',
-      '/v1/publications/quor.be/entitlements?access_token=forged',
-      401,
-    ],
-    ['another publication', '/v1/publications/autre.be/entitlements?access_token=forged', 404],
-  ])("answers %s with Google's error", async (_case, path, code) => {
-    const answer = await entitlements(path);
+    ['a token Google never issued', '', { authorization: 'Bearer forged' }, 401],
+    ['no "Authorization" header', '', {}, 401],
+    ['a token that is not a bearer one', '', { authorization: 'Basic dXNlcjpwdw==' }, 401],
+    // Google takes the token in the query too; the app never sends it there, so neither does this.
+    ['the issued token in the query only', '?access_token=ISSUED', {}, 401],
+  ])("answers %s with Google's 401", async (_case, query, headers, code) => {
+    const { accessToken } = world.google.issueTokens(subscribedGoogleAccount.email);
+    const answer = await entitlements(
+      `/v1/publications/quor.be/entitlements${query.replace('ISSUED', accessToken)}`,
+      headers,
+    );
     expect(answer.status).toBe(code);
-    expect(json(answer)).toEqual({ error: expect.objectContaining({ code }) });
+    expect(json(answer)).toEqual({
+      error: expect.objectContaining({ code, status: 'UNAUTHENTICATED' }),
+    });
+  });
+
+  it('lets the bearer header through its preflight', async () => {
+    const preflight = await world.handleEntitlements(
+      request(
+        'OPTIONS',
+        `http://subscribewithgoogle.localhost:${PORT}/v1/publications/quor.be/entitlements`,
+        {
+          headers: {
+            origin: appOrigin,
+            'access-control-request-method': 'GET',
+            'access-control-request-headers': 'authorization',
+          },
+        },
+      ),
+    );
+    expect(preflight.status).toBe(204);
+    expect(header(preflight, 'access-control-allow-headers')).toContain('authorization');
+  });
+
+  it("answers another publication with Google's 404", async () => {
+    const answer = await entitlements('/v1/publications/autre.be/entitlements', {
+      authorization: 'Bearer forged',
+    });
+    expect(answer.status).toBe(404);
+    expect(json(answer)).toEqual({ error: expect.objectContaining({ code: 404 }) });
   });
 });

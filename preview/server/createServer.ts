@@ -65,7 +65,9 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
   const server = createServer((req, res) => {
     handle(req, res, services, options.exportDir).catch((error: unknown) => {
       const status = error instanceof BodyTooLargeError ? 413 : 500;
-      services.log.add('server.error', { url: req.url, message: String(error) });
+      // The query may hold a secret; the log keeps the path.
+      const path = (req.url ?? '').split(/[?#]/, 1)[0];
+      services.log.add('server.error', { url: path, message: String(error) });
       if (!res.headersSent) sendText(res, status, String(error));
       else res.end();
     });

@@ -1,7 +1,8 @@
 // Google's Subscribe with Google entitlements service for the preview:
-//   GET /v1/publications/<publication>/entitlements?access_token=<token>
+//   GET /v1/publications/<publication>/entitlements, with "Authorization: Bearer <token>"
 // answers {} for an account without subscription, and one Google entitlement for the
-// subscribed test account. Its errors take Google's own form ({"error": {code, message, status}}).
+// subscribed test account. A request without a bearer token, or with one Google never issued,
+// is refused with 401. Its errors take Google's own form ({"error": {code, message, status}}).
 import { randomUUID } from 'node:crypto';
 
 import type { SiteRequest, SiteResponse } from '../site/types';
@@ -75,15 +76,15 @@ export class EntitlementsStandIn {
   }
 
   handle(request: SiteRequest): SiteResponse {
-    if (isPreflight(request)) return preflightResponse(request);
+    if (isPreflight(request)) return entitlementsPreflight(request);
     const match = entitlementsPath.exec(request.url.pathname);
     if (!match) return googleError(request, 404, 'NOT_FOUND', 'Not found.');
     if (request.method !== 'GET') {
       return googleError(request, 405, 'METHOD_NOT_ALLOWED', 'Only GET is served here.');
     }
     const publication = decodeURIComponent(match[1]);
-    const token = request.url.searchParams.get('access_token') ?? '';
-    const account = this.google.accountOfAccessToken(token);
+    const token = bearerToken(request);
+    const account = token === undefined ? undefined : this.google.accountOfAccessToken(token);
     this.log('entitlements.request', { publication, account: account?.email ?? null });
     if (publication !== this.publicationId) {
       return googleError(request, 404, 'NOT_FOUND', `Publication ${publication} not found.`);
@@ -108,6 +109,24 @@ export class EntitlementsStandIn {
     }
     return token;
   }
+}
+
+/** The token of an "Authorization: Bearer <token>" header; a token in the query is not read. */
+function bearerToken(request: SiteRequest): string | undefined {
+  const match = /^Bearer +(\S+)$/i.exec(request.headers.authorization ?? '');
+  return match?.[1];
+}
+
+/** The stand-ins' preflight answer, letting the bearer header through as well. */
+function entitlementsPreflight(request: SiteRequest): SiteResponse {
+  const answer = preflightResponse(request);
+  return {
+    ...answer,
+    headers: {
+      ...answer.headers,
+      'access-control-allow-headers': 'authorization, content-type, x-preview-cookie',
+    },
+  };
 }
 
 function googleError(

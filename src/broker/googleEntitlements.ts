@@ -16,10 +16,8 @@ export function requestGoogleEntitlements(
 ): Promise<ReplyMap> {
   const base = configuration.getString('swgApiUrl') ?? SWG_API_URL;
   const publication = configuration.requireString('publicationIdGoogle');
-  // Google's tokens use only characters that need no escaping; escaping keeps any other
-  // character from changing the request's query.
-  const address =
-    `${base}/v1/publications/${publication}/entitlements` +
-    `?access_token=${encodeURIComponent(accessToken)}`;
-  return http.httpRequest(address, 'get');
+  // The token goes as a bearer header, never in the address: addresses end up in logs, error
+  // messages and proxies' records.
+  const address = `${base}/v1/publications/${publication}/entitlements`;
+  return http.httpRequest(address, 'get', {}, { Authorization: `Bearer ${accessToken}` });
 }

@@ -12,6 +12,9 @@ import { playPurchase, type FakeExpoIap } from '../platform/fake/fakeExpoIap';
 import { createBilling } from '../platform/native/billing';
 import type { ReplyMap } from '../plugin/jsonRequest';
 import { payService } from './payService';
+import { serveHostHandler } from '../../preview/standIns/serveHostHandler';
+import { Configuration } from '../config/configuration';
+import { Plugin } from '../plugin/plugin';
 import * as Iap from 'expo-iap';
 
 jest.mock('expo-iap', () =>
@@ -276,6 +279,50 @@ describe('Subscribe with Google', () => {
     const { accessToken } = accounts.world.google.issueTokens(email);
     await expect(payService().checkEntitlementsGoogle(accessToken)).resolves.toEqual(expected);
     expect(accounts.entitlementRequests()).toEqual([email]);
+  });
+
+  it('sends the access token as a bearer header, the address without query', async () => {
+    const sent: { url: string; authorization: string | null }[] = [];
+    const client = accounts.fake.http;
+    accounts.fake.http = {
+      fetch: (url, init) => {
+        sent.push({ url, authorization: new Headers(init?.headers).get('authorization') });
+        return client.fetch(url, init);
+      },
+    };
+    const { accessToken } = accounts.world.google.issueTokens(subscribedGoogleAccount.email);
+
+    await payService().checkEntitlementsGoogle(accessToken);
+
+    expect(sent).toEqual([
+      {
+        url: `${accounts.entitlements.url}/v1/publications/quor.be/entitlements`,
+        authorization: `Bearer ${accessToken}`,
+      },
+    ]);
+    expect(accounts.entitlementRequests()).toEqual([subscribedGoogleAccount.email]);
+  });
+
+  it.each([
+    ['a stalled entitlement service', true],
+    ['a closed entitlement service', false],
+  ])('fails on %s with a text that holds no token', async (_case, listening) => {
+    Plugin.requestTimeoutMs = 150;
+    const { accessToken } = accounts.world.google.issueTokens(subscribedGoogleAccount.email);
+    const service = await serveHostHandler(() => new Promise<never>(() => undefined));
+    if (!listening) await service.close();
+    Configuration.instance().load({ swgApiUrl: `${service.url}/base` });
+
+    const failure = await payService()
+      .checkEntitlementsGoogle(accessToken)
+      .catch((error: unknown) => error);
+
+    if (listening) await service.close();
+    expect(String(failure)).toMatch(
+      listening
+        ? /^RequestTimeoutError: No answer from http:\/\/127\.0\.0\.1:\d+\/base\/v1\/publications\/quor\.be\/entitlements within 150 ms$/
+        : /^RequestFailedError: Request to http:\/\/127\.0\.0\.1:\d+\/base\/v1\/publications\/quor\.be\/entitlements failed \(\w+ ECONNREFUSED\)$/,
+    );
   });
 
   it('records a subscription with the session in the "Cookie" header', async () => {

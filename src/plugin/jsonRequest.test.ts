@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { installDevice, type HttpClient, type SqlEngine } from '../platform/device';
 import { createFakeDevice } from '../platform/fake/fakeDevice';
-import { ReplyNotAnObjectError, RequestTimeoutError } from './jsonRequest';
+import { ReplyNotAnObjectError, RequestFailedError, RequestTimeoutError } from './jsonRequest';
 import { nodeHttpClient } from '../testing/nodeHttpClient';
 import { Plugin } from './plugin';
 import { Utf8DecodeError } from './utf8';
@@ -49,13 +49,14 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks),
       });
-      if (req.url === '/hang') return;
-      if (req.url === '/stall') {
+      const path = (req.url ?? '').split('?')[0];
+      if (path === '/hang') return;
+      if (path === '/stall') {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.write('{"statusCode":');
         return;
       }
-      const reply = replies[req.url ?? ''] ?? { body: '{}' };
+      const reply = replies[path] ?? { body: '{}' };
       res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
       res.end(reply.body);
     });
@@ -155,8 +156,10 @@ describe.each(transports)('httpRequest over $name', ({ client, sendsGetBody }) =
     it(sendsGetBody ? 'a get with a body carries it' : 'a get with a body fails', async () => {
       const sent = plugin.httpRequest(`${base}/echo`, 'get', { a: 'b' });
       if (!sendsGetBody) {
-        // Node's own TypeError, from another realm than the test's: matched by its text.
-        await expect(sent).rejects.toThrow(/GET\/HEAD method cannot have body/);
+        await expect(sent).rejects.toThrow(RequestFailedError);
+        await expect(sent).rejects.toThrow(
+          /^Request to http:\/\/127\.0\.0\.1:\d+\/echo failed \(TypeError\)$/,
+        );
         expect(received).toEqual([]);
         return;
       }
@@ -193,17 +196,16 @@ describe.each(transports)('httpRequest over $name', ({ client, sendsGetBody }) =
   describe('failures of the exchange', () => {
     it('a bad address fails before anything is sent', async () => {
       await expect(plugin.httpRequest('/social/sign-in', 'post', { a: 1 })).rejects.toThrow(
-        /Invalid URL/,
+        new RequestFailedError('Invalid URL: /social/sign-in'),
       );
       expect(received).toEqual([]);
     });
 
     it('a refused connection fails', async () => {
-      const closed = http.createServer();
-      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-      const { port } = closed.address() as AddressInfo;
-      await new Promise<void>((resolve) => closed.close(() => resolve()));
-      await expect(plugin.httpRequest(`http://127.0.0.1:${port}/`, 'get')).rejects.toThrow();
+      const port = await refusedPort();
+      await expect(plugin.httpRequest(`http://127.0.0.1:${port}/`, 'get')).rejects.toThrow(
+        new RegExp(`^Request to http://127.0.0.1:${port}/ failed \\((Type)?Error ECONNREFUSED\\)$`),
+      );
     });
 
     it.each(['/hang', '/stall'])(
@@ -218,7 +220,75 @@ describe.each(transports)('httpRequest over $name', ({ client, sendsGetBody }) =
       },
     );
   });
+
+  describe('error texts keep secrets out', () => {
+    const secret = 'ya29.SECRET-token';
+    const bearer = { Authorization: `Bearer ${secret}` };
+    const cases: {
+      name: string;
+      address: () => Promise<string>;
+      headers: Record<string, string>;
+      /** The message, the failure's kind left out (it differs between clients). */
+      shown: (address: string) => string;
+    }[] = [
+      {
+        name: 'a timed-out request',
+        address: () => Promise.resolve(`${base}/hang?access_token=${secret}#${secret}`),
+        headers: bearer,
+        shown: () => `No answer from ${base}/hang within 150 ms`,
+      },
+      {
+        name: 'a refused connection',
+        address: async () => `http://127.0.0.1:${await refusedPort()}/v1?access_token=${secret}`,
+        headers: bearer,
+        shown: (address) => `Request to ${address.split('?')[0]} failed`,
+      },
+      {
+        // The client's own message quotes the header value it refuses.
+        name: 'a header value the client refuses',
+        address: () => Promise.resolve(`${base}/echo`),
+        headers: { Authorization: `Bearer x\n${secret}` },
+        shown: () => `Request to ${base}/echo failed`,
+      },
+      {
+        name: 'an address that does not parse',
+        address: () => Promise.resolve(`v1/entitlements?access_token=${secret}`),
+        headers: bearer,
+        shown: () => 'Invalid URL: v1/entitlements',
+      },
+      {
+        name: 'a password in the address',
+        address: () => Promise.resolve(`http://user:${secret}@127.0.0.1:1/v1`),
+        headers: {},
+        shown: () => 'Request to http://127.0.0.1:1/v1 failed',
+      },
+    ];
+
+    it.each(cases)('$name', async (c) => {
+      Plugin.requestTimeoutMs = 150;
+      const address = await c.address();
+      const failure = await plugin.httpRequest(address, 'get', {}, c.headers).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(Error);
+      const message = (failure as Error).message.replace(/ failed \(\w+( [A-Z_]+)?\)$/, ' failed');
+      expect(message).toBe(c.shown(address));
+      // Nothing of the error, its members and cause included, holds the secret.
+      expect(JSON.stringify(failure, Object.getOwnPropertyNames(failure))).not.toContain(secret);
+      expect((failure as Error).cause).toBeUndefined();
+    });
+  });
 });
+
+/** A port nothing listens on any more. */
+async function refusedPort(): Promise<number> {
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  return port;
+}
 
 async function waitFor(condition: () => boolean, timeoutMs = 2000): Promise<void> {
   const deadline = Date.now() + timeoutMs;

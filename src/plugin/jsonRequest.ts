@@ -17,12 +17,65 @@ export interface JsonRequest {
   headers: Readonly<Record<string, string>>;
 }
 
+/**
+ * An address as error messages show it: scheme, host and path. The query, the fragment and
+ * any user name or password are left out, since they may hold a secret (a token, a key). A
+ * text that is no address is cut before its first "?" or "#".
+ */
+export function addressForMessages(url: string): string {
+  try {
+    const address = new URL(url);
+    return `${address.protocol}//${address.host}${address.pathname}`;
+  } catch {
+    return url.split(/[?#]/, 1)[0];
+  }
+}
+
 /** A request that had no complete answer within the time allowed. */
 export class RequestTimeoutError extends Error {
   constructor(url: string, timeoutMs: number) {
-    super(`No answer from ${url} within ${timeoutMs} ms`);
+    super(`No answer from ${addressForMessages(url)} within ${timeoutMs} ms`);
     this.name = 'RequestTimeoutError';
   }
+}
+
+/**
+ * A request that could not be sent or got no reply: a bad address, a refused connection, a
+ * header the client rejects. The client's own error is not kept: its message or its members
+ * may copy the whole address or a header value (a bearer token); only its kind and its
+ * system code, such as ECONNREFUSED, are told.
+ */
+export class RequestFailedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestFailedError';
+  }
+
+  static invalidAddress(url: string): RequestFailedError {
+    return new RequestFailedError(`Invalid URL: ${addressForMessages(url)}`);
+  }
+
+  static of(url: string, failure: unknown): RequestFailedError {
+    return new RequestFailedError(
+      `Request to ${addressForMessages(url)} failed (${failureKind(failure)})`,
+    );
+  }
+}
+
+/** The kind of a failure, without its message: its name, and the system code it or its cause has. */
+function failureKind(failure: unknown): string {
+  // Read by shape, not `instanceof`: a client's errors may come from another realm.
+  if (typeof failure !== 'object' || failure === null) return typeof failure;
+  const { name, cause } = failure as { name?: unknown; cause?: unknown };
+  const kind = typeof name === 'string' && /^\w+$/.test(name) ? name : 'Error';
+  const code = systemCode(failure) ?? systemCode(cause);
+  return code === undefined ? kind : `${kind} ${code}`;
+}
+
+function systemCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { code } = error as { code?: unknown };
+  return typeof code === 'string' && /^[A-Z][A-Z0-9_]*$/.test(code) ? code : undefined;
 }
 
 /** A reply whose body is valid JSON but not a JSON object. */
@@ -65,13 +118,15 @@ export function parseReplyMap(bytes: Uint8Array): ReplyMap {
 
 /**
  * Sends the request through the device's HTTP client and decodes the reply, whatever its
- * HTTP status: callers read the broker's own status code from the body. Fails with the
- * client's or the decoder's error, or with `RequestTimeoutError` when the exchange (reply
- * body included) takes longer than `timeoutMs`; the request is then aborted. A time-out that
- * is not a positive finite number lets the request wait for ever.
+ * HTTP status: callers read the broker's own status code from the body. Fails with
+ * `RequestFailedError` when the request cannot be sent or gets no reply, with the decoder's
+ * error, or with `RequestTimeoutError` when the exchange (reply body included) takes longer
+ * than `timeoutMs`; the request is then aborted. A time-out that is not a positive finite
+ * number lets the request wait for ever. No error carries the address's query or a header
+ * value.
  */
 export async function sendJsonRequest(request: JsonRequest, timeoutMs: number): Promise<ReplyMap> {
-  const address = new URL(request.url).href;
+  const address = parseAddress(request.url);
   const hasBody = Object.keys(request.body).length > 0;
   const init: RequestInit = {
     method: wireMethod(request.method),
@@ -105,7 +160,22 @@ export async function sendJsonRequest(request: JsonRequest, timeoutMs: number): 
   }
 }
 
+function parseAddress(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    // The parser's error keeps the whole text it was given (Node's `input`).
+    throw RequestFailedError.invalidAddress(url);
+  }
+}
+
 async function exchange(address: string, init: RequestInit): Promise<Uint8Array> {
-  const response = await device().http.fetch(address, init);
-  return new Uint8Array(await response.arrayBuffer());
+  try {
+    const response = await device().http.fetch(address, init);
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (failure) {
+    // An abort for the time-out rejects with the time-out itself, already safe to show.
+    if (failure instanceof RequestTimeoutError) throw failure;
+    throw RequestFailedError.of(address, failure);
+  }
 }
