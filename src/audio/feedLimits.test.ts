@@ -57,7 +57,13 @@ describe('fetchTextWith, bounded', () => {
   it('without a readable stream (React Native), refuses a text past the cap', async () => {
     const big = 'x'.repeat(limits.maxBytes + 1);
     // As whatwg-fetch answers: the body only through text(), no stream.
-    const bodyless = { ok: true, status: 200, headers: new Headers(), body: null, text: async () => big };
+    const bodyless = {
+      ok: true,
+      status: 200,
+      headers: new Headers(),
+      body: null,
+      text: async () => big,
+    };
     const fetchText = fetchTextWith(async () => bodyless as unknown as Response, limits);
     await expect(fetchText('https://a/rn.xml')).rejects.toThrow(FeedTooLargeError);
   });

@@ -62,7 +62,8 @@ export async function readBoundedText(
   const body = response.body;
   if (!body || typeof body.getReader !== 'function') {
     const text = await Promise.race([response.text(), whenAborted(signal)]);
-    if (text.length > maxBytes || utf8Length(text) > maxBytes) throw new FeedTooLargeError(url, maxBytes);
+    if (text.length > maxBytes || utf8Length(text) > maxBytes)
+      throw new FeedTooLargeError(url, maxBytes);
     return text;
   }
   const reader = body.getReader();
