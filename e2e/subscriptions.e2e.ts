@@ -330,7 +330,8 @@ describe('App Store restore and receipt sign-in', () => {
     await setStore({ pastPurchases: 3 });
     await openProducts(preview);
     await preview.app.getByText('Restaurer vos achats').click();
-    await preview.app.getByText(RESTORING).waitFor();
+    // The waiting toast is gone as soon as the session is handed over, which on a quick broker
+    // comes before a look at the screen: the log tells that it was shown before the reload.
     await thanksSeenOnRootScreen(preview, await settledWithBroker(subscriber.ios), THANKS.restore, {
       waiting: RESTORING,
       close: 'a tap outside',
