@@ -2,6 +2,7 @@
 // as its size shows, and one that does not complete within `FEED_TIMEOUT_MS` fails. A feed is
 // parsed whole into memory, so an unbounded one could exhaust it; a stalled server would keep
 // the screen loading for ever.
+import { quietly } from '../platform/quietEnd';
 
 /** Feeds are a few hundred kilobytes; five megabytes leaves room for long back catalogues. */
 export const MAX_FEED_BYTES = 5 * 1024 * 1024;
@@ -81,7 +82,7 @@ export async function readBoundedText(
     }
   } catch (error) {
     // Stops the download; the stream may already have failed, which changes nothing here.
-    reader.cancel(error).catch(() => undefined);
+    reader.cancel(error).catch(quietly('feed download cancel'));
     throw error;
   }
 }

@@ -5,7 +5,7 @@
 import type { AudioMetadata, AudioPlayback, AudioPlayer, AudioStatus } from '../platform/device';
 import type { EpisodePositions } from './episodePositions';
 import type { Episode } from './podcastFeed';
-import { quietly } from '../platform/quietEnd';
+import { quietly, reportQuietEnd } from '../platform/quietEnd';
 
 /** Where positions are kept (`EpisodePositions` on the device). */
 export type PositionStore = Pick<EpisodePositions, 'get' | 'save' | 'forget'>;
@@ -118,7 +118,11 @@ export class PodcastPlayer {
     player.replace(episode.audioUrl);
     player.setPlaybackRate(this.state.rate);
     player.setActiveForLockScreen(true, lockScreenMetadata(episode, showTitle));
-    const saved = await this.positions.get(episode.id).catch(() => null);
+    const saved = await this.positions.get(episode.id).catch((error: unknown) => {
+      // An unreadable position starts the episode from its beginning.
+      reportQuietEnd('podcast position read', error);
+      return null;
+    });
     if (session !== this.session) return;
     this.resumeAt = saved;
     this.lastSaved = saved ?? 0;

@@ -3,6 +3,7 @@
 // on the phone) or closes a pushed page, as the stack's own gesture does. On the first page it
 // does nothing, and over a dialog neither: the app stays as it is. Fetched with the first swipe.
 import type { PageStack, TopPage, WebViewController } from '../device';
+import { reportQuietEnd } from '../quietEnd';
 
 type SwipeStep = 'webViewBack' | 'closePage' | 'nothing';
 
@@ -32,7 +33,13 @@ export interface SwipeSurroundings {
 export async function swipeBack({ stack, webView, log }: SwipeSurroundings): Promise<void> {
   const top = stack?.top();
   const view = top === 'rootWebScreen' || top === 'pushedWebScreen' ? webView() : null;
-  const canGoBack = view ? await view.canGoBack().catch(() => false) : false;
+  const canGoBack = view
+    ? await view.canGoBack().catch((error: unknown) => {
+        // A web view that cannot say has no page to go back to.
+        reportQuietEnd('edgeSwipe canGoBack', error);
+        return false;
+      })
+    : false;
   // The page under the finger changed while the web view answered: the gesture met nothing.
   const step = stack?.top() === top ? swipeStep(top, canGoBack) : 'nothing';
   log('edgeSwipe', { top: top ?? null, step });
