@@ -201,60 +201,63 @@ describe('the podcast player', () => {
   });
 });
 
-describe.each(['android', 'ios'] as const)('switching episodes while one plays (%s)', (platform) => {
-  const a = episode('a', 60);
-  const b = episode('b', 120);
-  let audio: FakeAudioPlayback;
-  let positions: MemoryPositions;
-  let player: PodcastPlayer;
+describe.each(['android', 'ios'] as const)(
+  'switching episodes while one plays (%s)',
+  (platform) => {
+    const a = episode('a', 60);
+    const b = episode('b', 120);
+    let audio: FakeAudioPlayback;
+    let positions: MemoryPositions;
+    let player: PodcastPlayer;
 
-  beforeEach(async () => {
-    audio = createFakeAudioPlayback(platform);
-    audio.sources.set(a.audioUrl, { duration: 60 });
-    audio.sources.set(b.audioUrl, { duration: 120 });
-    positions = new MemoryPositions();
-    positions.kept.set('b', 40);
-    player = new PodcastPlayer(audio, positions);
-    await player.start(a, 'S');
-    await audio.settle();
-    await flush();
-    audio.players[0].advance(9);
-  });
-
-  // The old item's statuses sent before the replace reach the app after it: while the new
-  // episode's position is read, or only once the new item has loaded.
-  it.each(['during the position read', 'after the new item has loaded'] as const)(
-    'starts the new episode at its kept position with the old ticks arriving %s',
-    async (when) => {
-      const device = audio.players[0];
-      device.holdStatuses();
-      device.advance(1);
-      const starting = player.start(b, 'S');
-      if (when === 'during the position read') device.deliver();
-      await starting;
+    beforeEach(async () => {
+      audio = createFakeAudioPlayback(platform);
+      audio.sources.set(a.audioUrl, { duration: 60 });
+      audio.sources.set(b.audioUrl, { duration: 120 });
+      positions = new MemoryPositions();
+      positions.kept.set('b', 40);
+      player = new PodcastPlayer(audio, positions);
+      await player.start(a, 'S');
       await audio.settle();
-      device.deliver();
       await flush();
-      expect(device.source).toBe(b.audioUrl);
-      expect(device.status).toMatchObject({ currentTime: 40, playing: true });
-      expect(player.snapshot).toMatchObject({ phase: 'playing', position: 40, duration: 120 });
-      // The episode left keeps the position it had reached when the reader switched.
-      expect(positions.kept.get('a')).toBe(9);
-      device.advance(6);
-      expect(positions.kept.get('b')).toBe(46);
-      expect(positions.kept.get('a')).toBe(9);
-    },
-  );
-
-  it('does not play the new episode from its start before it is moved to its position', async () => {
-    const device = audio.players[0];
-    const heard: number[] = [];
-    device.addStatusListener((status) => {
-      if (status.playing && device.source === b.audioUrl) heard.push(status.currentTime);
+      audio.players[0].advance(9);
     });
-    await player.start(b, 'S');
-    await audio.settle();
-    await flush();
-    expect(heard[0]).toBe(40);
-  });
-});
+
+    // The old item's statuses sent before the replace reach the app after it: while the new
+    // episode's position is read, or only once the new item has loaded.
+    it.each(['during the position read', 'after the new item has loaded'] as const)(
+      'starts the new episode at its kept position with the old ticks arriving %s',
+      async (when) => {
+        const device = audio.players[0];
+        device.holdStatuses();
+        device.advance(1);
+        const starting = player.start(b, 'S');
+        if (when === 'during the position read') device.deliver();
+        await starting;
+        await audio.settle();
+        device.deliver();
+        await flush();
+        expect(device.source).toBe(b.audioUrl);
+        expect(device.status).toMatchObject({ currentTime: 40, playing: true });
+        expect(player.snapshot).toMatchObject({ phase: 'playing', position: 40, duration: 120 });
+        // The episode left keeps the position it had reached when the reader switched.
+        expect(positions.kept.get('a')).toBe(9);
+        device.advance(6);
+        expect(positions.kept.get('b')).toBe(46);
+        expect(positions.kept.get('a')).toBe(9);
+      },
+    );
+
+    it('does not play the new episode from its start before it is moved to its position', async () => {
+      const device = audio.players[0];
+      const heard: number[] = [];
+      device.addStatusListener((status) => {
+        if (status.playing && device.source === b.audioUrl) heard.push(status.currentTime);
+      });
+      await player.start(b, 'S');
+      await audio.settle();
+      await flush();
+      expect(heard[0]).toBe(40);
+    });
+  },
+);

@@ -294,7 +294,9 @@ async function completesWithin(
   const timeUp = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, ms);
   });
-  const settled = Promise.resolve().then(work).then(() => undefined, quietly(what));
+  const settled = Promise.resolve()
+    .then(work)
+    .then(() => undefined, quietly(what));
   try {
     await Promise.race([settled, timeUp]);
   } finally {

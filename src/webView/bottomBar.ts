@@ -9,13 +9,10 @@ import { quietly } from '../platform/quietEnd';
 function tabAction(host: WebScreenHost, index: number): void | Promise<void> {
   switch (index) {
     case 0:
-      return host.plugin.checkInternetConnexion().then(
-        (connected) => {
-          if (connected) host.webViewController?.loadUrl(homeUrl(host));
-          else showOfflineToast(host);
-        },
-        quietly('checkInternetConnexion'),
-      );
+      return host.plugin.checkInternetConnexion().then((connected) => {
+        if (connected) host.webViewController?.loadUrl(homeUrl(host));
+        else showOfflineToast(host);
+      }, quietly('checkInternetConnexion'));
     case 1:
       return openHomeSDK(host);
     case 2:

@@ -50,15 +50,17 @@ export function startWebScreen(host: StartingWebScreen): StartedWebScreen {
   // start the device may not have read the network yet ("unknown"): the check waits briefly
   // for its first reading rather than showing the offline panel.
   startConnectivityMonitor();
-  settledConnection(device().connectivity).then(isConnectedType).then(
-    (connected) => {
-      host.isConnectionKnown = true;
-      host.isConnected = connected;
-      host.rebuild();
-      if (!connected) services.startNow();
-    },
-    () => services.startNow(),
-  );
+  settledConnection(device().connectivity)
+    .then(isConnectedType)
+    .then(
+      (connected) => {
+        host.isConnectionKnown = true;
+        host.isConnected = connected;
+        host.rebuild();
+        if (!connected) services.startNow();
+      },
+      () => services.startNow(),
+    );
   // 8. The web view's own user agent.
   plugin.getUserAgent().then(
     (userAgent) => {

@@ -35,12 +35,15 @@ describe('Google Sign-In adapter', () => {
   it.each([
     ['android', ['configure', 'hasPlayServices', 'hasPreviousSignIn', 'signIn']],
     ['ios', ['configure', 'hasPreviousSignIn', 'signIn']],
-  ] as const)('on %s configures at creation, then signs in in the order %j', async (platform, expected) => {
-    const order = recordCalls();
-    const account = await createGoogleSignIn(platform, ids).signIn();
-    expect(order).toEqual(expected);
-    expect(account?.email).toEqual(expect.any(String));
-  });
+  ] as const)(
+    'on %s configures at creation, then signs in in the order %j',
+    async (platform, expected) => {
+      const order = recordCalls();
+      const account = await createGoogleSignIn(platform, ids).signIn();
+      expect(order).toEqual(expected);
+      expect(account?.email).toEqual(expect.any(String));
+    },
+  );
 
   it('opens no chooser on Android when Play services are missing: the rejection is passed on', async () => {
     const missing = Object.assign(new Error('Play services not available'), {

@@ -118,8 +118,7 @@ export function createUrlLauncher(
   declarations: () => Promise<QueryDeclarations>,
 ): UrlLauncher {
   return {
-    canLaunch: async (url) =>
-      canOpenUrl(platform, url, await declarations(), usualApps(platform)),
+    canLaunch: async (url) => canOpenUrl(platform, url, await declarations(), usualApps(platform)),
     launch: async (url) => {
       client.log('launchExternal', { url });
       showOutsideOpening({ kind: 'url', url });
