@@ -148,7 +148,7 @@ function ShowList({ state, primary, currentId }: ListProps) {
           <Text style={styles.partial} accessibilityRole="alert" testID="podcasts-some-failed">
             {PODCASTS_SOME_FAILED}
           </Text>
-        ) : null
+        ) : undefined
       }
       renderSectionHeader={({ section }) => <ShowHeader show={section.show} />}
       renderSectionFooter={({ section }) =>

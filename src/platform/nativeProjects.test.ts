@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 import type { PlistObject } from '@expo/plist';
 import type { ExpoConfig } from 'expo/config';
@@ -491,7 +491,12 @@ describe("the web view's patch", () => {
     cpSync(join(installed, 'package.json'), join(library, 'package.json'));
     cpSync(join(installed, PATCHED), join(library, PATCHED));
     writeFileSync(join(folder, 'package.json'), JSON.stringify({ name: 'copy', private: true }));
-    cpSync(join(root, 'patches'), join(folder, 'patches'), { recursive: true });
+    // The web view's patch alone: the copy holds no other patched package.
+    cpSync(join(root, 'patches'), join(folder, 'patches'), {
+      recursive: true,
+      filter: (path) =>
+        path === join(root, 'patches') || basename(path).startsWith('react-native-webview+'),
+    });
     // Undo the patch on the copy: what `npm ci` unpacks before its postinstall script.
     const undo = postinstall(['--reverse']);
     expect(undo.status).toBe(0);

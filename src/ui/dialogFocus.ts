@@ -4,10 +4,10 @@
 // and back are the dialog route's and the card's own (`onAccessibilityEscape`); the browser has
 // its own version of this hook (dialogFocus.web.ts) that also keeps the keyboard inside.
 import { useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, type ViewInstance } from 'react-native';
 
 export function useDialogFocus(
-  card: RefObject<View | null>,
+  card: RefObject<ViewInstance | null>,
   // The browser's version closes a dismissible dialog with Escape.
   _dismiss: (() => void) | undefined,
 ): void {

@@ -3,7 +3,7 @@
 // dialog that may be dismissed, and the focus goes back where it was when the dialog closes.
 // With dialogs stacked, only the top one answers.
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -27,7 +27,7 @@ function nextInside(card: HTMLElement, from: Element | null, back: boolean): HTM
 }
 
 export function useDialogFocus(
-  card: RefObject<View | null>,
+  card: RefObject<ViewInstance | null>,
   dismiss: (() => void) | undefined,
 ): void {
   // The latest closing, without opening the dialog anew when its owner redraws.

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -42,7 +43,7 @@ export function DialogFrame({
   name: string;
   children: ReactNode;
 }) {
-  const card = useRef<View>(null);
+  const card = useRef<ViewInstance>(null);
   const dismiss = dismissible ? onDismiss : undefined;
   useDialogFocus(card, dismiss);
   const messageId = useId();

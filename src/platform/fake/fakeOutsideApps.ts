@@ -1,6 +1,6 @@
 // Stand-ins under Jest for what opens things outside the app, answering as each platform's
-// library does: React Native 0.85's `Linking` (`RCTLinkingManager.mm`, `IntentModule.kt`) and
-// `Share` (`Share.js`, `ShareModule.kt`, the iOS action sheet), and expo-web-browser 56's
+// library does: React Native 0.88's `Linking` (`RCTLinkingManager.mm`, `IntentModule.kt`) and
+// `Share` (`Share.js`, `ShareModule.kt`, the iOS action sheet), and expo-web-browser 58's
 // `openBrowserAsync` (`ios/WebBrowserModule.swift`).
 // - `canOpenURL`: iOS answers whether an app opens the address; for a scheme other than http(s)
 //   that is not listed under LSApplicationQueriesSchemes it rejects instead. Android answers
@@ -39,11 +39,20 @@ export const outsideApps = {
     Object.assign(this, { closeBrowser: undefined, querySchemes: new Set<string>() });
     this.handled = new Set(['https', 'http', 'mailto']);
     jest.spyOn(Linking, 'canOpenURL').mockImplementation((url) => this.canOpenURL(url));
-    jest.spyOn(Linking, 'openURL').mockImplementation((url) => this.openURL(url));
+    // React Native's types say `openURL` resolves nothing and `share` no null activity, but
+    // both native sides resolve `true` (`@YES`) and Android's share a null `activityType`: the
+    // stand-ins answer what the platforms do.
+    jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation((url) => this.openURL(url) as Promise<unknown> as Promise<void>);
     jest
       .spyOn(Share, 'share')
-      .mockImplementation((content, options) =>
-        this.share(content as Record<string, unknown>, (options ?? {}) as Record<string, unknown>),
+      .mockImplementation(
+        (content, options) =>
+          this.share(
+            content as Record<string, unknown>,
+            (options ?? {}) as Record<string, unknown>,
+          ) as Promise<unknown> as ReturnType<typeof Share.share>,
       );
   },
 

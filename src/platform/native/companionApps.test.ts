@@ -105,7 +105,11 @@ describe('openCompanionApp on iOS', () => {
 
   beforeEach(() => {
     canOpen = jest.spyOn(Linking, 'canOpenURL').mockReset();
-    open = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+    // Both native sides resolve `true`, whatever React Native's types say.
+    open = jest
+      .spyOn(Linking, 'openURL')
+      .mockReset()
+      .mockResolvedValue(true as unknown as void);
   });
 
   it.each([

@@ -5,7 +5,7 @@
 // session cookie is read from the web view's cookie store instead.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView as LibraryWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -25,6 +25,10 @@ import { StartedLoads } from './startedLoads';
 import { cookieTextFor } from './webViewCookies';
 import { isSameDocument, planLoad, type LoadStep, type WebViewSource } from './webViewLoads';
 import { reportQuietEnd } from '../quietEnd';
+
+// The library types its class with extra props `P = undefined`, which makes every prop
+// `never`: with no extra props, its props are its own.
+const WebView = LibraryWebView<object>;
 
 // Every navigation reaches the decision: the library's default list would open any address
 // that is not http(s) (app links, mail links) itself, without asking.
@@ -55,7 +59,7 @@ export function NativeWebView(props: WebViewProps) {
   const decide = (request: NavigationRequest) =>
     decideSafely(latest.current.onNavigationRequest, request);
 
-  const webView = useRef<WebView>(null);
+  const webView = useRef<InstanceType<typeof WebView>>(null);
   // The start address is taken once, by the first render, so that the native web view is made
   // with it rather than a render later. iOS asks the decision about it like about any load;
   // Android does not ask about the first load, so the decision is asked here.

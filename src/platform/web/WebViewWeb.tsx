@@ -9,7 +9,7 @@
 // under way (its messages, the holds, the load timer, the controller's work) is the runtime of
 // webViewRuntime.tsx, made as the web view is mounted.
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import {
   webViewFrameName,
@@ -32,7 +32,7 @@ export function createWebViewComponent(
     const latest = useRef(props);
     latest.current = props;
     const frame = useRef<HTMLIFrameElement>(null);
-    const box = useRef<View>(null);
+    const box = useRef<ViewInstance>(null);
     /** Hands an early frame's page over to this web view; set until it has run. */
     const handOver = useRef<(() => void) | null>(null);
     /** The runtime, from the web view's mounting to its removal. */
