@@ -1,9 +1,10 @@
-// `npm run prebuild`: generates android/ and ios/ with `expo prebuild` from the SDK 56 template.
+// `npm run prebuild`: generates android/ and ios/ with `expo prebuild` from the SDK 58 template.
 //
-// The expo package ships the template of the next SDK, so a plain `expo prebuild` would generate
-// projects that do not match the SDK the app is on. The template of this SDK is a devDependency
-// at a fixed version (expo-template-bare-minimum); `--template` takes a tarball, so the installed
-// package is packed once into node_modules/.cache, without the network.
+// The template that the expo package ships changes with its patch releases (expo 56.0.23 shipped
+// the next SDK's), so a plain `expo prebuild` would generate projects that change whenever expo
+// does. The template of this SDK is a devDependency at a fixed version
+// (expo-template-bare-minimum), the one the EAS profiles name too; `--template` takes a tarball,
+// so the installed package is packed once into node_modules/.cache, without the network.
 //
 //   node scripts/prebuild.mjs [expo prebuild options]              in this project
 //   node scripts/prebuild.mjs --into DIR [expo prebuild options]   in a copy of it made in DIR

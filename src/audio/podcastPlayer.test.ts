@@ -145,6 +145,18 @@ describe('the podcast player', () => {
     expect(player.snapshot.phase).toBe('playing');
   });
 
+  it('stays paused when Android refuses the audio focus to play, and plays once it is given', async () => {
+    const device = await started(b);
+    device.interrupt();
+    audio.audioFocusRefused = true;
+    player.toggle();
+    expect(player.snapshot.phase).toBe('paused');
+    expect(device.status.playing).toBe(false);
+    audio.audioFocusRefused = false;
+    player.toggle();
+    expect(player.snapshot.phase).toBe('playing');
+  });
+
   it('fails an episode whose audio cannot play; a tap tries again, another episode plays', async () => {
     const broken = episode('broken');
     audio.sources.set(broken.audioUrl, { error: 'Network error' });

@@ -2,7 +2,8 @@
 // each platform (audioPlayback.rules.md): replacing a playing item plays the new one; Android
 // reports the new item not loaded (buffering) then loaded, iOS only loaded; a seek before the
 // item has loaded is kept on Android and dropped on iOS; `play` before loading plays once
-// loaded; the end reports `didJustFinish` once and stops; a call or another app pauses it.
+// loaded; the end reports `didJustFinish` once and stops; a call or another app pauses it, and
+// on Android `play` does nothing while the system refuses the audio focus.
 // Statuses the native side has sent may still be on their way when the app calls the player:
 // `holdStatuses` keeps them until `deliver`. Tests move time forward with `advance`.
 import type { AudioMetadata, AudioPlayback, AudioPlayer, AudioStatus } from '../device';
@@ -36,6 +37,8 @@ export interface FakeAudioPlayback extends AudioPlayback {
   sources: Map<string, FakeSource>;
   players: FakeAudioPlayer[];
   backgroundPlayback: boolean;
+  /** Android: the system refuses the audio focus (a call under way), so `play` does nothing. */
+  audioFocusRefused: boolean;
   /** Settles the loads in flight. */
   settle(): Promise<void>;
 }
@@ -48,14 +51,20 @@ export function createFakeAudioPlayback(
     sources: new Map(),
     players: [],
     backgroundPlayback: false,
+    audioFocusRefused: false,
     async setBackgroundPlayback() {
       playback.backgroundPlayback = true;
     },
     createPlayer() {
-      const player = fakePlayer(platform, playback.sources, (load) => {
-        pending.add(load);
-        void load.then(() => pending.delete(load));
-      });
+      const player = fakePlayer(
+        platform,
+        playback.sources,
+        (load) => {
+          pending.add(load);
+          void load.then(() => pending.delete(load));
+        },
+        () => platform === 'android' && playback.audioFocusRefused,
+      );
       playback.players.push(player);
       return player;
     },
@@ -70,6 +79,7 @@ function fakePlayer(
   platform: FakeAudioPlatform,
   sources: Map<string, FakeSource>,
   track: (load: Promise<void>) => void,
+  focusRefused: () => boolean,
 ): FakeAudioPlayer {
   const listeners = new Set<(status: AudioStatus) => void>();
   let status: AudioStatus = {
@@ -159,7 +169,8 @@ function fakePlayer(
       );
     },
     play() {
-      if (status.error !== null || source === null) return;
+      // Android asks for the audio focus first and, refused, returns without a word.
+      if (status.error !== null || source === null || focusRefused()) return;
       wantsToPlay = true;
       // At the end, play starts again from the start, as expo-audio does.
       const restart =

@@ -1,4 +1,4 @@
-// A stand-in for react-native-webview's `WebView` under Jest, answering as the library 13.16.1
+// A stand-in for react-native-webview's `WebView` under Jest, answering as the library 14.0.1
 // does on each platform (from its Android and iOS sources):
 // - Android asks `onShouldStartLoadWithRequest` about the page's and the frames' GET
 //   navigations, never about POST navigations, the app's own loads (a new `source`) or history

@@ -1,9 +1,10 @@
-// A stand-in for expo-tracking-transparency 56 under Jest, answering
+// A stand-in for expo-tracking-transparency 58 under Jest, answering
 // `requestTrackingPermissionsAsync` as the package does on the platform the test runs on
 // (`Platform.OS`): off iOS it answers "granted" at once, with no native call and no prompt; on
 // iOS the system prompt shows once (while the status is not determined) and every later request
-// answers the kept status; "restricted" reads as "denied"; without the native module the call
-// rejects.
+// answers the kept status; "restricted" reads as "denied"; without the native module (the
+// package's optional module is then null) the call rejects with the TypeError of reading a
+// method of null.
 import { Platform } from 'react-native';
 
 export type SystemTrackingStatus = 'notDetermined' | 'authorized' | 'denied' | 'restricted';
@@ -33,9 +34,7 @@ export async function requestTrackingPermissionsAsync() {
     return { granted: true, expires: 'never', canAskAgain: true, status: 'granted' };
   }
   if (fakeTracking.moduleMissing) {
-    throw new Error(
-      'The method or property TrackingTransparency.requestPermissionsAsync is not available',
-    );
+    throw new TypeError("Cannot read properties of null (reading 'requestPermissionsAsync')");
   }
   fakeTracking.nativeCalls += 1;
   if (fakeTracking.system === 'notDetermined') {

@@ -37,7 +37,7 @@ if (Platform.OS === 'android') {
     it('rejects, rather than throws, without the native module', async () => {
       fakeTracking.moduleMissing = true;
       const request = createTracking().request();
-      await expect(request).rejects.toThrow('not available');
+      await expect(request).rejects.toThrow(TypeError);
     });
   });
 }
