@@ -1,5 +1,5 @@
 // The native side of an Android phone, as React Native's JavaScript finds it when a release
-// bundle starts in bridgeless mode (the new architecture, the only one React Native 0.85 runs):
+// bundle starts in bridgeless mode (the new architecture, the only one React Native 0.88 runs):
 // the host functions the runtime installs (timers, the runtime scheduler, the logging hook,
 // the Fabric UI manager, the TurboModule proxy, the Expo modules' `expo` object) and the
 // native modules the first screens of the app and of the empty app ask for, answered with the
@@ -67,6 +67,9 @@
     }
   }
   global.TextEncoder = TextEncoder;
+  // Hermes's base64 decoding: Expo 58's URL (whatwg-url-minimum) unpacks its tables with it as
+  // the bundle starts.
+  global.atob = (text) => host.decodeBase64(String(text));
   // The engine has no console of its own: React Native builds one over the logging hook.
   delete global.console;
 
@@ -437,8 +440,8 @@
     RNCSafeAreaContext: () => constants({ initialWindowMetrics: answers.windowMetrics }),
     // react-native-screens' module has no method of its own.
     RNSModule: () => ({}),
+    // react-native-webview 14 answers `isFileUploadSupported` in JavaScript.
     RNCWebViewModule: () => ({
-      isFileUploadSupported: resolved(true),
       ...unanswered('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier'),
     }),
     RNCNetInfo: () => ({

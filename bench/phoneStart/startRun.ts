@@ -40,6 +40,8 @@ interface Host {
   trace(what: string): void;
   uuid(): string;
   encodeUtf8(text: string): Uint8Array;
+  /** Hermes's base64 decoding, as the global `atob`. */
+  decodeBase64(text: string): string;
   firstView: FirstView;
   firstViewMounted(at: number, modulesRun: number, viewsMounted: number): void;
   /** Told the Metro id of each module factory as it runs, when the run follows them. */
@@ -170,6 +172,7 @@ export function startOnce(
       },
       uuid: () => randomUUID(),
       encodeUtf8: (text) => utf8.encode(text),
+      decodeBase64: (text) => atob(text),
       firstView,
       moduleRun,
       firstViewMounted(at, modulesRun, viewsMounted) {
