@@ -156,7 +156,8 @@ export class PodcastsViewState extends StateObject {
       });
   }
 
-  private async readProgress(): Promise<void> {
+  /** Reads the kept progress of every episode (the screen does when shown and as the player moves on). */
+  async readProgress(): Promise<void> {
     const { positions } = this.module();
     try {
       this.progress = await positions.all();

@@ -3,7 +3,7 @@
 // file and the downloads, which go on while the screen is closed.
 import { useSyncExternalStore } from 'react';
 
-import { device } from '../platform/device';
+import { device, type Device } from '../platform/device';
 import { quietly } from '../platform/quietEnd';
 import { DownloadRecords } from './downloadRecords';
 import { EpisodeDownloads } from './episodeDownloads';
@@ -26,25 +26,29 @@ let instance: PodcastModule | undefined;
 /** Views following the player; they may subscribe before it is made (the mini player does). */
 const viewers = new Set<() => void>();
 
+/** The module's objects over `target`: its player, its file's stores and its downloads. */
+export function createPodcastModule(target: Device): PodcastModule {
+  const database = new PodcastDatabase(target.sql, target.files);
+  const positions = new EpisodePositions(database);
+  const downloads = new EpisodeDownloads({
+    store: target.episodeFiles,
+    records: new DownloadRecords(database),
+    files: target.files,
+    newName: () => target.uuid.randomUuid(),
+  });
+  const player = new PodcastPlayer(target.audio, positions, (episode) =>
+    downloads.load().then(() => downloads.playableUri(episode.id)),
+  );
+  const settings = new PodcastSettings(database);
+  settings.playNext().then((on) => (player.playNext = on), quietly('podcast settings'));
+  return { player, positions, keptShows: new KeptShows(database), downloads, settings };
+}
+
 /** The module's objects, made on first use on the installed device. */
 export function podcastModule(): PodcastModule {
   if (!instance) {
-    const target = device();
-    const database = new PodcastDatabase(target.sql, target.files);
-    const positions = new EpisodePositions(database);
-    const downloads = new EpisodeDownloads({
-      store: target.episodeFiles,
-      records: new DownloadRecords(database),
-      files: target.files,
-      newName: () => target.uuid.randomUuid(),
-    });
-    const player = new PodcastPlayer(target.audio, positions, (episode) =>
-      downloads.load().then(() => downloads.playableUri(episode.id)),
-    );
-    const settings = new PodcastSettings(database);
-    settings.playNext().then((on) => (player.playNext = on), quietly('podcast settings'));
-    player.subscribe(() => viewers.forEach((viewer) => viewer()));
-    instance = { player, positions, keptShows: new KeptShows(database), downloads, settings };
+    instance = createPodcastModule(device());
+    instance.player.subscribe(() => viewers.forEach((viewer) => viewer()));
   }
   return instance;
 }
