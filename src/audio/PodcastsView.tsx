@@ -129,11 +129,8 @@ function OfflineNotice({
     <Notice
       testID="podcasts-offline"
       title={messages.NO_CONNECTION_TITLE}
-      message={
-        centred
-          ? messages.NO_CONNECTION_MESSAGE
-          : `${messages.NO_CONNECTION_MESSAGE} ${PODCASTS_OFFLINE_KEPT}`
-      }
+      // Above the shows kept, it says what they are rather than to leave the app.
+      message={centred ? messages.NO_CONNECTION_MESSAGE : PODCASTS_OFFLINE_KEPT}
       primary={primary}
       onRetry={() => void state.load()}
       centred={centred}
@@ -540,7 +537,13 @@ const styles = StyleSheet.create({
   },
   episodeLine: { flexDirection: 'row', alignItems: 'center' },
   episodeMain: { flex: 1, paddingVertical: 8, minHeight: 48, justifyContent: 'center' },
-  rowButton: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
+  rowButton: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   rowButtonText: { fontFamily: ROBOTO, fontSize: 14, fontWeight: '700' },
   downloadState: {
     flexDirection: 'row',

@@ -9,8 +9,10 @@ export const PODCASTS_EMPTY_SHOW = 'Aucun épisode pour le moment.';
 export const EPISODE_FAILED = 'Cet épisode ne peut pas être lu.';
 export const PLAYER_PLAY = 'Lecture';
 export const PLAYER_PAUSE = 'Pause';
-export const PLAYER_BACK_15 = 'Reculer de 15 secondes';
-export const PLAYER_FORWARD_30 = 'Avancer de 30 secondes';
+// They hold the buttons' visible texts ("-15 s", "+30 s"), so that voice control finds them by
+// what it sees.
+export const PLAYER_BACK_15 = 'Reculer de 15 s';
+export const PLAYER_FORWARD_30 = 'Avancer de 30 s';
 export const PLAYER_SEEK = 'Position dans l’épisode';
 export const PLAYER_SPEED = 'Vitesse de lecture';
 export const MINI_PLAYER_OPEN = 'Ouvrir les podcasts';
