@@ -103,14 +103,10 @@ function Body({ state, primary, snapshot }: ListProps) {
       }
       return <OfflineNotice state={state} primary={primary} centred />;
     case 'failed':
-      return (
-        <Notice
-          testID="podcasts-failed"
-          message={PODCASTS_NONE_LOADED}
-          primary={primary}
-          onRetry={() => void state.load()}
-        />
-      );
+      if (state.shows.length > 0 || state.downloaded().length > 0) {
+        return <ShowList state={state} primary={primary} snapshot={snapshot} />;
+      }
+      return <FailedNotice state={state} primary={primary} centred />;
     case 'list':
       return <ShowList state={state} primary={primary} snapshot={snapshot} />;
   }
@@ -131,6 +127,26 @@ function OfflineNotice({
       title={messages.NO_CONNECTION_TITLE}
       // Above the shows kept, it says what they are rather than to leave the app.
       message={centred ? messages.NO_CONNECTION_MESSAGE : PODCASTS_OFFLINE_KEPT}
+      primary={primary}
+      onRetry={() => void state.load()}
+      centred={centred}
+    />
+  );
+}
+
+function FailedNotice({
+  state,
+  primary,
+  centred,
+}: {
+  state: PodcastsViewState;
+  primary: string;
+  centred?: boolean;
+}) {
+  return (
+    <Notice
+      testID="podcasts-failed"
+      message={PODCASTS_NONE_LOADED}
       primary={primary}
       onRetry={() => void state.load()}
       centred={centred}
@@ -195,6 +211,9 @@ function ShowList({ state, primary, snapshot }: ListProps) {
         <View>
           {state.content === 'offline' ? (
             <OfflineNotice state={state} primary={primary} centred={false} />
+          ) : null}
+          {state.content === 'failed' ? (
+            <FailedNotice state={state} primary={primary} centred={false} />
           ) : null}
           {state.someFailed ? (
             <Text style={styles.partial} accessibilityRole="alert" testID="podcasts-some-failed">

@@ -325,6 +325,15 @@ describe("the podcasts screen on the module's file", () => {
     expect(fake.audio.players[0].source).toMatch(/^file:\/\/\/fake\/episodes\//);
   });
 
+  it('lists the shows kept under the failure when the device says it is online but no feed loads', async () => {
+    await shownScreen();
+    await podcasts.positions.idle();
+    answers.clear();
+    const { state } = await shownScreen();
+    expect(state.content).toBe('failed');
+    expect(state.shows.map((s) => s.title)).toEqual(['Le Grand Matin', 'Les Débats']);
+  });
+
   it("shows each episode's progress, marks a heard one unheard, and keeps the next-episode setting", async () => {
     const { state } = await shownScreen();
     const [episode] = state.shows[0].episodes;

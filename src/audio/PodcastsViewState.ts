@@ -136,10 +136,12 @@ export class PodcastsViewState extends StateObject {
     if (loaded.shows.length === 0) {
       // None came, and the device says it is offline: that is the reason to show, and the
       // screen reloads when the connection is back.
-      if (this.reportedConnected === false) {
-        return { content: 'offline', shows: await this.keptShows(feeds), someFailed: false };
-      }
-      return { content: 'failed', shows: [], someFailed: false };
+      // Either way the shows kept are listed: a connection the device reports may still carry
+      // nothing (a train's, a captive portal's).
+      const kept = await this.keptShows(feeds);
+      if (this.reportedConnected === false)
+        return { content: 'offline', shows: kept, someFailed: false };
+      return { content: 'failed', shows: kept, someFailed: false };
     }
     // Kept for the next time the tab opens without a connection.
     this.module().keptShows.keep(loaded.shows).catch(quietly('keptShows.keep'));

@@ -114,9 +114,12 @@ export class EpisodeDownloads {
       this.records.set(record.episode.id, record);
       this.states.set(record.episode.id, { kind: 'done', size: record.size });
     }
-    const inFlight = new Set([...this.running.keys()].map((id) => this.partName.get(id)));
+    // This process's own files stay too: those under way, and those done since the list was
+    // read (recorded after the read above).
+    for (const name of this.partName.values()) named.add(name);
+    for (const record of this.records.values()) named.add(record.fileName);
     for (const file of files) {
-      if (!named.has(file.name) && !inFlight.has(file.name)) {
+      if (!named.has(file.name)) {
         await this.options.store.delete(file.name).catch(quietly('episodeFiles.delete'));
       }
     }

@@ -69,7 +69,8 @@ export function createWebEpisodeFiles(): EpisodeFileStore {
       return Promise.all(
         keys.map(async (request) => {
           const stored = await cache.match(request);
-          const size = stored ? (await stored.blob()).size : 0;
+          const header = stored?.headers.get('content-length');
+          const size = header ? Number(header) : stored ? (await stored.blob()).size : 0;
           return { name: nameOf(request.url), size };
         }),
       );
