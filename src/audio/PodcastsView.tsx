@@ -97,56 +97,43 @@ function Body({ state, primary, snapshot }: ListProps) {
         </View>
       );
     case 'offline':
+    case 'failed':
       // The shows last loaded and the downloads, under the notice; the notice alone otherwise.
       if (state.shows.length > 0 || state.downloaded().length > 0) {
         return <ShowList state={state} primary={primary} snapshot={snapshot} />;
       }
-      return <OfflineNotice state={state} primary={primary} centred />;
-    case 'failed':
-      if (state.shows.length > 0 || state.downloaded().length > 0) {
-        return <ShowList state={state} primary={primary} snapshot={snapshot} />;
-      }
-      return <FailedNotice state={state} primary={primary} centred />;
+      return <Unloaded state={state} primary={primary} centred />;
     case 'list':
       return <ShowList state={state} primary={primary} snapshot={snapshot} />;
   }
 }
 
-function OfflineNotice({
+/**
+ * Why no feed came (offline, or failed), with "Réessayer": alone in the middle, or above the
+ * shows kept and the downloads.
+ */
+function Unloaded({
   state,
   primary,
   centred,
 }: {
   state: PodcastsViewState;
   primary: string;
-  centred?: boolean;
+  centred: boolean;
 }) {
+  const offline = state.content === 'offline';
   return (
     <Notice
-      testID="podcasts-offline"
-      title={messages.NO_CONNECTION_TITLE}
+      testID={offline ? 'podcasts-offline' : 'podcasts-failed'}
+      title={offline ? messages.NO_CONNECTION_TITLE : undefined}
       // Above the shows kept, it says what they are rather than to leave the app.
-      message={centred ? messages.NO_CONNECTION_MESSAGE : PODCASTS_OFFLINE_KEPT}
-      primary={primary}
-      onRetry={() => void state.load()}
-      centred={centred}
-    />
-  );
-}
-
-function FailedNotice({
-  state,
-  primary,
-  centred,
-}: {
-  state: PodcastsViewState;
-  primary: string;
-  centred?: boolean;
-}) {
-  return (
-    <Notice
-      testID="podcasts-failed"
-      message={PODCASTS_NONE_LOADED}
+      message={
+        !offline
+          ? PODCASTS_NONE_LOADED
+          : centred
+            ? messages.NO_CONNECTION_MESSAGE
+            : PODCASTS_OFFLINE_KEPT
+      }
       primary={primary}
       onRetry={() => void state.load()}
       centred={centred}
@@ -160,10 +147,10 @@ function Notice(props: {
   message: string;
   primary: string;
   onRetry: () => void;
-  centred?: boolean;
+  centred: boolean;
 }) {
   return (
-    <View style={props.centred === false ? styles.banner : styles.centred} testID={props.testID}>
+    <View style={props.centred ? styles.centred : styles.banner} testID={props.testID}>
       {props.title ? (
         <Text style={styles.noticeTitle} accessibilityRole="header">
           {props.title}
@@ -209,11 +196,8 @@ function ShowList({ state, primary, snapshot }: ListProps) {
       extraData={{}}
       ListHeaderComponent={
         <View>
-          {state.content === 'offline' ? (
-            <OfflineNotice state={state} primary={primary} centred={false} />
-          ) : null}
-          {state.content === 'failed' ? (
-            <FailedNotice state={state} primary={primary} centred={false} />
+          {state.content !== 'list' ? (
+            <Unloaded state={state} primary={primary} centred={false} />
           ) : null}
           {state.someFailed ? (
             <Text style={styles.partial} accessibilityRole="alert" testID="podcasts-some-failed">

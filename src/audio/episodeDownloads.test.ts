@@ -68,6 +68,13 @@ function settle(manager: EpisodeDownloads, id: string): Promise<(DownloadState |
   });
 }
 
+/** Starts the download of `id` and resolves with every state it went through, once settled. */
+function download(manager: EpisodeDownloads, id: string) {
+  const settled = settle(manager, id);
+  manager.start(episode(id), 'Le Grand Matin');
+  return settled;
+}
+
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'quor-downloads-'));
   store = createFakeEpisodeFiles();
@@ -85,8 +92,7 @@ describe('episode downloads', () => {
     store.remote.set('https://pod.test/audio/m1.mp3', { bytes: 3 * MB });
     const manager = downloads();
     await manager.load();
-    const done = settle(manager, 'm1');
-    manager.start(episode('m1'), 'Le Grand Matin');
+    const done = download(manager, 'm1');
     const seen = await done;
     expect(seen).toEqual([
       { kind: 'downloading', bytesWritten: 0, totalBytes: null },
@@ -137,8 +143,7 @@ describe('episode downloads', () => {
     if (remote) store.remote.set(url, remote);
     const manager = downloads();
     await manager.load();
-    const failed = settle(manager, 'm1');
-    manager.start(episode('m1'), 'Le Grand Matin');
+    const failed = download(manager, 'm1');
     expect((await failed).at(-1)).toEqual({
       kind: 'failed',
       message: 'Le téléchargement a échoué.',
@@ -146,8 +151,7 @@ describe('episode downloads', () => {
     expect(store.stored.size).toBe(0);
 
     store.remote.set(url, { bytes: MB });
-    const retried = settle(manager, 'm1');
-    manager.start(episode('m1'), 'Le Grand Matin');
+    const retried = download(manager, 'm1');
     expect((await retried).at(-1)).toEqual({ kind: 'done', size: MB });
     expect([...store.stored.keys()]).toEqual(['file-2.mp3']);
   });
@@ -158,11 +162,9 @@ describe('episode downloads', () => {
     store.capacity = 4 * MB;
     const manager = downloads();
     await manager.load();
-    const first = settle(manager, 'm1');
-    manager.start(episode('m1'), 'Le Grand Matin');
+    const first = download(manager, 'm1');
     await first;
-    const second = settle(manager, 'm2');
-    manager.start(episode('m2'), 'Le Grand Matin');
+    const second = download(manager, 'm2');
     expect((await second).at(-1)).toEqual({
       kind: 'failed',
       message:
@@ -179,8 +181,7 @@ describe('episode downloads', () => {
     store.remote.set('https://pod.test/audio/m1.mp3', { bytes: 5 * MB, declaresLength });
     const manager = downloads(2.5 * MB);
     await manager.load();
-    const stopped = settle(manager, 'm1');
-    manager.start(episode('m1'), 'Le Grand Matin');
+    const stopped = download(manager, 'm1');
     expect((await stopped).at(-1)).toEqual({
       kind: 'failed',
       message: 'Cet épisode est trop volumineux pour être téléchargé.',
@@ -194,8 +195,7 @@ describe('episode downloads', () => {
     const manager = downloads();
     await manager.load();
     store.hold();
-    const stopped = settle(manager, 'm1');
-    manager.start(episode('m1'), 'Le Grand Matin');
+    const stopped = download(manager, 'm1');
     manager.cancel('m1');
     expect((await stopped).at(-1)).toBeUndefined();
     expect(store.stored.size).toBe(0);
@@ -206,8 +206,7 @@ describe('episode downloads', () => {
     store.remote.set('https://pod.test/audio/m2.mp3', { bytes: MB });
     const closing = downloads();
     await closing.load();
-    const whole = settle(closing, 'm2');
-    closing.start(episode('m2'), 'Le Grand Matin');
+    const whole = download(closing, 'm2');
     await whole;
     // The app's process ends with the first megabyte written: nobody deletes or records it.
     store.chunkBytes = MB;
@@ -234,8 +233,7 @@ describe('episode downloads', () => {
     store.remote.set('https://pod.test/audio/m1.mp3', { bytes: 960_044 });
     const manager = downloads();
     await manager.load();
-    const done = settle(manager, 'm1');
-    manager.start(episode('m1'), 'Le Grand Matin');
+    const done = download(manager, 'm1');
     await done;
     await expect(manager.storeSize()).resolves.toBe(960_044);
     await manager.remove('m1');
