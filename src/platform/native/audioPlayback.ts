@@ -49,6 +49,9 @@ export function createAudioPlayback(): AudioPlayback {
             showSeekBackward: true,
             showSeekForward: true,
           }),
+        // No `setNextControl`: expo-audio's lock-screen options are the two skips only, and its
+        // Android media session takes the next-item commands away (AudioMediaSessionCallback.kt);
+        // iOS registers no next-track command (MediaController.swift).
         addStatusListener(listener) {
           const subscription = player.addListener('playbackStatusUpdate', (status) =>
             listener(statusOf(status)),
