@@ -1,6 +1,7 @@
 // axe-core over every screen and dialog of the app in the preview (the first screen, settings
 // and its two dialogs, the about panel's pop-up, products and the thank-you after a purchase,
-// the error screen, the offline and load-failure panels, podcasts and the mini player, a
+// the error screen, the offline and load-failure panels, podcasts (with downloads done and
+// failed, a heard episode, offline with the shows kept) and the mini player, a
 // toast): no violation of WCAG 2.1 A/AA but the stated colours of the toasts; and the screens
 // at twice the text size.
 import type { Result } from 'axe-core';
@@ -135,6 +136,37 @@ describe.each(['android', 'ios'] as const)('axe on %s', (platform) => {
     await preview.app.getByText('La rentrée des classes', { exact: true }).click();
     await preview.app.getByRole('button', { name: 'Revenir au site' }).click();
     await preview.app.getByTestId('mini-player').waitFor();
+    await expectNoViolation(preview);
+  });
+
+  test('the podcasts screen with a download failed, one done, a heard episode, and offline', async () => {
+    const preview = await openPreview(session.page, { platform });
+    await preview.app.getByRole('tab', { name: 'Podcasts' }).click();
+    await preview.app.getByText('Le budget de la ville', { exact: true }).waitFor();
+    // A download the site does not answer, and one that completes.
+    await control('/__preview/site', { fail: '503' });
+    await preview.app.getByRole('button', { name: 'Télécharger : Un hiver doux' }).click();
+    await preview.app.getByText('Le téléchargement a échoué.').waitFor();
+    await control('/__preview/site', { fail: null });
+    await preview.app.getByRole('button', { name: 'Télécharger : Le sport à l’école' }).click();
+    await preview.app.getByTestId('downloaded-debats-1').waitFor();
+    await session.page.screenshot({
+      path: `e2e/artifacts/podcasts-download-failed-${platform}.png`,
+    });
+    await expectNoViolation(preview);
+    // Heard to its end ("Un hiver doux" is the last of its show: nothing follows).
+    await preview.app.getByText('Un hiver doux', { exact: true }).click();
+    for (let i = 0; i < 2; i += 1) await preview.app.getByTestId('player-forward-30').click();
+    await preview.app
+      .getByRole('button', { name: 'Marquer comme non écouté : Un hiver doux' })
+      .waitFor();
+    await expectNoViolation(preview);
+
+    await setDevice({ online: false });
+    await preview.app.getByRole('button', { name: 'Revenir au site' }).click();
+    await preview.app.getByRole('tab', { name: 'Podcasts' }).click();
+    await preview.app.getByTestId('podcasts-offline').waitFor();
+    await preview.app.getByRole('heading', { name: 'Téléchargés' }).waitFor();
     await expectNoViolation(preview);
   });
 

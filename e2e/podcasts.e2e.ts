@@ -7,6 +7,7 @@ import {
   eventually,
   openPreview,
   previewLog,
+  setDevice,
   type OpenedPreview,
 } from './harness/preview';
 import { browserPerFile } from './harness/session';
@@ -58,7 +59,9 @@ test('offline, the screen says so, and the feeds come by themselves once back on
   await expect(preview.app.getByTestId('podcasts-offline').count()).resolves.toBe(0);
   // Lengths under ten minutes show their seconds; the row is named by what it shows.
   await preview.app
-    .getByRole('button', { name: /^Le budget de la ville\s*3 déc\. 2024 · 1 min 30 s$/ })
+    .getByRole('button', {
+      name: /^Le budget de la ville\s*3 déc\. 2024 · 1 min 30 s\s*Non écouté$/,
+    })
     .waitFor();
   await session.page.screenshot({ path: 'e2e/artifacts/podcasts-back-online.png' });
 });
@@ -139,4 +142,111 @@ test('an episode plays with the media controls, goes on in the mini player, and 
   const resumed = await shownPosition(restarted);
   expect(resumed).toBeGreaterThanOrEqual(left);
   expect(resumed).toBeLessThan(left + 3);
+});
+
+/** The downloaded-file store of the app's window: its files and their bytes. */
+function episodeStore(preview: OpenedPreview): Promise<{ files: number; bytes: number }> {
+  // Given as text: the test's compiled async code would not run in the page.
+  return preview.appFrame().evaluate(`(async () => {
+    const cache = await caches.open('quor-podcast-episodes');
+    const keys = await cache.keys();
+    const sizes = await Promise.all(
+      keys.map((key) => cache.match(key).then((answer) => answer.blob()).then((blob) => blob.size)),
+    );
+    return { files: keys.length, bytes: sizes.reduce((sum, size) => sum + size, 0) };
+  })()`);
+}
+
+/** The address the player was last given. */
+async function lastAudioSource(): Promise<string | undefined> {
+  const sources = (await previewLog()).filter((e) => e.kind === 'audio.source');
+  return sources.at(-1)?.details.url as string | undefined;
+}
+
+test('an episode downloaded plays from its file offline, where the tab lists what it last loaded; deleting it leaves the store empty', async () => {
+  const preview = await openPreview(session.page);
+  await preview.app.getByTestId('tab-1').click();
+  await preview.app.getByRole('button', { name: 'Télécharger : La rentrée des classes' }).click();
+  await preview.app.getByTestId('downloaded-matin-3').waitFor();
+  await preview.app.getByRole('heading', { name: 'Téléchargés' }).waitFor();
+  await expect(preview.app.getByTestId('downloaded-row-matin-3').textContent()).resolves.toContain(
+    'Le Grand Matin · 938 Ko',
+  );
+  // The demo file: a 44-byte WAV header and 120 s at 8000 bytes a second.
+  await expect(episodeStore(preview)).resolves.toEqual({ files: 1, bytes: 960_044 });
+  await session.page.screenshot({ path: 'e2e/artifacts/podcasts-downloaded.png' });
+
+  // No connection, and the site's host answers nothing either.
+  await setDevice({ online: false });
+  await session.page.locator('#phone.offline').waitFor();
+  await control('/__preview/site', { fail: '503' });
+  await preview.app.getByRole('button', { name: 'Revenir au site' }).click();
+  await preview.app.getByTestId('podcasts-view').waitFor({ state: 'detached' });
+  await preview.app.getByTestId('tab-1').click();
+  await preview.app.getByTestId('podcasts-offline').waitFor();
+  await preview.app.getByRole('heading', { name: 'Les Débats' }).waitFor();
+  await preview.app.getByText('Le sport à l’école', { exact: true }).waitFor();
+  await session.page.screenshot({ path: 'e2e/artifacts/podcasts-offline-kept.png' });
+
+  await preview.app.getByTestId('downloaded-play-matin-3').click();
+  await eventually(async () =>
+    expect(await mediaSession(preview)).toEqual({
+      playbackState: 'playing',
+      title: 'La rentrée des classes',
+      artist: 'Le Grand Matin',
+    }),
+  );
+  expect(await lastAudioSource()).toMatch(/^blob:/);
+  await eventually(async () => expect(await shownPosition(preview)).toBeGreaterThanOrEqual(1));
+
+  await preview.app.getByRole('button', { name: 'Supprimer : La rentrée des classes' }).click();
+  await preview.app.getByTestId('downloaded-row-matin-3').waitFor({ state: 'detached' });
+  await expect(episodeStore(preview)).resolves.toEqual({ files: 0, bytes: 0 });
+  await preview.app.getByRole('button', { name: 'Télécharger : La rentrée des classes' }).waitFor();
+});
+
+test('a row shows the time left after listening a while; the mini player closes; the next episode follows the end', async () => {
+  const preview = await openPreview(session.page);
+  await preview.app.getByTestId('tab-1').click();
+  const row = (id: string) => preview.app.getByTestId(`progress-${id}`);
+  await expect(row('matin-3').textContent()).resolves.toBe('Non écouté');
+  await preview.app.getByText('La rentrée des classes', { exact: true }).click();
+  await eventually(async () => expect((await mediaSession(preview)).playbackState).toBe('playing'));
+  // Thirty seconds ahead rather than thirty seconds of waiting.
+  await preview.app.getByTestId('player-forward-30').click();
+  await eventually(async () =>
+    expect(await row('matin-3').textContent()).toMatch(/^Il reste 1 min [2-3]\d s$/),
+  );
+
+  await preview.app.getByRole('button', { name: 'Revenir au site' }).click();
+  await preview.app.getByTestId('mini-player').waitFor();
+  await session.page.screenshot({ path: 'e2e/artifacts/podcasts-mini-player-close.png' });
+  await preview.app.getByRole('button', { name: 'Fermer le lecteur' }).click();
+  await preview.app.getByTestId('mini-player').waitFor({ state: 'detached' });
+  await eventually(async () => expect((await mediaSession(preview)).playbackState).toBe('none'));
+
+  // The row keeps its time left once the player is put away.
+  await preview.app.getByTestId('tab-1').click();
+  await expect(preview.app.getByTestId('player-panel').count()).resolves.toBe(0);
+  await eventually(async () =>
+    expect(await row('matin-3').textContent()).toMatch(/^Il reste 1 min [2-3]\d s$/),
+  );
+
+  // To the end of "Le budget de la ville": heard, and the next episode of the show plays.
+  await preview.app.getByText('Le budget de la ville', { exact: true }).click();
+  await eventually(async () => expect((await mediaSession(preview)).playbackState).toBe('playing'));
+  for (let i = 0; i < 3; i += 1) await preview.app.getByTestId('player-forward-30').click();
+  await eventually(async () =>
+    expect(await mediaSession(preview)).toEqual({
+      playbackState: 'playing',
+      title: 'Un hiver doux',
+      artist: 'Le Grand Matin',
+    }),
+  );
+  await expect(row('matin-2').textContent()).resolves.toBe('Écouté');
+  await session.page.screenshot({ path: 'e2e/artifacts/podcasts-heard-next.png' });
+  await preview.app
+    .getByRole('button', { name: 'Marquer comme non écouté : Le budget de la ville' })
+    .click();
+  await eventually(async () => expect(await row('matin-2').textContent()).toBe('Non écouté'));
 });

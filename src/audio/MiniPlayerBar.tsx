@@ -1,11 +1,11 @@
 // The mini player above the web screen's tab bar while an episode is under way: its title and
-// show (a tap opens the podcasts screen) and play or pause. It comes with the podcasts screen's
+// show (a tap opens the podcasts screen), play or pause, and close (stops and puts it away). It comes with the podcasts screen's
 // code, which hands it to the web screens' `MiniPlayer`.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ROBOTO } from '../ui/fonts';
 import { StandardIcon } from '../ui/icons';
-import { MINI_PLAYER_OPEN, PLAYER_PAUSE, PLAYER_PLAY } from './podcastTexts';
+import { MINI_PLAYER_CLOSE, MINI_PLAYER_OPEN, PLAYER_PAUSE, PLAYER_PLAY } from './podcastTexts';
 import type { MiniPlayerProps } from './MiniPlayer';
 import { podcastPlayer, usePodcastPlayer } from './podcastPlayerInstance';
 
@@ -38,6 +38,15 @@ export function MiniPlayerBar({ navigator, color }: MiniPlayerProps) {
         testID="mini-player-toggle"
       >
         <StandardIcon name={playing ? 'pause' : 'play_arrow'} size={28} color={color} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={MINI_PLAYER_CLOSE}
+        onPress={() => podcastPlayer().stop()}
+        style={styles.toggle}
+        testID="mini-player-close"
+      >
+        <StandardIcon name="close" size={24} color="#555555" />
       </Pressable>
     </View>
   );

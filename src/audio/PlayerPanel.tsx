@@ -67,7 +67,7 @@ export function PlayerPanel({
           style={styles.control}
           testID="player-back-15"
         >
-          <Text style={styles.skipText}>−15 s</Text>
+          <Text style={styles.skipText}>-15 s</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -116,12 +116,12 @@ function SeekBar(props: {
       <Pressable
         accessibilityRole="adjustable"
         accessibilityLabel={PLAYER_SEEK}
-        accessibilityValue={{
-          min: 0,
-          max: Math.round(duration),
-          now: Math.round(position),
-          text: `${clock(position)} sur ${clock(duration)}`,
-        }}
+        // The aria props, which React Native and react-native-web both map (the browser's
+        // slider role requires its value; `accessibilityValue` does not reach it there).
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration)}
+        aria-valuenow={Math.round(position)}
+        aria-valuetext={`${clock(position)} sur ${clock(duration)}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) =>
           props.onSkip(

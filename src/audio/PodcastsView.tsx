@@ -1,7 +1,7 @@
 // The podcasts screen, a page over the web screen: the publisher's shows and their episodes, and
 // the player of the episode chosen. Back (the arrow, or the system's) returns to the site.
 import { useEffect } from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, SectionList, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colorOf } from '../config/kinds';
@@ -10,6 +10,16 @@ import { ROBOTO } from '../ui/fonts';
 import { StandardIcon } from '../ui/icons';
 import { messages } from '../ui/messages';
 import {
+  DOWNLOAD,
+  DOWNLOAD_CANCEL,
+  DOWNLOAD_DELETE,
+  DOWNLOAD_RETRY,
+  DOWNLOADED,
+  DOWNLOADING,
+  DOWNLOADS_TITLE,
+  MARK_UNHEARD,
+  PLAY_NEXT_SETTING,
+  PODCASTS_OFFLINE_KEPT,
   PODCASTS_BACK_LABEL,
   PODCASTS_EMPTY_SHOW,
   PODCASTS_LOADING,
@@ -19,11 +29,14 @@ import {
 } from './podcastTexts';
 import { Spinner } from '../ui/Spinner';
 import { useStateObject } from '../ui/stateObject';
-import { episodeDetails } from './episodeDetails';
+import type { DownloadRecord } from './downloadRecords';
+import { episodeDetails, frenchSize, progressText } from './episodeDetails';
+import type { DownloadState } from './episodeDownloads';
 import { showMiniPlayer } from './MiniPlayer';
 import { MiniPlayerBar } from './MiniPlayerBar';
 import type { Episode, Show } from './podcastFeed';
 import { podcastsScreenShown } from './podcastsOpening';
+import type { PlayerSnapshot } from './podcastPlayer';
 import { usePodcastPlayer } from './podcastPlayerInstance';
 import { PlayerPanel } from './PlayerPanel';
 import { PodcastsViewState } from './PodcastsViewState';
@@ -59,7 +72,7 @@ export function PodcastsView({ navigator }: { navigator: AppNavigator }) {
         </Text>
       </View>
       <View style={styles.body}>
-        <Body state={state} primary={primary} currentId={snapshot.nowPlaying?.episode.id} />
+        <Body state={state} primary={primary} snapshot={snapshot} />
       </View>
       <PlayerPanel snapshot={snapshot} player={state.player()} primary={primary} />
     </SafeAreaView>
@@ -70,11 +83,11 @@ export function PodcastsView({ navigator }: { navigator: AppNavigator }) {
 interface ListProps {
   state: PodcastsViewState;
   primary: string;
-  /** The episode in the player, shown as such in the list. */
-  currentId?: string;
+  /** The player's state: its episode is shown as such in the list, with its progress. */
+  snapshot: PlayerSnapshot;
 }
 
-function Body({ state, primary, currentId }: ListProps) {
+function Body({ state, primary, snapshot }: ListProps) {
   switch (state.content) {
     case 'loading':
       return (
@@ -84,27 +97,48 @@ function Body({ state, primary, currentId }: ListProps) {
         </View>
       );
     case 'offline':
-      return (
-        <Notice
-          testID="podcasts-offline"
-          title={messages.NO_CONNECTION_TITLE}
-          message={messages.NO_CONNECTION_MESSAGE}
-          primary={primary}
-          onRetry={() => void state.load()}
-        />
-      );
     case 'failed':
-      return (
-        <Notice
-          testID="podcasts-failed"
-          message={PODCASTS_NONE_LOADED}
-          primary={primary}
-          onRetry={() => void state.load()}
-        />
-      );
+      // The shows last loaded and the downloads, under the notice; the notice alone otherwise.
+      if (state.shows.length > 0 || state.downloaded().length > 0) {
+        return <ShowList state={state} primary={primary} snapshot={snapshot} />;
+      }
+      return <Unloaded state={state} primary={primary} centred />;
     case 'list':
-      return <ShowList state={state} primary={primary} currentId={currentId} />;
+      return <ShowList state={state} primary={primary} snapshot={snapshot} />;
   }
+}
+
+/**
+ * Why no feed came (offline, or failed), with "Réessayer": alone in the middle, or above the
+ * shows kept and the downloads.
+ */
+function Unloaded({
+  state,
+  primary,
+  centred,
+}: {
+  state: PodcastsViewState;
+  primary: string;
+  centred: boolean;
+}) {
+  const offline = state.content === 'offline';
+  return (
+    <Notice
+      testID={offline ? 'podcasts-offline' : 'podcasts-failed'}
+      title={offline ? messages.NO_CONNECTION_TITLE : undefined}
+      // Above the shows kept, it says what they are rather than to leave the app.
+      message={
+        !offline
+          ? PODCASTS_NONE_LOADED
+          : centred
+            ? messages.NO_CONNECTION_MESSAGE
+            : PODCASTS_OFFLINE_KEPT
+      }
+      primary={primary}
+      onRetry={() => void state.load()}
+      centred={centred}
+    />
+  );
 }
 
 function Notice(props: {
@@ -113,9 +147,10 @@ function Notice(props: {
   message: string;
   primary: string;
   onRetry: () => void;
+  centred: boolean;
 }) {
   return (
-    <View style={styles.centred} testID={props.testID}>
+    <View style={props.centred ? styles.centred : styles.banner} testID={props.testID}>
       {props.title ? (
         <Text style={styles.noticeTitle} accessibilityRole="header">
           {props.title}
@@ -134,34 +169,85 @@ function Notice(props: {
   );
 }
 
-function ShowList({ state, primary, currentId }: ListProps) {
-  const sections = state.shows.map((show) => ({ show, data: show.episodes }));
+type Section =
+  | { kind: 'downloads'; key: string; data: DownloadRecord[] }
+  | { kind: 'show'; key: string; show: Show; data: Episode[] };
+
+function ShowList({ state, primary, snapshot }: ListProps) {
+  const downloaded = state.downloaded();
+  const sections: Section[] = [
+    ...(downloaded.length > 0
+      ? [{ kind: 'downloads' as const, key: 'downloads', data: downloaded }]
+      : []),
+    ...state.shows.map((show) => ({
+      kind: 'show' as const,
+      key: show.feedUrl,
+      show,
+      data: show.episodes,
+    })),
+  ];
   return (
-    <SectionList
+    <SectionList<DownloadRecord | Episode, Section>
       testID="podcasts-list"
       sections={sections}
-      keyExtractor={(episode, index) => `${episode.id}-${index}`}
+      keyExtractor={(item, index) => `${'fileName' in item ? item.episode.id : item.id}-${index}`}
       stickySectionHeadersEnabled={false}
-      extraData={currentId}
+      // Rows follow the player, the downloads and the kept progress: each drawing is new.
+      extraData={{}}
       ListHeaderComponent={
-        state.someFailed ? (
-          <Text style={styles.partial} accessibilityRole="alert" testID="podcasts-some-failed">
-            {PODCASTS_SOME_FAILED}
-          </Text>
-        ) : undefined
+        <View>
+          {state.content !== 'list' ? (
+            <Unloaded state={state} primary={primary} centred={false} />
+          ) : null}
+          {state.someFailed ? (
+            <Text style={styles.partial} accessibilityRole="alert" testID="podcasts-some-failed">
+              {PODCASTS_SOME_FAILED}
+            </Text>
+          ) : null}
+          <View style={styles.setting}>
+            <Text style={styles.settingText}>{PLAY_NEXT_SETTING}</Text>
+            <Switch
+              accessibilityLabel={PLAY_NEXT_SETTING}
+              value={state.playNext}
+              onValueChange={(on) => state.setPlayNext(on)}
+              trackColor={{ true: primary, false: '#9e9e9e' }}
+              testID="podcasts-play-next"
+            />
+          </View>
+        </View>
       }
-      renderSectionHeader={({ section }) => <ShowHeader show={section.show} />}
+      renderSectionHeader={({ section }) =>
+        section.kind === 'downloads' ? (
+          <View style={styles.showHeader}>
+            <Text style={styles.showTitle} accessibilityRole="header">
+              {DOWNLOADS_TITLE}
+            </Text>
+          </View>
+        ) : (
+          <ShowHeader show={section.show} />
+        )
+      }
       renderSectionFooter={({ section }) =>
         section.data.length === 0 ? <Text style={styles.empty}>{PODCASTS_EMPTY_SHOW}</Text> : null
       }
-      renderItem={({ item, section }) => (
-        <EpisodeRow
-          episode={item}
-          show={section.show}
-          current={item.id === currentId ? primary : undefined}
-          onPress={() => state.play(item, section.show)}
-        />
-      )}
+      renderItem={({ item, section }) =>
+        'fileName' in item ? (
+          <DownloadedRow
+            record={item}
+            current={item.episode.id === snapshot.nowPlaying?.episode.id ? primary : undefined}
+            onPress={() => state.play(item.episode, item.showTitle)}
+            onDelete={() => state.deleteDownload(item.episode)}
+          />
+        ) : (
+          <EpisodeRow
+            episode={item}
+            state={state}
+            snapshot={snapshot}
+            primary={primary}
+            showTitle={section.kind === 'show' ? section.show.title : ''}
+          />
+        )
+      }
     />
   );
 }
@@ -183,39 +269,212 @@ function ShowHeader({ show }: { show: Show }) {
   );
 }
 
-function EpisodeRow({
-  episode,
-  show,
-  current,
-  onPress,
-}: {
-  episode: Episode;
-  show: Show;
-  /** The colour that marks the episode in the player; undefined for the others. */
-  current?: string;
+/** A small control of a row: an icon or a short text, named for screen readers. */
+function RowButton(props: {
+  label: string;
   onPress: () => void;
+  testID: string;
+  icon?: 'download' | 'close' | 'delete';
+  text?: string;
+  color: string;
 }) {
-  const details = episodeDetails(episode);
   return (
     <Pressable
-      // Named by its visible texts (title, then date and duration), as the screen shows them:
-      // a name of its own that differs from them is not what voice control users say.
       accessibilityRole="button"
-      accessibilityState={{ selected: current !== undefined }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.episode, pressed && styles.pressed]}
-      testID={`episode-${episode.id}`}
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.rowButton}
+      hitSlop={4}
+      testID={props.testID}
     >
-      <Text
-        style={[
-          styles.episodeTitle,
-          current !== undefined && { color: current, fontWeight: '700' },
-        ]}
-      >
-        {episode.title}
-      </Text>
-      {details ? <Text style={styles.episodeDetails}>{details}</Text> : null}
+      {props.icon ? (
+        <StandardIcon name={props.icon} size={24} color={props.color} />
+      ) : (
+        <Text style={[styles.rowButtonText, { color: props.color }]}>{props.text}</Text>
+      )}
     </Pressable>
+  );
+}
+
+function EpisodeRow({
+  episode,
+  state,
+  snapshot,
+  primary,
+  showTitle,
+}: {
+  episode: Episode;
+  state: PodcastsViewState;
+  snapshot: PlayerSnapshot;
+  primary: string;
+  showTitle: string;
+}) {
+  const details = episodeDetails(episode);
+  const current = episode.id === snapshot.nowPlaying?.episode.id;
+  const progress = state.progressOf(episode, snapshot);
+  const download = state.module().downloads.stateOf(episode.id);
+  return (
+    <View style={styles.episode} testID={`episode-row-${episode.id}`}>
+      <View style={styles.episodeLine}>
+        <Pressable
+          // Named by its visible texts (title, date and duration, progress), as the screen
+          // shows them: a name of its own that differs from them is not what voice control
+          // users say.
+          accessibilityRole="button"
+          accessibilityState={{ selected: current }}
+          onPress={() => state.play(episode, showTitle)}
+          style={({ pressed }) => [styles.episodeMain, pressed && styles.pressed]}
+          testID={`episode-${episode.id}`}
+        >
+          <Text style={[styles.episodeTitle, current && { color: primary, fontWeight: '700' }]}>
+            {episode.title}
+          </Text>
+          {details ? <Text style={styles.episodeDetails}>{details}</Text> : null}
+          <Text style={styles.episodeDetails} testID={`progress-${episode.id}`}>
+            {progressText(progress, episode.durationSeconds)}
+          </Text>
+        </Pressable>
+        <DownloadControl
+          episode={episode}
+          download={download}
+          primary={primary}
+          onStart={() => state.download(episode, showTitle)}
+          onCancel={() => state.cancelDownload(episode)}
+        />
+      </View>
+      {download?.kind === 'failed' ? (
+        <Text
+          style={styles.downloadFailed}
+          accessibilityRole="alert"
+          testID={`download-failed-${episode.id}`}
+        >
+          {download.message}
+        </Text>
+      ) : null}
+      {progress?.heard ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${MARK_UNHEARD} : ${episode.title}`}
+          onPress={() => state.markUnheard(episode)}
+          style={styles.unheard}
+          testID={`mark-unheard-${episode.id}`}
+        >
+          <Text style={[styles.rowButtonText, { color: primary }]}>{MARK_UNHEARD}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function DownloadControl({
+  episode,
+  download,
+  primary,
+  onStart,
+  onCancel,
+}: {
+  episode: Episode;
+  download: DownloadState | undefined;
+  primary: string;
+  onStart: () => void;
+  onCancel: () => void;
+}) {
+  switch (download?.kind) {
+    case undefined:
+      return (
+        <RowButton
+          label={`${DOWNLOAD} : ${episode.title}`}
+          icon="download"
+          color={primary}
+          onPress={onStart}
+          testID={`download-${episode.id}`}
+        />
+      );
+    case 'downloading': {
+      const share =
+        download.totalBytes === null
+          ? null
+          : Math.floor((download.bytesWritten / download.totalBytes) * 100);
+      return (
+        <View style={styles.downloadState}>
+          <Text style={styles.downloadText} testID={`downloading-${episode.id}`}>
+            {share === null ? `${DOWNLOADING}…` : `${share} %`}
+          </Text>
+          <RowButton
+            label={`${DOWNLOAD_CANCEL} : ${episode.title}`}
+            icon="close"
+            color="#555555"
+            onPress={onCancel}
+            testID={`download-cancel-${episode.id}`}
+          />
+        </View>
+      );
+    }
+    case 'failed':
+      return (
+        <RowButton
+          label={`${DOWNLOAD_RETRY} : ${episode.title}`}
+          text={messages.RETRY_LABEL}
+          color={primary}
+          onPress={onStart}
+          testID={`download-retry-${episode.id}`}
+        />
+      );
+    case 'done':
+      return (
+        <View style={styles.downloadState} testID={`downloaded-${episode.id}`}>
+          <StandardIcon
+            name="download_done"
+            size={24}
+            color="#2e7d32"
+            accessibilityLabel={DOWNLOADED}
+          />
+        </View>
+      );
+  }
+}
+
+function DownloadedRow({
+  record,
+  current,
+  onPress,
+  onDelete,
+}: {
+  record: DownloadRecord;
+  current?: string;
+  onPress: () => void;
+  onDelete: () => void;
+}) {
+  const { episode } = record;
+  return (
+    <View style={[styles.episode, styles.episodeLine]} testID={`downloaded-row-${episode.id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected: current !== undefined }}
+        onPress={onPress}
+        style={({ pressed }) => [styles.episodeMain, pressed && styles.pressed]}
+        testID={`downloaded-play-${episode.id}`}
+      >
+        <Text
+          style={[
+            styles.episodeTitle,
+            current !== undefined && { color: current, fontWeight: '700' },
+          ]}
+        >
+          {episode.title}
+        </Text>
+        <Text style={styles.episodeDetails}>
+          {`${record.showTitle} · ${frenchSize(record.size)}`}
+        </Text>
+      </Pressable>
+      <RowButton
+        label={`${DOWNLOAD_DELETE} : ${episode.title}`}
+        icon="delete"
+        color="#555555"
+        onPress={onDelete}
+        testID={`download-delete-${episode.id}`}
+      />
+    </View>
   );
 }
 
@@ -273,12 +532,49 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   episode: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    minHeight: 48,
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#dddddd',
   },
+  episodeLine: { flexDirection: 'row', alignItems: 'center' },
+  episodeMain: { flex: 1, paddingVertical: 8, minHeight: 48, justifyContent: 'center' },
+  rowButton: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  rowButtonText: { fontFamily: ROBOTO, fontSize: 14, fontWeight: '700' },
+  downloadState: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+  },
+  downloadText: { fontFamily: ROBOTO, fontSize: 13, color: '#444444' },
+  downloadFailed: {
+    fontFamily: ROBOTO,
+    fontSize: 13,
+    color: '#b00020',
+    paddingBottom: 6,
+    paddingRight: 12,
+  },
+  unheard: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  banner: { padding: 16, alignItems: 'center', backgroundColor: '#f5f5f5' },
+  setting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    minHeight: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  settingText: { flex: 1, fontFamily: ROBOTO, fontSize: 15, color: '#222222', marginRight: 12 },
   pressed: { backgroundColor: '#f2f2f2' },
   episodeTitle: { fontFamily: ROBOTO, fontSize: 16, color: '#222222' },
   episodeDetails: { fontFamily: ROBOTO, fontSize: 13, color: '#666666', marginTop: 4 },

@@ -1,9 +1,16 @@
 // The podcasts screen's state: offline, the feeds loaded (some or none), and "Réessayer".
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { Configuration } from '../config/configuration';
+import { betterSqliteEngine } from '../models/engines/betterSqliteEngine';
+import { closeAllOpenings } from '../testing/storeReset';
 import { loadConfiguration } from '../config/startupTables';
 import { installDevice, type SqlEngine } from '../platform/device';
 import { createFakeDevice, type FakeDevice } from '../platform/fake/fakeDevice';
 import { RecordingNavigator } from '../testing/recordingNavigator';
+import { createPodcastModule, type PodcastModule } from './podcastPlayerInstance';
 import { PodcastsViewState } from './PodcastsViewState';
 
 const noDatabase: SqlEngine = { open: () => Promise.reject(new Error('unused')) };
@@ -12,6 +19,7 @@ const feed = (title: string) =>
   `<rss version="2.0"><channel><title>${title}</title><item><title>E</title><enclosure url="e.mp3"/></item></channel></rss>`;
 
 let fake: FakeDevice;
+let podcasts: PodcastModule;
 let answers: Map<string, () => Response>;
 /** The feed addresses fetched, in order. */
 let fetched: string[];
@@ -38,12 +46,16 @@ beforeEach(() => {
     },
   };
   installDevice(fake);
+  podcasts = createPodcastModule(fake);
 });
 
 function screen() {
   const navigator = new RecordingNavigator();
   navigator.push('/podcasts');
-  return { state: new PodcastsViewState(navigator), navigator };
+  return {
+    state: new PodcastsViewState(navigator, Configuration.instance(), () => podcasts),
+    navigator,
+  };
 }
 
 /** The screen once it has drawn something other than its spinner. */
@@ -254,5 +266,92 @@ describe('the podcasts screen while the connection comes and goes', () => {
     await loaded;
     expect(state.content).toBe('list');
     expect(fetched).toEqual([...feeds, ...feeds]);
+  });
+});
+
+describe("the podcasts screen on the module's file", () => {
+  let dir: string;
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quor-podcasts-screen-'));
+    const http = fake.http;
+    fake = createFakeDevice(betterSqliteEngine, { documentsDirectory: dir });
+    fake.http = http;
+    fake.episodeFiles.remote.set('https://pod.test/e.mp3', { bytes: 300_000 });
+    installDevice(fake);
+    podcasts = createPodcastModule(fake);
+  });
+  afterEach(async () => {
+    await closeAllOpenings();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The app started again on the same file: a new module, as after a restart. */
+  async function restarted() {
+    await closeAllOpenings();
+    podcasts = createPodcastModule(fake);
+  }
+
+  it('offline, shows the shows last loaded and the downloads, a download having gone on with the screen closed', async () => {
+    const first = await shownScreen();
+    expect(first.state.content).toBe('list');
+    const [show] = first.state.shows;
+    // The download goes on while the screen is closed.
+    fake.episodeFiles.hold();
+    first.state.download(show.episodes[0], show.title);
+    first.state.dispose();
+    const done = new Promise<void>((resolve) =>
+      podcasts.downloads.subscribe(() => {
+        if (podcasts.downloads.stateOf(show.episodes[0].id)?.kind === 'done') resolve();
+      }),
+    );
+    fake.episodeFiles.resume();
+    await done;
+
+    await restarted();
+    fake.setConnection('none');
+    const offline = await shownScreen();
+    await podcasts.downloads.load();
+    expect(offline.state.content).toBe('offline');
+    expect(offline.state.shows.map((s) => s.title)).toEqual(['Le Grand Matin', 'Les Débats']);
+    expect(offline.state.downloaded()).toEqual([
+      expect.objectContaining({ showTitle: 'Le Grand Matin', size: 300_000 }),
+    ]);
+    expect(fetched).toEqual(feeds);
+    // It plays from the file, and the episodes after it in its show follow it.
+    offline.state.play(show.episodes[0], 'Le Grand Matin');
+    await podcasts.positions.idle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.audio.players[0].source).toMatch(/^file:\/\/\/fake\/episodes\//);
+  });
+
+  it('lists the shows kept under the failure when the device says it is online but no feed loads', async () => {
+    await shownScreen();
+    await podcasts.positions.idle();
+    answers.clear();
+    const { state } = await shownScreen();
+    expect(state.content).toBe('failed');
+    expect(state.shows.map((s) => s.title)).toEqual(['Le Grand Matin', 'Les Débats']);
+  });
+
+  it("shows each episode's progress, marks a heard one unheard, and keeps the next-episode setting", async () => {
+    const { state } = await shownScreen();
+    const [episode] = state.shows[0].episodes;
+    await podcasts.positions.markHeard(episode.id, 90);
+    await state.readProgress();
+    const idle = podcasts.player.snapshot;
+    expect(state.progressOf(episode, idle)).toEqual({ position: 0, duration: 90, heard: true });
+    state.markUnheard(episode);
+    expect(state.progressOf(episode, idle)).toBeUndefined();
+    state.setPlayNext(false);
+    expect(podcasts.player.playNext).toBe(false);
+    await podcasts.positions.idle();
+
+    await restarted();
+    const again = await shownScreen();
+    await again.state.readProgress();
+    expect(again.state.progressOf(episode, podcasts.player.snapshot)).toBeUndefined();
+    await podcasts.settings.playNext();
+    expect(podcasts.player.playNext).toBe(false);
   });
 });

@@ -1,5 +1,12 @@
 // How an episode's date, length and playing position read in French, without depending on the
 // platform's locale data.
+import {
+  PROGRESS_HEARD,
+  PROGRESS_LEFT,
+  PROGRESS_NOT_STARTED,
+  PROGRESS_STARTED,
+} from './podcastTexts';
+
 const months = [
   'janv.',
   'févr.',
@@ -56,4 +63,33 @@ export function episodeDetails(episode: {
   ]
     .filter((part) => part !== null)
     .join(' · ');
+}
+
+/** "850 Ko", "12,4 Mo", "1,2 Go": a file's size as French writes it (1 Ko = 1024 octets). */
+export function frenchSize(bytes: number): string {
+  const units = ['octets', 'Ko', 'Mo', 'Go'];
+  let value = Math.max(0, bytes);
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  const shown = unit === 0 || value >= 100 ? String(Math.round(value)) : value.toFixed(1);
+  return `${shown.replace('.', ',')} ${units[unit]}`;
+}
+
+/**
+ * What a row says of the listening: "Non écouté", "Il reste 12 min", "Écouté"; "En cours" for a
+ * started episode whose length nobody knows yet.
+ */
+export function progressText(
+  progress: { position: number; duration: number | null; heard: boolean } | undefined,
+  feedDuration: number | null,
+): string {
+  if (!progress) return PROGRESS_NOT_STARTED;
+  if (progress.heard) return PROGRESS_HEARD;
+  if (progress.position <= 0) return PROGRESS_NOT_STARTED;
+  const duration = progress.duration ?? feedDuration;
+  if (duration === null || duration <= 0) return PROGRESS_STARTED;
+  return `${PROGRESS_LEFT} ${frenchDuration(Math.max(1, duration - progress.position))}`;
 }

@@ -1,58 +1,34 @@
-// Where each episode was left, kept on the device so a listener resumes there. The audio module
-// keeps its own SQLite file beside the app's store, on the same engines, with its own schema
-// version: the app's file and its version are never touched.
-import type { Files, SqlEngine, SqlHandle } from '../platform/device';
-import { openDatabaseOnce } from '../models/databaseOpenings';
-import { SerialQueue } from '../models/serialQueue';
-import { quietly } from '../platform/quietEnd';
-
-export const POSITIONS_FILE_NAME = 'podcasts.db';
-/** The schema version of the module's file, in its user-version header. */
-export const POSITIONS_VERSION = 1;
+// Where each episode was left, its length as the player found it, and whether it was heard to
+// its end: kept in the module's own file so that a listener resumes there and every row of the
+// list says how much is left.
+import type { SqlRow } from '../platform/device';
+import type { PodcastDatabase } from './podcastDatabase';
 
 const TABLE = 'episode_positions';
 
+export interface EpisodeProgress {
+  /** Seconds; 0 for a heard episode, which starts again from its beginning. */
+  position: number;
+  /** Seconds, as the player found the file; null when it never loaded. */
+  duration: number | null;
+  heard: boolean;
+}
+
+function progressOf(row: SqlRow): EpisodeProgress {
+  const { position, duration, heard } = row;
+  return {
+    position: typeof position === 'number' ? position : 0,
+    duration: typeof duration === 'number' && duration > 0 ? duration : null,
+    heard: heard === 1,
+  };
+}
+
 export class EpisodePositions {
-  // Writes are issued without waiting; a later read must see them.
-  private readonly queue = new SerialQueue();
-  /** Whether the file was marked excluded from backups since this object opened it. */
-  private marked = false;
-
-  constructor(
-    private readonly engine: SqlEngine,
-    private readonly files: Pick<Files, 'documentsDirectory' | 'excludeFromBackup'>,
-  ) {}
-
-  private async database(): Promise<SqlHandle> {
-    const path = `${await this.files.documentsDirectory()}/${POSITIONS_FILE_NAME}`;
-    const db = await this.open(path);
-    // Like the app's store, the file stays out of backups: marked once it exists, on the first
-    // opening (a marking that fails leaves the positions working). Its journal is SQLite's
-    // default rollback one, which lives only for the length of a write.
-    if (!this.marked) {
-      this.marked = true;
-      this.files.excludeFromBackup(path).catch(quietly('files.excludeFromBackup'));
-    }
-    return db;
-  }
-
-  private open(path: string): Promise<SqlHandle> {
-    return openDatabaseOnce(this.engine, path, {
-      version: POSITIONS_VERSION,
-      onCreate: async (db) => {
-        await db.exec(
-          `CREATE TABLE ${TABLE} (id INTEGER PRIMARY KEY AUTOINCREMENT, episode_id TEXT NOT NULL UNIQUE, position REAL NOT NULL, updated_at INTEGER NOT NULL)`,
-        );
-      },
-      // Version 1 is the first: nothing to upgrade from yet.
-      onUpgrade: async () => undefined,
-    });
-  }
+  constructor(private readonly database: PodcastDatabase) {}
 
   /** The position of `episodeId` in seconds, or null when none is kept. */
   get(episodeId: string): Promise<number | null> {
-    return this.queue.run(async () => {
-      const db = await this.database();
+    return this.database.run(async (db) => {
       const rows = await db.query(`SELECT position FROM ${TABLE} WHERE episode_id = ?`, [
         episodeId,
       ]);
@@ -61,26 +37,43 @@ export class EpisodePositions {
     });
   }
 
-  save(episodeId: string, seconds: number, now = Date.now()): Promise<void> {
-    return this.queue.run(async () => {
-      const db = await this.database();
+  /** The progress of every episode that was played, by episode id. */
+  all(): Promise<Map<string, EpisodeProgress>> {
+    return this.database.run(async (db) => {
+      const rows = await db.query(`SELECT episode_id, position, duration, heard FROM ${TABLE}`);
+      return new Map(rows.map((row) => [String(row['episode_id']), progressOf(row)]));
+    });
+  }
+
+  /** Where the episode is now; listening to it again takes its heard mark away. */
+  save(episodeId: string, seconds: number, duration: number | null = null, now = Date.now()) {
+    return this.database.run(async (db) => {
       await db.run(
-        `INSERT INTO ${TABLE} (episode_id, position, updated_at) VALUES (?, ?, ?) ON CONFLICT(episode_id) DO UPDATE SET position = excluded.position, updated_at = excluded.updated_at`,
-        [episodeId, Math.max(0, seconds), now],
+        `INSERT INTO ${TABLE} (episode_id, position, updated_at, duration, heard) VALUES (?, ?, ?, ?, 0) ON CONFLICT(episode_id) DO UPDATE SET position = excluded.position, updated_at = excluded.updated_at, duration = COALESCE(excluded.duration, duration), heard = 0`,
+        [episodeId, Math.max(0, seconds), now, duration !== null && duration > 0 ? duration : null],
       );
     });
   }
 
-  /** A finished episode starts again from its beginning. */
+  /** Heard to its end: the row says so, and the episode starts again from its beginning. */
+  markHeard(episodeId: string, duration: number | null = null, now = Date.now()): Promise<void> {
+    return this.database.run(async (db) => {
+      await db.run(
+        `INSERT INTO ${TABLE} (episode_id, position, updated_at, duration, heard) VALUES (?, 0, ?, ?, 1) ON CONFLICT(episode_id) DO UPDATE SET position = 0, updated_at = excluded.updated_at, duration = COALESCE(excluded.duration, duration), heard = 1`,
+        [episodeId, now, duration !== null && duration > 0 ? duration : null],
+      );
+    });
+  }
+
+  /** Not started again: no position, no heard mark ("Marquer comme non écouté"). */
   forget(episodeId: string): Promise<void> {
-    return this.queue.run(async () => {
-      const db = await this.database();
+    return this.database.run(async (db) => {
       await db.run(`DELETE FROM ${TABLE} WHERE episode_id = ?`, [episodeId]);
     });
   }
 
   /** Settles once every operation issued so far has. */
   idle(): Promise<void> {
-    return this.queue.run(async () => undefined);
+    return this.database.idle();
   }
 }

@@ -27,9 +27,12 @@ class MemoryPositions implements PositionStore {
   async save(id: string, seconds: number) {
     if (this.failing) throw new Error('disk');
     this.kept.set(id, seconds);
+    this.heard.delete(id);
   }
-  async forget(id: string) {
-    this.kept.delete(id);
+  readonly heard = new Set<string>();
+  async markHeard(id: string) {
+    this.kept.set(id, 0);
+    this.heard.add(id);
   }
 }
 
@@ -122,13 +125,14 @@ describe('the podcast player', () => {
     expect(device.status.currentTime).toBe(42.5);
   });
 
-  it('at the end forgets the position, and play starts again from the start', async () => {
+  it('at the end marks the episode heard, and play starts again from the start', async () => {
     positions.kept.set('a', 50);
     const device = await started(a);
     device.advance(20);
     expect(player.snapshot).toMatchObject({ phase: 'ended', position: 61 });
     await flush();
-    expect(positions.kept.has('a')).toBe(false);
+    expect(positions.kept.get('a')).toBe(0);
+    expect(positions.heard.has('a')).toBe(true);
     player.toggle();
     await flush();
     expect(device.status).toMatchObject({ playing: true, currentTime: 0 });
@@ -273,3 +277,89 @@ describe.each(['android', 'ios'] as const)(
     });
   },
 );
+
+describe('the next episode, the close and the downloads', () => {
+  const [a, b, c] = [episode('a', 60), episode('b', 120), episode('c', 30)];
+  let audio: FakeAudioPlayback;
+  let positions: MemoryPositions;
+  /** Episodes downloaded, by id: what the player plays them from. */
+  let local: Map<string, string>;
+  let player: PodcastPlayer;
+
+  beforeEach(() => {
+    audio = createFakeAudioPlayback();
+    for (const ep of [a, b, c]) audio.sources.set(ep.audioUrl, { duration: ep.durationSeconds! });
+    positions = new MemoryPositions();
+    local = new Map();
+    player = new PodcastPlayer(audio, positions, async (ep) => local.get(ep.id) ?? null);
+  });
+
+  async function settled() {
+    await audio.settle();
+    await flush();
+    await audio.settle();
+    await flush();
+  }
+
+  it.each([
+    ['on', true, 'b', 'playing'],
+    ['off', false, 'a', 'ended'],
+  ] as const)(
+    'with the setting %s, the end of an episode starts the next of its show or not',
+    async (_, playNext, after, phase) => {
+      player.playNext = playNext;
+      positions.kept.set('b', 30);
+      await player.start(a, 'Le Grand Matin', [b, c]);
+      await settled();
+      audio.players[0].advance(61);
+      await settled();
+      expect(positions.heard.has('a')).toBe(true);
+      expect(player.snapshot).toMatchObject({ phase, nowPlaying: { episode: { id: after } } });
+      if (playNext) {
+        // From where it was left, with the episodes after it still to come.
+        expect(player.snapshot.position).toBe(30);
+        expect(player.snapshot.nowPlaying?.following).toEqual([c]);
+        expect(audio.players[0].lockScreen.metadata?.title).toBe('Épisode b');
+      }
+    },
+  );
+
+  it('stops at the end of the last episode of the show', async () => {
+    await player.start(c, 'Le Grand Matin', []);
+    await settled();
+    audio.players[0].advance(31);
+    await settled();
+    expect(player.snapshot).toMatchObject({ phase: 'ended', nowPlaying: { episode: { id: 'c' } } });
+  });
+
+  it('closes: stops the audio, keeps the position, takes the lock screen away', async () => {
+    await player.start(b, 'Le Grand Matin', [c]);
+    await settled();
+    const device = audio.players[0];
+    device.advance(12);
+    player.stop();
+    expect(player.snapshot).toMatchObject({ nowPlaying: null, phase: 'idle' });
+    expect(device.status.playing).toBe(false);
+    expect(device.lockScreen.active).toBe(false);
+    expect(positions.kept.get('b')).toBe(12);
+    // The statuses the native side still sends change nothing.
+    device.interrupt();
+    expect(player.snapshot.nowPlaying).toBeNull();
+
+    await player.start(b, 'Le Grand Matin', [c]);
+    await settled();
+    expect(player.snapshot).toMatchObject({ phase: 'playing', position: 12 });
+  });
+
+  it('plays a downloaded episode from its file, and the others from their address', async () => {
+    local.set('a', 'file:///episodes/a.mp3');
+    audio.sources.set('file:///episodes/a.mp3', { duration: 61 });
+    await player.start(a, 'Le Grand Matin');
+    await settled();
+    expect(audio.players[0].source).toBe('file:///episodes/a.mp3');
+    expect(player.snapshot.phase).toBe('playing');
+    await player.start(b, 'Le Grand Matin');
+    await settled();
+    expect(audio.players[0].source).toBe(b.audioUrl);
+  });
+});

@@ -1,20 +1,27 @@
 // The podcast player: the episode playing, its phase and position, and the listener's controls,
 // over one audio player of the device. It follows the player's status events (a call that
 // pauses the audio shows as paused; an error as a failure), resumes each episode where it was
-// left, and keeps that position as it plays.
+// left, keeps that position as it plays, plays a downloaded episode from its file, marks an
+// episode heard at its end and then goes on to the next one of the same show (unless turned
+// off).
 import type { AudioMetadata, AudioPlayback, AudioPlayer, AudioStatus } from '../platform/device';
 import type { EpisodePositions } from './episodePositions';
 import type { Episode } from './podcastFeed';
 import { quietly, reportQuietEnd } from '../platform/quietEnd';
 
 /** Where positions are kept (`EpisodePositions` on the device). */
-export type PositionStore = Pick<EpisodePositions, 'get' | 'save' | 'forget'>;
+export type PositionStore = Pick<EpisodePositions, 'get' | 'save' | 'markHeard'>;
+
+/** The address a downloaded episode plays from; null for one that is not downloaded. */
+export type LocalSource = (episode: Episode) => Promise<string | null>;
 
 export type PlayerPhase = 'idle' | 'loading' | 'playing' | 'paused' | 'ended' | 'failed';
 
 export interface NowPlaying {
   episode: Episode;
   showTitle: string;
+  /** The episodes listed after it in its show, in order: the next one plays at its end. */
+  following: readonly Episode[];
 }
 
 export interface PlayerSnapshot {
@@ -56,10 +63,13 @@ export class PodcastPlayer {
   private placing = false;
   private placed = false;
   private lastSaved = 0;
+  /** Whether the next episode of the show starts when one ends (the screen's setting). */
+  playNext = true;
 
   constructor(
     private readonly audio: AudioPlayback,
     private readonly positions: PositionStore,
+    private readonly localSource: LocalSource = async () => null,
   ) {}
 
   get snapshot(): PlayerSnapshot {
@@ -88,8 +98,15 @@ export class PodcastPlayer {
     return this.player;
   }
 
-  /** Plays `episode`, from where it was left; the episode playing already is paused or resumed. */
-  async start(episode: Episode, showTitle: string): Promise<void> {
+  /**
+   * Plays `episode`, from where it was left, from its file when it is downloaded; the episode
+   * playing already is paused or resumed. `following` are the episodes after it in its show.
+   */
+  async start(
+    episode: Episode,
+    showTitle: string,
+    following: readonly Episode[] = [],
+  ): Promise<void> {
     const current = this.state.nowPlaying?.episode;
     if (current?.id === episode.id && this.state.phase !== 'failed') {
       if (this.state.phase !== 'playing' && this.state.phase !== 'loading') this.toggle();
@@ -103,21 +120,29 @@ export class PodcastPlayer {
     this.placed = false;
     this.resumeAt = undefined;
     this.update({
-      nowPlaying: { episode, showTitle },
+      nowPlaying: { episode, showTitle, following },
       phase: 'loading',
       position: 0,
       duration: episode.durationSeconds ?? 0,
     });
+    // Until the new item reports, the statuses that come are the old one's.
+    this.awaitingItem = switching;
+    const local = await this.localSource(episode).catch((error: unknown) => {
+      // An unreadable download plays from the network, as one never downloaded.
+      reportQuietEnd('podcast local source', error);
+      return null;
+    });
+    if (session !== this.session) return;
     // The new item first, then its kept position once it has loaded: the player cannot seek an
     // item that has not loaded (iOS drops the seek), and the old item's statuses sent before
     // the replace still come after it (audioPlayback.rules.md).
     const player = this.device();
-    this.awaitingItem = switching;
     // Replacing a playing item plays the new one at once, from its start: pause first.
     player.pause();
-    player.replace(episode.audioUrl);
+    player.replace(local ?? episode.audioUrl);
     player.setPlaybackRate(this.state.rate);
     player.setActiveForLockScreen(true, lockScreenMetadata(episode, showTitle));
+    player.setNextControl?.(following.length > 0 ? () => this.next() : null);
     const saved = await this.positions.get(episode.id).catch((error: unknown) => {
       // An unreadable position starts the episode from its beginning.
       reportQuietEnd('podcast position read', error);
@@ -149,9 +174,12 @@ export class PodcastPlayer {
     }
     if (!this.loaded || !this.placed || this.placing) return;
     if (status.didJustFinish) {
-      this.positions.forget(playing.episode.id).catch(quietly('positions.forget'));
+      this.positions
+        .markHeard(playing.episode.id, duration > 0 ? duration : null)
+        .catch(quietly('positions.markHeard'));
       this.lastSaved = 0;
       this.update({ phase: 'ended', position: duration, duration });
+      if (this.playNext) this.next();
       return;
     }
     const phase: PlayerPhase = status.playing ? 'playing' : status.isLoaded ? 'paused' : 'loading';
@@ -201,7 +229,34 @@ export class PodcastPlayer {
     if (!playing || !this.loaded || this.state.phase === 'ended' || this.state.phase === 'failed')
       return;
     this.lastSaved = this.state.position;
-    this.positions.save(playing.episode.id, this.state.position).catch(quietly('positions.save'));
+    const duration = this.state.duration > 0 ? this.state.duration : null;
+    this.positions
+      .save(playing.episode.id, this.state.position, duration)
+      .catch(quietly('positions.save'));
+  }
+
+  /** The next episode of the show, when there is one. */
+  next(): void {
+    const playing = this.state.nowPlaying;
+    const [next, ...after] = playing?.following ?? [];
+    if (!playing || !next) return;
+    void this.start(next, playing.showTitle, after);
+  }
+
+  /** Stops and puts the player away (the mini player's close): the position is kept. */
+  stop(): void {
+    if (!this.state.nowPlaying) return;
+    this.keepPosition();
+    this.session += 1;
+    if (this.player) {
+      this.player.pause();
+      this.player.setNextControl?.(null);
+      this.player.setActiveForLockScreen(false);
+    }
+    this.loaded = false;
+    this.placed = false;
+    this.placing = false;
+    this.update({ nowPlaying: null, phase: 'idle', position: 0, duration: 0 });
   }
 
   /** Play or pause; at the end, from the start again; after a failure, another try. */
@@ -214,7 +269,7 @@ export class PodcastPlayer {
         break;
       case 'failed': {
         this.update({ nowPlaying: null });
-        void this.start(nowPlaying.episode, nowPlaying.showTitle);
+        void this.start(nowPlaying.episode, nowPlaying.showTitle, nowPlaying.following);
         break;
       }
       case 'ended':

@@ -421,6 +421,11 @@ export interface AudioPlayer {
   setPlaybackRate(rate: number): void;
   /** The lock-screen and notification controls, with the episode's title, show and image. */
   setActiveForLockScreen(active: boolean, metadata?: AudioMetadata): void;
+  /**
+   * The lock screen's "next" control, calling `onNext`; null takes it away. Left out where the
+   * platform's player offers none (expo-audio's lock screen has play, pause and the skips only).
+   */
+  setNextControl?(onNext: (() => void) | null): void;
   /** Each status event; answers the unsubscribe function. */
   addStatusListener(listener: (status: AudioStatus) => void): () => void;
   /** Releases the player. */
@@ -431,6 +436,55 @@ export interface AudioPlayback {
   /** Playback that goes on in the background and with the screen locked, and yields to calls. */
   setBackgroundPlayback(): Promise<void>;
   createPlayer(): AudioPlayer;
+}
+
+// ---------------------------------------------------------------- episode files
+
+/** How far a download is: bytes written so far, of `totalBytes` (-1 when the server gives none). */
+export interface EpisodeFileProgress {
+  bytesWritten: number;
+  totalBytes: number;
+}
+
+/**
+ * Why a download of an episode file failed: the device has no room left, the download was
+ * stopped (its signal aborted), or anything else (an HTTP error status, the network).
+ */
+export type EpisodeFileFailure = 'storageFull' | 'cancelled' | 'failed';
+
+export class EpisodeFileError extends Error {
+  constructor(
+    readonly failure: EpisodeFileFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'EpisodeFileError';
+  }
+}
+
+/**
+ * The downloaded episodes' files, in a directory of the app's own (expo-file-system on the
+ * phone, the browser's Cache Storage in the preview). Files are named by the caller.
+ */
+export interface EpisodeFileStore {
+  /**
+   * Downloads `url` into the file `name`, reporting progress; answers the file's size. Rejects
+   * with an `EpisodeFileError`. A failed download may leave the part it wrote (Android writes
+   * into the file as it goes): the caller deletes it.
+   */
+  download(
+    url: string,
+    name: string,
+    options: { signal: AbortSignal; onProgress(progress: EpisodeFileProgress): void },
+  ): Promise<{ size: number }>;
+  /** Every file of the store, with its size in bytes. */
+  list(): Promise<{ name: string; size: number }[]>;
+  /** Deletes the file; a file that is not there is no error. */
+  delete(name: string): Promise<void>;
+  /** An address the audio player plays the file from; null when there is no such file. */
+  playableUri(name: string): Promise<string | null>;
+  /** The file's plain path, for `Files.excludeFromBackup`. */
+  pathOf(name: string): Promise<string>;
 }
 
 // ---------------------------------------------------------------- SQL engine
@@ -492,6 +546,7 @@ export interface Device {
   diagnostics: Diagnostics;
   sql: SqlEngine;
   audio: AudioPlayback;
+  episodeFiles: EpisodeFileStore;
 }
 
 let installed: Device | undefined;

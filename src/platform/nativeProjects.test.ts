@@ -476,6 +476,9 @@ describe('iOS transport security by build profile', () => {
 });
 
 describe("the web view's patch", () => {
+  const { PATCHED_SOURCES } = withPatchedWebView as unknown as {
+    PATCHED_SOURCES: { file: string }[];
+  };
   const PATCHED = 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java';
   const installed = dirname(require.resolve('react-native-webview/package.json'));
   let folder: string;
@@ -487,9 +490,11 @@ describe("the web view's patch", () => {
   /** A project in `folder` whose react-native-webview holds the library's released source. */
   function projectWithReleasedLibrary(): string {
     const library = join(folder, 'node_modules', 'react-native-webview');
-    mkdirSync(join(library, dirname(PATCHED)), { recursive: true });
-    cpSync(join(installed, 'package.json'), join(library, 'package.json'));
-    cpSync(join(installed, PATCHED), join(library, PATCHED));
+    cpSync(join(installed, 'package.json'), join(library, 'package.json'), { recursive: true });
+    for (const { file } of PATCHED_SOURCES) {
+      mkdirSync(join(library, dirname(file)), { recursive: true });
+      cpSync(join(installed, file), join(library, file));
+    }
     writeFileSync(join(folder, 'package.json'), JSON.stringify({ name: 'copy', private: true }));
     // The web view's patch alone: the copy holds no other patched package.
     cpSync(join(root, 'patches'), join(folder, 'patches'), {
@@ -548,7 +553,7 @@ describe("the web view's patch", () => {
     expect(install.status).not.toBe(0);
     expect(`${install.stdout}${install.stderr}`).toMatch(/react-native-webview/);
     expect(checkPlugin(library)).toThrow(
-      new RegExp(`react-native-webview in .* lacks the app's patch \\(${PATCHED}\\)`),
+      new RegExp(`react-native-webview in .* lacks the app's patch \\(${PATCHED}, `),
     );
   });
 

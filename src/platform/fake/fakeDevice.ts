@@ -23,6 +23,7 @@ import type {
 } from '../device';
 import { googleSignInOptions, googleSignInRefusal } from '../googleSignInOptions';
 import { createFakeAudioPlayback, type FakeAudioPlayback } from './fakeAudio';
+import { createFakeEpisodeFiles, type FakeEpisodeFiles } from './fakeEpisodeFiles';
 import { createFakePush, type FakePush, type FakePushState } from './fakePush';
 import { FakeSignInCalls, nativeRejection } from './fakeSignIns';
 import { canOpenUrl, someAppTakes, usualApps, type InstalledApp } from '../urlVisibility';
@@ -63,6 +64,7 @@ export class FakeWebViewController implements WebViewController {
 
 export interface FakeDevice extends Device {
   audio: FakeAudioPlayback;
+  episodeFiles: FakeEpisodeFiles;
   /** The reader taps a notification: delivered to the app's listener, or kept until one. */
   tapNotification: FakePush['tapNotification'];
   /** The reader taps an in-app message's button. */
@@ -362,6 +364,7 @@ export function createFakeDevice(
     diagnostics: { event: (kind, details) => record('diagnostics', kind, details) },
     sql,
     audio: createFakeAudioPlayback(state.platform === 'ios' ? 'ios' : 'android'),
+    episodeFiles: createFakeEpisodeFiles(),
     emitLink: (link) => state.linkListeners.forEach((l) => l(link)),
     emitPurchases: (purchases) => state.purchaseListeners.forEach((l) => l(purchases)),
     pressBack: () => [...state.backHandlers].reverse().some((handler) => handler()),

@@ -8,6 +8,13 @@
 //   (`doUpdateVisitedHistory`, at commit): a server that never answers reports nothing; a step
 //   within the page (`pushState`, `replaceState`, a fragment) reports a start too, a fragment an
 //   end as well (`onPageFinished`). `loading` is the web view's progress below 100 %.
+// - Android with the app's patch fails closed: a page's navigation whose answer is later than
+//   250 ms is cancelled, and loaded by the patch itself when the late answer allows it (a
+//   frame's goes on); a main-frame request it was never asked about (a POST) is asked as it
+//   leaves, with `navigationType` "formsubmit", waits up to 5 s, and is dropped before it
+//   commits when refused or unanswered. Downloads: the library saves any frame's download to
+//   the public Downloads folder with the site's cookies; the patch drops a frame's and hands
+//   the page's own to the browser.
 // - iOS asks about every navigation, POST and the app's own loads included, with `isTopFrame`
 //   and `navigationType`, and waits for the answer; the load start comes before the page is in
 //   the history.
@@ -31,8 +38,10 @@ export interface LibraryNavigation {
   method?: 'GET' | 'POST';
   /** A tap of the reader began it. */
   gesture?: boolean;
-  /** How long the app's answer takes; Android loads anyway past 250 ms. */
+  /** How long the app's answer takes; Android loads anyway past 250 ms (cancels, patched). */
   answerAfterMs?: number;
+  /** The answer is a file to download rather than a page. */
+  download?: boolean;
   /** The load fails with this platform error (a network error: no page came). */
   fails?: LibraryLoadError;
   /** The server never answers: the request leaves and nothing comes back. */
@@ -48,9 +57,14 @@ export interface LibraryLoadError {
   domain?: string;
 }
 
-export type NavigationOutcome = 'cancelled' | 'frameLoaded' | 'pageStarted' | 'requestLeft';
+export type NavigationOutcome =
+  'cancelled' | 'frameLoaded' | 'pageStarted' | 'requestLeft' | 'downloaded';
 
 const ANDROID_ANSWER_TIMEOUT_MS = 250;
+/** The patch's wait for an answer about a request it was never asked about (a network thread). */
+const ANDROID_UNASKED_ANSWER_TIMEOUT_MS = 5000;
+
+const WEB_ADDRESS = /^https?:\/\//;
 
 export const fakeWebViewLibrary = {
   platform: 'android' as 'android' | 'ios',
@@ -64,10 +78,15 @@ export const fakeWebViewLibrary = {
   scripts: [] as string[],
   /** A main-frame load is under way (the web view's own `loading`). */
   loading: false,
+  /** Files written to the public Downloads folder by the library's own download listener. */
+  savedDownloads: [] as string[],
+  /** Addresses handed to the browser, outside the app. */
+  openedInBrowser: [] as string[],
 
   reset(platform: 'android' | 'ios', patched = true): void {
     Object.assign(this, { platform, patched, props: undefined, history: [], reloads: 0 });
     Object.assign(this, { stops: 0, scripts: [], loading: false });
+    Object.assign(this, { savedDownloads: [], openedInBrowser: [] });
   },
 
   current(): Props {
@@ -88,25 +107,56 @@ export const fakeWebViewLibrary = {
       event.isTopFrame = nav.mainFrame ?? true;
       event.navigationType = nav.gesture ? 'click' : 'other';
     }
+    if (this.platform === 'ios' && nav.method === 'POST') event.navigationType = 'formsubmit';
+    if (this.unasked(nav)) {
+      // Asked from the network thread: the patch reads nothing off the web view there.
+      Object.assign(event, { canGoBack: false, navigationType: 'formsubmit' });
+    }
     return event;
+  },
+
+  /** A main-frame POST, which Android never asks about: the patch asks as its request leaves. */
+  unasked(nav: LibraryNavigation): boolean {
+    const post = (nav.method ?? 'GET') === 'POST';
+    return this.platform === 'android' && post && (nav.mainFrame ?? true);
   },
 
   /** Whether the library asks the app before this navigation loads. */
   asks(nav: LibraryNavigation): boolean {
-    return this.platform === 'ios' || (nav.method ?? 'GET') === 'GET';
+    if (this.platform === 'ios') return true;
+    return (nav.method ?? 'GET') === 'GET' || (this.patched && this.unasked(nav));
   },
 
   /** A navigation that the page, or a frame inside it, begins. */
   navigate(nav: LibraryNavigation): NavigationOutcome {
     const props = this.current();
+    const mainFrame = nav.mainFrame ?? true;
     if (this.asks(nav)) {
       const answer = props.onShouldStartLoadWithRequest?.(this.requestEvent(nav));
-      const late =
-        this.platform === 'android' && (nav.answerAfterMs ?? 0) > ANDROID_ANSWER_TIMEOUT_MS;
+      const wait = this.unasked(nav)
+        ? ANDROID_UNASKED_ANSWER_TIMEOUT_MS
+        : ANDROID_ANSWER_TIMEOUT_MS;
+      const late = this.platform === 'android' && (nav.answerAfterMs ?? 0) > wait;
+      if (late && this.patched && mainFrame) {
+        // Cancelled; a late yes makes the patch load the address (a form cannot be sent again).
+        if (answer !== true || this.unasked(nav)) return 'cancelled';
+        return this.start(nav.url, nav.fails, nav.stalls, nav.httpStatus);
+      }
       if (answer === false && !late) return 'cancelled';
     }
-    if (nav.mainFrame === false) return 'frameLoaded';
+    if (nav.download) return this.downloaded(nav.url, mainFrame);
+    if (!mainFrame) return 'frameLoaded';
     return this.start(nav.url, nav.fails, nav.stalls, nav.httpStatus);
+  },
+
+  /** The answer to a request let through is a file: the library's download listener gets it. */
+  downloaded(url: string, mainFrame: boolean): NavigationOutcome {
+    // iOS without `onFileDownload` lets the response through; WebKit cannot show it and drops the
+    // load (error 102, which the library does not report): nothing is written.
+    if (this.platform === 'ios') return 'cancelled';
+    if (!this.patched) this.savedDownloads.push(url);
+    else if (mainFrame && WEB_ADDRESS.test(url)) this.openedInBrowser.push(url);
+    return 'downloaded';
   },
 
   /** The app's own load of its current `source`. */

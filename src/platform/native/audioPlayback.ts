@@ -49,6 +49,10 @@ export function createAudioPlayback(): AudioPlayback {
             showSeekBackward: true,
             showSeekForward: true,
           }),
+        // No `setNextControl`: expo-audio shows a next control for a playlist only (its
+        // `showNextTrack` needs `supportsNextTrack`, false for a player), so Android's media
+        // session leaves the next-item commands out (AudioMediaSessionCallback.kt) and iOS keeps
+        // its next-track command disabled (MediaController.swift).
         addStatusListener(listener) {
           const subscription = player.addListener('playbackStatusUpdate', (status) =>
             listener(statusOf(status)),

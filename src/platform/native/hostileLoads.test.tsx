@@ -1,8 +1,9 @@
 /** @jest-project components */
 // Loads that the page, a frame inside it or the platform begins, through the native web view
-// on a fake react-native-webview that answers as the library does on Android (no question for
-// POST, a late answer let through after 250 ms, no main-frame flag without the app's patch)
-// and on iOS, wired to a real web screen. Each row: what happens, what the reader must see.
+// on a fake react-native-webview that answers as the library does on Android, with the app's
+// patch (a late answer cancels, a POST is asked as it leaves, downloads go to the browser or
+// nowhere) and without it (no question for POST, a late answer let through after 250 ms, no
+// main-frame flag, every download saved), and on iOS, wired to a real web screen. Each row: what happens, what the reader must see.
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, render } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
@@ -127,24 +128,111 @@ describe.each([
 });
 
 describe('answers that come too late on Android', () => {
-  it.each([
-    ['an outside site: opened outside once, the page stays', OUTSIDE, { launched: [OUTSIDE] }],
-    ['the purchase page: the products screen, the page stays', `${SITE}/achat`, { products: true }],
-  ])('%s', async (_case, url, expected) => {
+  const PAGE = `${SITE}/s/art/2`;
+  const rows: [string, LibraryNavigation, Partial<Outcome>][] = [
+    [
+      'an outside site: cancelled, opened outside once, the page stays',
+      { url: OUTSIDE, answerAfterMs: 300 },
+      { outcome: 'cancelled', ...stays, launched: [OUTSIDE] },
+    ],
+    [
+      'the purchase page: cancelled, the products screen, the page stays',
+      { url: `${SITE}/achat`, answerAfterMs: 300 },
+      { outcome: 'cancelled', ...stays, products: true },
+    ],
+    [
+      'a site page let through late: loaded by the late answer',
+      { url: PAGE, answerAfterMs: 300 },
+      { outcome: 'pageStarted', page: PAGE, launched: [], products: false },
+    ],
+    [
+      "a frame's navigation goes on in its frame",
+      { url: OUTSIDE, mainFrame: false, answerAfterMs: 300 },
+      { outcome: 'frameLoaded', ...stays },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_case, nav, expected) => {
     const fixture = await webScreenOn('android');
-    const outcome = await after(fixture, () => library.navigate({ url, answerAfterMs: 300 }));
-    expect(outcome).toMatchObject({ ...stays, ...expected });
-    expect(library.stops).toBe(1);
-    expect(fixture.onPageStarted).not.toHaveBeenCalledWith(url);
+    expect(await after(fixture, () => library.navigate(nav))).toMatchObject(expected);
+    // Nothing refused ever commits: there is nothing to stop.
+    expect(library.stops).toBe(0);
+    if (expected.page === ARTICLE) expect(fixture.onPageStarted).not.toHaveBeenCalled();
+    else expect(fixture.state.currentUrl).toBe(PAGE);
   });
 
-  it('a site page let through late simply loads', async () => {
+  it('without the patch, the refused page commits, and is stopped and left at once', async () => {
+    const fixture = await webScreenOn('android', false);
+    const outcome = await after(fixture, () =>
+      library.navigate({ url: OUTSIDE, answerAfterMs: 300 }),
+    );
+    expect(outcome).toMatchObject({ outcome: 'pageStarted', launched: [OUTSIDE] });
+    expect(library.stops).toBe(1);
+    expect(fixture.onPageStarted).not.toHaveBeenCalledWith(OUTSIDE);
+  });
+});
+
+describe('main-frame requests Android never asks about (a form sent by POST)', () => {
+  it.each([
+    ['to an outside site: dropped before it commits, opened outside', OUTSIDE, 0, [OUTSIDE]],
+    ['answered after 5 s: dropped, and not sent again', `${SITE}/recherche`, 6000, []],
+  ])('%s', async (_case, url, answerAfterMs, launched) => {
     const fixture = await webScreenOn('android');
-    const page = `${SITE}/s/art/2`;
-    const outcome = await after(fixture, () => library.navigate({ url: page, answerAfterMs: 300 }));
-    expect(outcome).toMatchObject({ page, launched: [], products: false });
+    const outcome = await after(fixture, () =>
+      library.navigate({ url, method: 'POST', answerAfterMs }),
+    );
+    expect(outcome).toMatchObject({ outcome: 'cancelled', ...stays, launched });
     expect(library.stops).toBe(0);
-    expect(fixture.state.currentUrl).toBe(page);
+    expect(fixture.onPageStarted).not.toHaveBeenCalled();
+  });
+
+  it('to a site page: asked once, as it leaves, and loaded', async () => {
+    const fixture = await webScreenOn('android');
+    const asked = jest.spyOn(fixture.state, 'onNavigationRequest');
+    const page = `${SITE}/recherche`;
+    const outcome = await after(fixture, () => library.navigate({ url: page, method: 'POST' }));
+    expect(outcome).toMatchObject({ outcome: 'pageStarted', page });
+    expect(asked.mock.calls.map(([request]) => request.url)).toEqual([page]);
+    expect(fixture.onPageStarted).toHaveBeenCalledWith(page);
+  });
+});
+
+describe('downloads on Android', () => {
+  const FILE = `${SITE}/documents/supplement.pdf`;
+  const rows: [string, LibraryNavigation, { saved: string[]; browser: string[] }][] = [
+    [
+      "from a frame, of the site's address: dropped",
+      { url: FILE, mainFrame: false, download: true },
+      { saved: [], browser: [] },
+    ],
+    [
+      'from a frame, of an outside address: dropped',
+      { url: 'https://pub.exemple.com/update.apk', mainFrame: false, download: true },
+      { saved: [], browser: [] },
+    ],
+    [
+      "of the page, at the site's address: handed to the browser",
+      { url: FILE, gesture: true, download: true },
+      { saved: [], browser: [FILE] },
+    ],
+    [
+      'of the page, at an outside address: the policy opens it outside first',
+      { url: 'https://pub.exemple.com/update.apk', gesture: true, download: true },
+      { saved: [], browser: [] },
+    ],
+  ];
+
+  it.each(rows)('%s; nothing is written', async (_case, nav, expected) => {
+    const fixture = await webScreenOn('android');
+    const outcome = await after(fixture, () => library.navigate(nav));
+    expect(outcome).toMatchObject({ page: ARTICLE, products: false });
+    expect({ saved: library.savedDownloads, browser: library.openedInBrowser }).toEqual(expected);
+  });
+
+  it("without the patch, a frame's download is saved to Downloads", async () => {
+    const fixture = await webScreenOn('android', false);
+    await after(fixture, () => library.navigate({ url: FILE, mainFrame: false, download: true }));
+    expect(library.savedDownloads).toEqual([FILE]);
   });
 });
 
@@ -174,13 +262,21 @@ describe('the main-frame flag on Android', () => {
     expect(outcome).toMatchObject({ outcome: 'cancelled', launched: [OUTSIDE] });
   });
 
-  it('the installed library carries the patch that passes the frame and the gesture', () => {
-    const source = readFileSync(
-      require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java'),
-      'utf8',
-    );
-    expect(source).toContain('request.isForMainFrame(), request.hasGesture()');
-    expect(source).toContain('event.putBoolean("isTopFrame", isForMainFrame)');
+  it('the installed library carries the patch', () => {
+    const source = (file: string) =>
+      readFileSync(
+        require.resolve(
+          `react-native-webview/android/src/main/java/com/reactnativecommunity/webview/${file}`,
+        ),
+        'utf8',
+      );
+    const client = source('RNCWebViewClient.java');
+    expect(client).toContain('request.isForMainFrame(), request.hasGesture()');
+    expect(client).toContain('event.putBoolean("isTopFrame", isForMainFrame)');
+    // Fails closed: a late answer cancels the page's navigation; unasked requests are asked.
+    expect(client).toContain('return mainFrame;');
+    expect(client).toContain('public WebResourceResponse shouldInterceptRequest(');
+    expect(source('RNCWebViewManagerImpl.kt')).not.toContain('DownloadManager.Request(');
   });
 });
 

@@ -10,6 +10,7 @@ import { createBilling } from './billing';
 import { createConnectivity } from './connectivity';
 import { createDeepLinks } from './deepLinks';
 import { createFacebookLogin } from './facebookLogin';
+import { createEpisodeFiles } from './episodeFiles';
 import { createFiles } from './files';
 import { createGoogleSignIn } from './googleSignIn';
 import { createNativeChannel } from './nativeChannel';
@@ -56,5 +57,6 @@ export function createNativeDevice(): Device {
     diagnostics: { event: () => undefined },
     sql: expoSqliteEngine,
     audio: createAudioPlayback(),
+    episodeFiles: createEpisodeFiles(),
   };
 }

@@ -1,8 +1,9 @@
 // The last line of the navigation policy in the native web view: every main-frame load is
-// looked at again when it starts. Android never asks about POST navigations, nor about the
-// app's own loads and history steps, and it lets a navigation through when the synchronous
-// answer has not come within 250 ms; so a load can start that the decision refused, or that it
-// was never asked about.
+// looked at again when it starts. Android's library never asks about POST navigations, nor
+// about the app's own loads and history steps, and lets a navigation through when the
+// synchronous answer has not come within 250 ms. The app's patch (patches/) closes both gaps
+// before the page commits; this check still holds where the patch cannot ask (the library's
+// fallback while JavaScript is debugged) or is missing.
 
 /** What the web view does with a main-frame load that has started. */
 export type StartedLoadVerdict = 'continue' | 'stop';

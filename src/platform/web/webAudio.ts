@@ -1,6 +1,7 @@
 // Podcast playback in the preview: an HTMLAudioElement reporting the status events expo-audio
 // reports, and the lock-screen controls mapped to the Media Session API, so the browser's media
-// keys and its media controls drive the player the way a phone's lock screen does.
+// keys and its media controls drive the player the way a phone's lock screen does. The browser
+// also shows "next" (the phone's expo-audio offers none).
 import type { AudioMetadata, AudioPlayback, AudioPlayer, AudioStatus } from '../device';
 import type { PreviewClient } from './previewClient';
 
@@ -166,6 +167,13 @@ function createWebAudioPlayer(client: PreviewClient): AudioPlayer {
         });
       }
       showOnLockScreen(status());
+    },
+    setNextControl(onNext) {
+      try {
+        navigator.mediaSession?.setActionHandler('nexttrack', onNext ? () => onNext() : null);
+      } catch {
+        // A browser that does not know the action shows no "next".
+      }
     },
     addStatusListener(listener) {
       listeners.add(listener);

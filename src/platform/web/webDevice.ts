@@ -29,6 +29,7 @@ import {
 import { FirstLoad } from './firstLoad';
 import { createWebAudioPlayback } from './webAudio';
 import { createWebBilling } from './webBilling';
+import { createWebEpisodeFiles } from './webEpisodeFiles';
 import { createWebPush } from './webPush';
 import { createWebSignIn } from './webSignIn';
 import { createTestSeam } from './testSeam';
@@ -101,6 +102,7 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     diagnostics: { event: (kind, details) => client.log(kind, details) },
     sql: createBrowserSqlJsEngine(),
     audio: createWebAudioPlayback(client),
+    episodeFiles: createWebEpisodeFiles(),
   };
 }
 
