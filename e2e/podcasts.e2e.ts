@@ -201,7 +201,8 @@ test('an episode downloaded plays from its file offline, where the tab lists wha
 
   await preview.app.getByRole('button', { name: 'Supprimer : La rentrée des classes' }).click();
   await preview.app.getByTestId('downloaded-row-matin-3').waitFor({ state: 'detached' });
-  await expect(episodeStore(preview)).resolves.toEqual({ files: 0, bytes: 0 });
+  // The row goes as soon as the deletion is asked; the file goes once its record is removed.
+  await eventually(async () => expect(await episodeStore(preview)).toEqual({ files: 0, bytes: 0 }));
   await preview.app.getByRole('button', { name: 'Télécharger : La rentrée des classes' }).waitFor();
 });
 
