@@ -136,7 +136,21 @@ export function usesPermissions(projects: NativeProjects) {
   }));
 }
 
+/** The meta-data of the Android application element, as name → value. */
+export function applicationMetaData(projects: NativeProjects): Record<string, string | undefined> {
+  const application = children(projects.manifest.manifest as Element, 'application')[0];
+  return Object.fromEntries(
+    children(application, 'meta-data').map((item) => [
+      item.$?.['android:name'],
+      item.$?.['android:value'],
+    ]),
+  );
+}
+
 export const infoPlist = (projects: NativeProjects) => projects.iosPlist('Quor/Info.plist');
+/** The property list that expo-updates reads its configuration from on iOS. */
+export const expoPlist = (projects: NativeProjects) =>
+  projects.iosPlist('Quor/Supporting/Expo.plist');
 export function iosUrlSchemes(projects: NativeProjects): string[] {
   const types = (infoPlist(projects)['CFBundleURLTypes'] ?? []) as PlistObject[];
   return types.flatMap((type) => (type['CFBundleURLSchemes'] ?? []) as string[]);
