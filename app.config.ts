@@ -77,14 +77,21 @@ const easProject: { projectId?: string; owner?: string } = {
 //   start is downloaded in the background and runs from the next start. One that fails to launch
 //   is rolled back to the embedded code by the library.
 const updatesChannel = profile === 'development' ? undefined : profile;
+const updatesEnabled = updatesChannel !== undefined && easProject.projectId !== undefined;
 const updates: ExpoConfig['updates'] = {
-  enabled: updatesChannel !== undefined && easProject.projectId !== undefined,
+  enabled: updatesEnabled,
   ...(easProject.projectId ? { url: `https://u.expo.dev/${easProject.projectId}` } : {}),
   ...(updatesChannel ? { requestHeaders: { 'expo-channel-name': updatesChannel } } : {}),
   checkAutomatically: 'ON_LOAD',
   fallbackToCacheTimeout: 0,
-  codeSigningCertificate: './certs/certificate.pem',
-  codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+  // The publisher's certificate, made once (docs/building.md); a build that takes updates stops
+  // without it (plugins/withUpdatesCertificate).
+  ...(updatesEnabled
+    ? {
+        codeSigningCertificate: './certs/certificate.pem',
+        codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+      }
+    : {}),
 };
 
 // The version readers see in the stores and on the about panel, and the build number that every
@@ -301,6 +308,8 @@ const config: ExpoConfig = {
     './plugins/withPatchedWebView',
     // Android 11+ answers canOpenURL only for what is declared here (companion apps, links).
     ['expo-build-properties', { android: { manifestQueries: outsideQueries.android } }],
+    // Before expo-updates' own plugin, which reads the certificate.
+    './plugins/withUpdatesCertificate',
     'expo-updates',
   ],
   extra: { outside, ...(easProject.projectId ? { eas: { projectId: easProject.projectId } } : {}) },

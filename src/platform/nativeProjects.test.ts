@@ -21,6 +21,7 @@ import {
   type Element,
   children,
   expoPlist,
+  generateSigningCertificate,
   infoPlist,
   iosUrlSchemes,
   names,
@@ -64,9 +65,14 @@ const EXTRACTION_DOMAINS = [
 ];
 
 // Over-the-air updates: the address of the build's EAS project, and the certificate whose
-// private key signs the updates.
+// private key signs the updates: the publisher's own, which the repository does not hold, so
+// each prebuild here gets one made for the run.
 const UPDATES_URL = `https://u.expo.dev/${BUILD.QUOR_EAS_PROJECT_ID}`;
-const CERTIFICATE = readFileSync(join(root, 'certs/certificate.pem'), 'utf8');
+let CERTIFICATE = '';
+const withCertificate = () => ({ 'certs/certificate.pem': CERTIFICATE });
+beforeAll(() => {
+  CERTIFICATE = generateSigningCertificate();
+});
 const CODE_SIGNING_OID = '1.3.6.1.5.5.7.3.3';
 
 /**
@@ -565,7 +571,7 @@ const NEEDS: [need: string, check: Check][] = [
 describe('the native projects of a production build', () => {
   let projects: NativeProjects;
   beforeAll(async () => {
-    projects = await prebuildNativeProjects(BUILD);
+    projects = await prebuildNativeProjects(BUILD, withCertificate());
   }, 120_000);
   afterAll(() => projects?.remove());
 
@@ -578,7 +584,8 @@ describe('the update channel of each build profile', () => {
   const built = new Map<string, NativeProjects>();
   beforeAll(async () => {
     for (const profile of ['preview', 'development']) {
-      built.set(profile, await prebuildNativeProjects({ ...BUILD, QUOR_BUILD_PROFILE: profile }));
+      const env = { ...BUILD, QUOR_BUILD_PROFILE: profile };
+      built.set(profile, await prebuildNativeProjects(env, withCertificate()));
     }
   }, 240_000);
   afterAll(() => built.forEach((projects) => projects.remove()));
@@ -589,6 +596,12 @@ describe('the update channel of each build profile', () => {
     ['development', { enabled: false, requestHeaders: undefined }],
   ])('%s: %j on both platforms', async (profile, expected) => {
     await expectUpdatesSettings(built.get(profile)!, expected);
+  });
+
+  it("stops a build that takes updates without the publisher's certificate, saying how to make it", () => {
+    expect(() => prebuildNativeProjects(BUILD)).toThrow(
+      /takes signed updates but \.\/certs\/certificate\.pem is missing.*codesigning:generate/,
+    );
   });
 });
 
