@@ -39,6 +39,9 @@ const missing = [
   // The team that signs the iOS app (the associated domains name it, and so does the push
   // extension's target).
   'QUOR_APPLE_TEAM_ID',
+  // The EAS project: the address the app asks for updates (eas init prints it; an id, not a
+  // secret).
+  'QUOR_EAS_PROJECT_ID',
 ].filter((name) => !given(name));
 if (profile === 'production' && missing.length > 0) {
   throw new Error(
@@ -54,9 +57,42 @@ const outside = Object.fromEntries(
 ) as Record<OutsideKey, string>;
 const appleTeamId = given('QUOR_APPLE_TEAM_ID') ? env.QUOR_APPLE_TEAM_ID : undefined;
 
-// The EAS project and the Expo account that own the builds: `eas init` creates the project and
-// prints its id, which goes here (an id, not a secret). Until then `eas build` asks for it.
-const easProject: { projectId?: string; owner?: string } = {};
+// The EAS project and the Expo account that own the builds and the updates: `eas init` creates
+// the project and prints its id, which the build's environment gives as QUOR_EAS_PROJECT_ID.
+// Without it `eas build` asks for it, and the app asks nowhere for updates.
+const easProject: { projectId?: string; owner?: string } = {
+  projectId: given('QUOR_EAS_PROJECT_ID') ? env.QUOR_EAS_PROJECT_ID : undefined,
+};
+
+// Over-the-air updates (expo-updates, EAS Update): a release build replaces its JavaScript and
+// assets with a newer update published for its channel and its runtime version.
+// - The runtime version is the fingerprint of the native side (the native projects, the
+//   libraries' native code, the config plugins and this config as the build evaluates it): a
+//   binary whose native side differs has another one, so it is never offered the update.
+// - One channel per EAS profile, the name of the profile (eas.json gives each build the same
+//   one); development builds load their JavaScript from Metro and take no update.
+// - An update is accepted only when signed with the publisher's private key, which never enters
+//   the repository: the builds carry its certificate.
+// - The app starts at once on the code it has (fallbackToCacheTimeout 0): an update found at a
+//   start is downloaded in the background and runs from the next start. One that fails to launch
+//   is rolled back to the embedded code by the library.
+const updatesChannel = profile === 'development' ? undefined : profile;
+const updatesEnabled = updatesChannel !== undefined && easProject.projectId !== undefined;
+const updates: ExpoConfig['updates'] = {
+  enabled: updatesEnabled,
+  ...(easProject.projectId ? { url: `https://u.expo.dev/${easProject.projectId}` } : {}),
+  ...(updatesChannel ? { requestHeaders: { 'expo-channel-name': updatesChannel } } : {}),
+  checkAutomatically: 'ON_LOAD',
+  fallbackToCacheTimeout: 0,
+  // The publisher's certificate, made once (docs/building.md); a build that takes updates stops
+  // without it (plugins/withUpdatesCertificate).
+  ...(updatesEnabled
+    ? {
+        codeSigningCertificate: './certs/certificate.pem',
+        codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+      }
+    : {}),
+};
 
 // The version readers see in the stores and on the about panel, and the build number that every
 // upload to a store must raise (one number for both stores).
@@ -133,6 +169,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   icon: './assets/images/icon.png',
   primaryColor: brandRed,
+  runtimeVersion: { policy: 'fingerprint' },
+  updates,
   ios: {
     bundleIdentifier: 'be.quor.app',
     buildNumber: String(buildNumber),
@@ -270,6 +308,9 @@ const config: ExpoConfig = {
     './plugins/withPatchedWebView',
     // Android 11+ answers canOpenURL only for what is declared here (companion apps, links).
     ['expo-build-properties', { android: { manifestQueries: outsideQueries.android } }],
+    // Before expo-updates' own plugin, which reads the certificate.
+    './plugins/withUpdatesCertificate',
+    'expo-updates',
   ],
   extra: { outside, ...(easProject.projectId ? { eas: { projectId: easProject.projectId } } : {}) },
 };

@@ -49,6 +49,19 @@ describe('shell page', () => {
     await session.page.screenshot({ path: 'e2e/artifacts/shell.png' });
   });
 
+  test('runs the code it was built with: the start reports updates off and asks for none', async () => {
+    const requested: string[] = [];
+    const note = (request: { url(): string }) => requested.push(request.url());
+    session.page.on('request', note);
+    await openPreview(session.page);
+    const report = await waitForLogEvent('updates.running');
+    session.page.off('request', note);
+    expect(report.details).toEqual({ updates: 'off', updateId: null });
+    expect(requested.filter((url) => new URL(url).hostname.endsWith('expo.dev'))).toEqual([]);
+    await session.page.locator('#log li[data-kind="updates.running"]').waitFor();
+    await session.page.screenshot({ path: 'e2e/artifacts/shell-updates-off.png' });
+  });
+
   test('in iOS mode the phone, its status bar and the back control take the iOS look', async () => {
     const preview = await openPreview(session.page, { platform: 'ios' });
     const phone = session.page.locator('#phone');

@@ -30,8 +30,10 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TEMPLATE = 'expo-template-bare-minimum';
 
-// What a copy of the project leaves out: installs, builds and generated native projects.
+// What a copy of the project leaves out: installs, builds, generated native projects, and the
+// private key that signs updates (no build reads it).
 const NOT_COPIED = new Set([
+  'keys',
   'node_modules',
   '.git',
   'android',

@@ -15,6 +15,7 @@ import { pageStack } from './ui/pageStack';
 import { navigationRef } from './ui/stackNavigator';
 import { prepareRootWebView } from './webView/earlyStart';
 import { quietly, startQuietly } from './platform/quietEnd';
+import { reportRunningCode } from './platform/runningCodeReport';
 
 let started: Promise<void> | undefined;
 let startedAtOnce = false;
@@ -81,7 +82,15 @@ function Root() {
   // Icons are characters of the app's fonts: the phone waits for them (or for their failure);
   // a browser draws the page at once and draws the icons when their fonts arrive.
   const fontsReady = fontsLoaded || fontError !== null;
-  return ready && fontsReady ? <MyApp /> : null;
+  const shown = ready && fontsReady;
+  // Once the first screen is there and the start has nothing left to do: the first view never
+  // waits for the log line.
+  useEffect(() => {
+    if (!shown) return;
+    const idle = requestIdleCallback(() => reportRunningCode());
+    return () => cancelIdleCallback(idle);
+  }, [shown]);
+  return shown ? <MyApp /> : null;
 }
 
 export function main(): void {

@@ -35,10 +35,9 @@ const ABSENT_MODULES = [
   'LinkingManager',
   'ModalManager',
   'PushNotificationManager',
-  // Expo Go's, the development client's and expo-updates' (none is in the app), and the legacy
-  // proxies of the old architecture.
+  // Expo Go's and the development client's (neither is in the app), and the legacy proxies of
+  // the old architecture. expo-updates' module is there when the config asks for updates.
   'ExpoGo',
-  'ExpoUpdates',
   'EXDevLauncher',
   'ExponentKernel',
   'NativeUnimoduleProxy',
@@ -90,6 +89,44 @@ interface AppConfig {
   name: string;
   version?: string;
   android?: { package?: string; versionCode?: number };
+  updates?: object;
+}
+
+/**
+ * expo-updates' constants at a launch of the code embedded in a release build that takes the
+ * production channel's updates (EnabledUpdatesController.getConstantsForModule): the embedded
+ * update's id and manifest, its assets read from the APK (so no local asset map).
+ */
+function expoUpdatesConstants() {
+  const updateId = '3b7e9a52-1c4d-4f0e-9a6b-8d2c5e7f1a03';
+  const commitTime = 1_767_225_600_000;
+  return {
+    isEmergencyLaunch: false,
+    emergencyLaunchReason: null,
+    isEmbeddedLaunch: true,
+    isEnabled: true,
+    launchDuration: 41,
+    isUsingEmbeddedAssets: true,
+    runtimeVersion: '9f2c4e1a7b3d5f60a8c2e4b6d8f0a1c3e5b7d9f1',
+    checkAutomatically: 'ALWAYS',
+    channel: 'production',
+    shouldDeferToNativeForAPIMethodAvailabilityInDevelopment: false,
+    initialContext: {
+      isStartupProcedureRunning: true,
+      isUpdateAvailable: false,
+      isUpdatePending: false,
+      isChecking: false,
+      isDownloading: false,
+      isRestarting: false,
+      isRollback: false,
+      restartCount: 0,
+      sequenceNumber: 0,
+      downloadProgress: 0,
+    },
+    updateId,
+    commitTime,
+    manifestString: JSON.stringify({ id: updateId, commitTime, assets: [] }),
+  };
 }
 
 /**
@@ -104,8 +141,10 @@ export function nativeAnswers(appConfig: string): string {
     windowPhysicalPixels: { ...PIXELS, scale: SCALE, fontScale: 1, densityDpi: 420 },
     screenPhysicalPixels: { ...PIXELS, scale: SCALE, fontScale: 1, densityDpi: 420 },
   };
+  const expoUpdates = config.updates ? expoUpdatesConstants() : null;
   return JSON.stringify({
-    absentModules: ABSENT_MODULES,
+    absentModules: expoUpdates ? ABSENT_MODULES : [...ABSENT_MODULES, 'ExpoUpdates'],
+    expoUpdates,
     mountEvents: MOUNT_EVENTS,
     featureFlags: featureFlags(),
     window,

@@ -593,6 +593,23 @@
   }
 
   const expoModules = {
+    ...(answers.expoUpdates
+      ? {
+          ExpoUpdates: () => ({
+            ...answers.expoUpdates,
+            ...unanswered(
+              'ExpoUpdates',
+              'reload',
+              'checkForUpdateAsync',
+              'fetchUpdateAsync',
+              'getExtraParamsAsync',
+              'setExtraParamAsync',
+              'readLogEntriesAsync',
+              'clearLogEntriesAsync',
+            ),
+          }),
+        }
+      : {}),
     ExponentConstants: () => ({
       ...answers.expoConstants,
       getWebViewUserAgentAsync: resolved(answers.httpAgent),

@@ -49,6 +49,7 @@ describe('the build profile', () => {
       'QUOR_GOOGLE_API_KEY, QUOR_APPLE_TEAM_ID',
     ],
     ['an empty value', { ...PRODUCTION, QUOR_ONESIGNAL_APP_ID: '' }, 'QUOR_ONESIGNAL_APP_ID'],
+    ['no EAS project to ask for updates', without('QUOR_EAS_PROJECT_ID'), 'QUOR_EAS_PROJECT_ID'],
   ])('stops a production build with %s, naming what is missing', (_case, variables, named) => {
     expect(() => appConfigWith(variables)).toThrow(`A production build needs ${named} in its`);
   });
@@ -86,6 +87,13 @@ describe('the build profile', () => {
     });
   });
 
+  it.each([
+    ['a preview build without an EAS project', { QUOR_BUILD_PROFILE: 'preview' }],
+    ['a development build', { ...PRODUCTION, QUOR_BUILD_PROFILE: 'development' }],
+  ])('asks nowhere for updates in %s', (_case, variables) => {
+    expect(appConfigWith(variables).updates?.enabled).toBe(false);
+  });
+
   it('refuses a profile it does not know', () => {
     expect(() => appConfigWith({ QUOR_BUILD_PROFILE: 'staging' })).toThrow(
       'expected one of development, preview, production',
@@ -97,7 +105,7 @@ describe('the EAS build profiles', () => {
   const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
     build: Record<
       string,
-      { extends?: string; env?: Record<string, string>; prebuildCommand?: string }
+      { extends?: string; env?: Record<string, string>; prebuildCommand?: string; channel?: string }
     >;
   };
   const resolved = (name: string): Record<string, unknown> => {
@@ -116,6 +124,21 @@ describe('the EAS build profiles', () => {
       expect(profile['prebuildCommand']).toBe(
         `prebuild --no-install --template expo-template-bare-minimum@${template}`,
       );
+    },
+  );
+
+  it.each([
+    ['development', undefined],
+    ['preview', 'preview'],
+    ['production', 'production'],
+  ])(
+    'gives %s builds the update channel %p, the one their app config asks for',
+    (name, channel) => {
+      // EAS Build writes the profile's channel into the native projects; the app config's header
+      // says the same, so that a local build of the profile asks for the same updates.
+      expect(resolved(name)['channel']).toBe(channel);
+      const config = appConfigWith({ ...PRODUCTION, QUOR_BUILD_PROFILE: name });
+      expect(config.updates?.requestHeaders?.['expo-channel-name']).toBe(channel);
     },
   );
 });

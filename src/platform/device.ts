@@ -350,11 +350,50 @@ export interface HttpClient {
 
 /**
  * Events shown in the preview's log (route changes, dialogs, toasts, navigation decisions).
- * The phone keeps no log: its implementation does nothing.
+ * The phone keeps no log of them: there `event` does nothing.
  */
 export interface Diagnostics {
   event(kind: string, details: Record<string, unknown>): void;
+  /**
+   * An event that every build writes where a developer reads a phone, release builds too: the
+   * system log (Android's logcat under the tag ReactNativeJS; iOS's unified log, subsystem
+   * com.facebook.react.log); the preview shows it in its log. Only what tells builds and
+   * updates apart, never a reader's data.
+   */
+  deviceLog(kind: string, details: Record<string, unknown>): void;
 }
+
+// ---------------------------------------------------------------- over-the-air updates
+
+/** The code the app runs, as the update library reports it at launch. */
+export interface RunningCode {
+  /** False where the build takes no updates (development builds, the preview). */
+  updatesEnabled: boolean;
+  /** The id of the code that runs (an update's, or the build's own), or null where none is. */
+  updateId: string | null;
+  /** True when the code embedded in the build runs. */
+  embedded: boolean;
+  /** The channel whose updates the build takes, or null. */
+  channel: string | null;
+  /** The native side the code was built for, or null where updates are off. */
+  runtimeVersion: string | null;
+  /** Why the library fell back to the embedded code (an update failed to launch), or null. */
+  emergencyLaunchReason: string | null;
+}
+
+export interface Updates {
+  running(): RunningCode;
+}
+
+/** What a device without updates runs: its own code, for ever. */
+export const NO_UPDATES: RunningCode = {
+  updatesEnabled: false,
+  updateId: null,
+  embedded: true,
+  channel: null,
+  runtimeVersion: null,
+  emergencyLaunchReason: null,
+};
 
 /** The system back request (Android's back button; the preview's back control). */
 export interface BackButton {
@@ -544,6 +583,7 @@ export interface Device {
   backGesture?: BackGesture;
   http: HttpClient;
   diagnostics: Diagnostics;
+  updates: Updates;
   sql: SqlEngine;
   audio: AudioPlayback;
   episodeFiles: EpisodeFileStore;

@@ -3,6 +3,7 @@
 // native library needs, one row per need (a new native need is one more row). A library or
 // template update that drops one fails its row.
 import { spawnSync } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
@@ -15,9 +16,12 @@ import { PNG } from 'pngjs';
 import { quorRouge } from '../config/config_quor';
 import { appConfigWith, PRODUCTION_BUILD } from '../testing/appConfigWith';
 import {
+  applicationMetaData,
   colourSet,
   type Element,
   children,
+  expoPlist,
+  generateSigningCertificate,
   infoPlist,
   iosUrlSchemes,
   names,
@@ -59,6 +63,67 @@ const EXTRACTION_DOMAINS = [
   'device_database',
   'device_sharedpref',
 ];
+
+// Over-the-air updates: the address of the build's EAS project, and the certificate whose
+// private key signs the updates: the publisher's own, which the repository does not hold, so
+// each prebuild here gets one made for the run.
+const UPDATES_URL = `https://u.expo.dev/${BUILD.QUOR_EAS_PROJECT_ID}`;
+let CERTIFICATE = '';
+const withCertificate = () => ({ 'certs/certificate.pem': CERTIFICATE });
+beforeAll(() => {
+  CERTIFICATE = generateSigningCertificate();
+});
+const CODE_SIGNING_OID = '1.3.6.1.5.5.7.3.3';
+
+/**
+ * What expo-updates reads at launch, in one shape for both platforms: the Android manifest's
+ * meta-data (the runtime version through its string resource) and iOS's Expo.plist.
+ */
+async function updatesSettings(projects: NativeProjects) {
+  const meta = applicationMetaData(projects);
+  const key = (name: string) => meta[`expo.modules.updates.${name}`];
+  const json = (text: string | undefined) => (text === undefined ? undefined : JSON.parse(text));
+  const strings = await projects.androidValues('values/strings.xml');
+  const runtime = key('EXPO_RUNTIME_VERSION');
+  const plist = expoPlist(projects);
+  return {
+    android: {
+      enabled: key('ENABLED') === undefined ? undefined : key('ENABLED') === 'true',
+      url: key('EXPO_UPDATE_URL'),
+      runtimeVersion: runtime?.startsWith('@string/') ? strings[runtime.slice(8)] : runtime,
+      requestHeaders: json(key('UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY')),
+      certificate: key('CODE_SIGNING_CERTIFICATE'),
+      certificateMetadata: json(key('CODE_SIGNING_METADATA')),
+      checkOnLaunch: key('EXPO_UPDATES_CHECK_ON_LAUNCH'),
+      launchWaitMs: key('EXPO_UPDATES_LAUNCH_WAIT_MS'),
+    },
+    ios: {
+      enabled: plist['EXUpdatesEnabled'],
+      url: plist['EXUpdatesURL'],
+      runtimeVersion: plist['EXUpdatesRuntimeVersion'],
+      requestHeaders: plist['EXUpdatesRequestHeaders'],
+      certificate: plist['EXUpdatesCodeSigningCertificate'],
+      certificateMetadata: plist['EXUpdatesCodeSigningMetadata'],
+      checkOnLaunch: plist['EXUpdatesCheckOnLaunch'],
+      launchWaitMs: plist['EXUpdatesLaunchWaitMs']?.toString(),
+    },
+  };
+}
+
+type UpdatesSettings = Awaited<ReturnType<typeof updatesSettings>>['android'];
+
+/** Checks `expected` against what each platform reads, the platform named in a failure. */
+async function expectUpdatesSettings(
+  projects: NativeProjects,
+  expected: Partial<Record<keyof UpdatesSettings, unknown>>,
+) {
+  for (const [platform, settings] of Object.entries(await updatesSettings(projects))) {
+    const picked = Object.fromEntries(
+      Object.keys(expected).map((name) => [name, settings[name as keyof UpdatesSettings]]),
+    );
+    expect({ platform, ...picked }).toEqual({ platform, ...expected });
+  }
+}
 
 /** The placeholders that a build without the variables uses. */
 const placeholders = () =>
@@ -449,17 +514,94 @@ const NEEDS: [need: string, check: Check][] = [
       });
     },
   ],
+
+  [
+    "updates are asked for at the address of the build's EAS project (both platforms)",
+    (projects) => expectUpdatesSettings(projects, { enabled: true, url: UPDATES_URL }),
+  ],
+  [
+    'an update goes only to a binary of the same native side: the runtime version is its fingerprint',
+    async (projects) => {
+      // The sentinel makes the native build compute the fingerprint and embed it in the app.
+      await expectUpdatesSettings(projects, { runtimeVersion: 'file:fingerprint' });
+    },
+  ],
+  [
+    "a production build asks for the production channel's updates (both platforms)",
+    (projects) =>
+      expectUpdatesSettings(projects, { requestHeaders: { 'expo-channel-name': 'production' } }),
+  ],
+  [
+    "only updates signed with the publisher's key are accepted: the certificate on both platforms",
+    async (projects) => {
+      await expectUpdatesSettings(projects, {
+        certificate: CERTIFICATE,
+        certificateMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+      });
+      // A self-signed code-signing certificate, still valid: expo-updates refuses every update
+      // under an expired one.
+      const certificate = new X509Certificate(CERTIFICATE);
+      expect(certificate.verify(certificate.publicKey)).toBe(true);
+      expect(certificate.keyUsage).toContain(CODE_SIGNING_OID);
+      expect(new Date(certificate.validTo).getTime()).toBeGreaterThan(Date.now());
+    },
+  ],
+  [
+    'the start never waits for an update: checked at each launch, applied at the next one',
+    (projects) => expectUpdatesSettings(projects, { checkOnLaunch: 'ALWAYS', launchWaitMs: '0' }),
+  ],
+  [
+    'no private key is in the repository or in the native projects',
+    (projects) => {
+      const privateKey = /-----BEGIN [A-Z ]*PRIVATE KEY-----/;
+      const tracked = spawnSync('git', ['grep', '-l', '-E', '-e', privateKey.source], {
+        cwd: root,
+        encoding: 'utf8',
+      });
+      // git grep answers 1 when nothing matches.
+      expect({ status: tracked.status, files: tracked.stdout }).toEqual({ status: 1, files: '' });
+      expect(
+        spawnSync('git', ['check-ignore', '-q', 'keys/private-key.pem'], { cwd: root }).status,
+      ).toBe(0);
+      expect(projects.files().filter((path) => privateKey.test(projects.text(path)))).toEqual([]);
+    },
+  ],
 ];
 
 describe('the native projects of a production build', () => {
   let projects: NativeProjects;
   beforeAll(async () => {
-    projects = await prebuildNativeProjects(BUILD);
+    projects = await prebuildNativeProjects(BUILD, withCertificate());
   }, 120_000);
   afterAll(() => projects?.remove());
 
   it.each(NEEDS)('%s', async (_need, check) => {
     await check(projects);
+  });
+});
+
+describe('the update channel of each build profile', () => {
+  const built = new Map<string, NativeProjects>();
+  beforeAll(async () => {
+    for (const profile of ['preview', 'development']) {
+      const env = { ...BUILD, QUOR_BUILD_PROFILE: profile };
+      built.set(profile, await prebuildNativeProjects(env, withCertificate()));
+    }
+  }, 240_000);
+  afterAll(() => built.forEach((projects) => projects.remove()));
+
+  it.each([
+    ['preview', { enabled: true, requestHeaders: { 'expo-channel-name': 'preview' } }],
+    // Its JavaScript comes from Metro.
+    ['development', { enabled: false, requestHeaders: undefined }],
+  ])('%s: %j on both platforms', async (profile, expected) => {
+    await expectUpdatesSettings(built.get(profile)!, expected);
+  });
+
+  it("stops a build that takes updates without the publisher's certificate, saying how to make it", () => {
+    expect(() => prebuildNativeProjects(BUILD)).toThrow(
+      /takes signed updates but \.\/certs\/certificate\.pem is missing.*codesigning:generate/,
+    );
   });
 });
 

@@ -11,6 +11,7 @@ export const PRODUCTION_BUILD: Readonly<Record<string, string>> = {
   QUOR_FACEBOOK_APP_ID: '987654321012345',
   QUOR_FACEBOOK_CLIENT_TOKEN: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
   QUOR_APPLE_TEAM_ID: 'ABCDE12345',
+  QUOR_EAS_PROJECT_ID: '0b1c2d3e-4f50-4a6b-8c7d-9e0f1a2b3c4d',
 };
 
 /** The app config evaluated afresh with `variables` as the only QUOR_* variables. */

@@ -2,9 +2,17 @@
 // project and read back as their tools read them: the Android manifest and resources as XML,
 // the iOS property lists parsed, the images decoded; and what the checks ask of them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
@@ -36,10 +44,45 @@ export interface NativeProjects {
   remove(): void;
 }
 
-/** Runs the repository's prebuild into a new temporary folder, with `env` added. */
-export function prebuildNativeProjects(env: Record<string, string>): Promise<NativeProjects> {
+/**
+ * A code-signing certificate made as the publisher makes theirs (docs/building.md), with
+ * expo-updates' own command; its private key is thrown away.
+ */
+export function generateSigningCertificate(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'quor-signing-'));
+  try {
+    const run = spawnSync(
+      process.execPath,
+      [
+        require.resolve('expo-updates/bin/cli.js'),
+        'codesigning:generate',
+        ...['--key-output-directory', join(folder, 'keys')],
+        ...['--certificate-output-directory', join(folder, 'certs')],
+        ...['--certificate-validity-duration-years', '10', '--certificate-common-name', 'Quor'],
+      ],
+      { cwd: root, encoding: 'utf8' },
+    );
+    if (run.status !== 0) throw new Error(`codesigning:generate failed:\n${run.stderr}`);
+    return readFileSync(join(folder, 'certs', 'certificate.pem'), 'utf8');
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs the repository's prebuild into a new temporary folder, with `env` added and `files`
+ * (path in the project → content) placed in the copy beside the repository's own.
+ */
+export function prebuildNativeProjects(
+  env: Record<string, string>,
+  files: Record<string, string> = {},
+): Promise<NativeProjects> {
   const folder = mkdtempSync(join(tmpdir(), 'quor-prebuild-'));
   const project = join(folder, 'project');
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(project, path)), { recursive: true });
+    writeFileSync(join(project, path), content);
+  }
   const run = spawnSync(
     process.execPath,
     [join(root, 'scripts', 'prebuild.mjs'), '--into', project],
@@ -136,7 +179,21 @@ export function usesPermissions(projects: NativeProjects) {
   }));
 }
 
+/** The meta-data of the Android application element, as name → value. */
+export function applicationMetaData(projects: NativeProjects): Record<string, string | undefined> {
+  const application = children(projects.manifest.manifest as Element, 'application')[0];
+  return Object.fromEntries(
+    children(application, 'meta-data').map((item) => [
+      item.$?.['android:name'],
+      item.$?.['android:value'],
+    ]),
+  );
+}
+
 export const infoPlist = (projects: NativeProjects) => projects.iosPlist('Quor/Info.plist');
+/** The property list that expo-updates reads its configuration from on iOS. */
+export const expoPlist = (projects: NativeProjects) =>
+  projects.iosPlist('Quor/Supporting/Expo.plist');
 export function iosUrlSchemes(projects: NativeProjects): string[] {
   const types = (infoPlist(projects)['CFBundleURLTypes'] ?? []) as PlistObject[];
   return types.flatMap((type) => (type['CFBundleURLSchemes'] ?? []) as string[]);

@@ -15,12 +15,14 @@ import type {
   ProductQueryAnswer,
   PurchaseDetails,
   PurchaseParam,
+  RunningCode,
   SqlEngine,
   ToastSpec,
   TrackingStatus,
   WebViewController,
   WebViewProps,
 } from '../device';
+import { NO_UPDATES } from '../device';
 import { googleSignInOptions, googleSignInRefusal } from '../googleSignInOptions';
 import { createFakeAudioPlayback, type FakeAudioPlayback } from './fakeAudio';
 import { createFakeEpisodeFiles, type FakeEpisodeFiles } from './fakeEpisodeFiles';
@@ -114,6 +116,8 @@ export interface FakeDevice extends Device {
     exitCodes: number[];
     backHandlers: (() => boolean)[];
     webViewProps?: WebViewProps;
+    /** The code the update library reports; unset, the build's own without updates. */
+    runningCode: RunningCode;
   };
   /** Sends a link received while the app runs. */
   emitLink(link: string | null): void;
@@ -167,6 +171,7 @@ export function createFakeDevice(
     packageInfo: { version: '1.0.0', buildNumber: '1' },
     exitCodes: [],
     backHandlers: [],
+    runningCode: NO_UPDATES,
     ...overrides,
   };
 
@@ -361,7 +366,11 @@ export function createFakeDevice(
       },
     },
     http: { fetch: (url, init) => fetch(url, init) },
-    diagnostics: { event: (kind, details) => record('diagnostics', kind, details) },
+    diagnostics: {
+      event: (kind, details) => record('diagnostics', kind, details),
+      deviceLog: (kind, details) => record('deviceLog', kind, details),
+    },
+    updates: { running: () => state.runningCode },
     sql,
     audio: createFakeAudioPlayback(state.platform === 'ios' ? 'ios' : 'android'),
     episodeFiles: createFakeEpisodeFiles(),

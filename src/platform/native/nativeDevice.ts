@@ -21,6 +21,7 @@ import { createStoreReview } from './storeReview';
 import { createTracking } from './tracking';
 import { createUrlLauncher } from './urlLauncher';
 import { createUserAgentSource } from './userAgent';
+import { runningCode } from './updates';
 import { createUuidSource } from './uuid';
 import { NativeWebView } from './webView';
 
@@ -53,8 +54,13 @@ export function createNativeDevice(): Device {
     process: createAppProcess(platform),
     backButton: createBackButton(),
     http: { fetch: (url, init) => fetch(url, init) },
-    // The phone keeps no log.
-    diagnostics: { event: () => undefined },
+    // The phone keeps no log of the events; what every build logs goes to the system log.
+    diagnostics: {
+      event: () => undefined,
+      deviceLog: (kind, details) => console.info(`Quor ${kind} ${JSON.stringify(details)}`),
+    },
+    // Read when asked: the library's module runs once the first screen is there.
+    updates: { running: () => runningCode() },
     sql: expoSqliteEngine,
     audio: createAudioPlayback(),
     episodeFiles: createEpisodeFiles(),

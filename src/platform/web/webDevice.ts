@@ -5,7 +5,7 @@ import { defaultDeviceState, type DeviceState } from '../../../preview/contract/
 import { createBrowserSqlJsEngine } from '../../models/engines/sqlJsBrowserEngine';
 import { toastStore } from '../../ui/toastStore';
 import { webAppBuild, webAppVersion } from '../../config/appConfigForWeb';
-import type { Device, Toasts } from '../device';
+import { NO_UPDATES, type Device, type Toasts } from '../device';
 import {
   createAppProcess,
   createBackControls,
@@ -99,7 +99,12 @@ function webDevice(client: PreviewClient, start: DeviceState, page?: BroughtPage
     deepLinks: createDeepLinks(client, window.location.href),
     nativeChannel: createNativeChannel(client, deviceState, urlLauncher),
     ...createBackControls(client, platform, process, () => internals.seam.controller()),
-    diagnostics: { event: (kind, details) => client.log(kind, details) },
+    diagnostics: {
+      event: (kind, details) => client.log(kind, details),
+      deviceLog: (kind, details) => client.log(kind, details),
+    },
+    // The preview runs the code it was built with: there is no update to download.
+    updates: { running: () => NO_UPDATES },
     sql: createBrowserSqlJsEngine(),
     audio: createWebAudioPlayback(client),
     episodeFiles: createWebEpisodeFiles(),
