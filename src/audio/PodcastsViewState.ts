@@ -129,10 +129,7 @@ export class PodcastsViewState extends StateObject {
     const feeds = this.configuration.getList<string>('podcastFeeds') ?? [];
     if (!connected)
       return { content: 'offline', shows: await this.keptShows(feeds), someFailed: false };
-    const loaded = await loadShows(
-      feeds,
-      fetchTextWith((url, init) => device().http.fetch(url, init)),
-    );
+    const loaded = await loadShows(feeds, fetchTextWith(device().http));
     if (loaded.shows.length === 0) {
       // None came, and the device says it is offline: that is the reason to show, and the
       // screen reloads when the connection is back.

@@ -40,7 +40,7 @@ function stalledFetch(_url: string, init: RequestInit): Promise<Response> {
 describe('fetchTextWith, bounded', () => {
   it('cancels a 40 MB body once it passes the cap, without reading it whole', async () => {
     const { response, counter } = generatedBody(40 * MB);
-    const fetchText = fetchTextWith(async () => response, limits);
+    const fetchText = fetchTextWith({ fetch: async () => response }, limits);
     await expect(fetchText('https://a/big.xml')).rejects.toThrow(FeedTooLargeError);
     expect(counter.cancelled).toBe(true);
     // Read up to the cap and the stream's small read-ahead, far from the 40 MB.
@@ -49,7 +49,7 @@ describe('fetchTextWith, bounded', () => {
 
   it('refuses a body that declares more than the cap before reading any of it', async () => {
     const { response, counter } = generatedBody(40 * MB, { 'content-length': String(40 * MB) });
-    const fetchText = fetchTextWith(async () => response, limits);
+    const fetchText = fetchTextWith({ fetch: async () => response }, limits);
     await expect(fetchText('https://a/declared.xml')).rejects.toThrow(FeedTooLargeError);
     expect(counter.pulled).toBeLessThanOrEqual(64 * 1024);
   });
@@ -64,14 +64,14 @@ describe('fetchTextWith, bounded', () => {
       body: null,
       text: async () => big,
     };
-    const fetchText = fetchTextWith(async () => bodyless as unknown as Response, limits);
+    const fetchText = fetchTextWith({ fetch: async () => bodyless as unknown as Response }, limits);
     await expect(fetchText('https://a/rn.xml')).rejects.toThrow(FeedTooLargeError);
   });
 
   it('fails a fetch that never answers at the time-out', async () => {
-    await expect(fetchTextWith(stalledFetch, limits)('https://a/stall.xml')).rejects.toThrow(
-      FeedTimeoutError,
-    );
+    await expect(
+      fetchTextWith({ fetch: stalledFetch }, limits)('https://a/stall.xml'),
+    ).rejects.toThrow(FeedTimeoutError);
   });
 
   it('reads a feed within both bounds, multi-byte characters across chunks included', async () => {
@@ -84,7 +84,7 @@ describe('fetchTextWith, bounded', () => {
         controller.close();
       },
     });
-    const fetchText = fetchTextWith(async () => new Response(stream), limits);
+    const fetchText = fetchTextWith({ fetch: async () => new Response(stream) }, limits);
     await expect(fetchText('https://a/ok.xml')).resolves.toBe(text);
     expect(utf8Length(text)).toBe(bytes.byteLength);
   });
@@ -122,7 +122,7 @@ describe('feeds from a server that stalls', () => {
     ['a streaming fetch, no answer', fetch, '/hang'],
     ['a streaming fetch, a body that stops', fetch, '/stall'],
   ])('%s: the feed fails at the time-out, the other shows', async (_name, client, path) => {
-    const fetchText = fetchTextWith((url, init) => client(url, init), limits);
+    const fetchText = fetchTextWith({ fetch: client }, limits);
     const loaded = await loadShows([`${base}/ok`, `${base}${path}`], fetchText);
     expect(loaded.shows.map((s) => s.title)).toEqual(['Le Grand Matin']);
     expect(loaded.failedFeeds).toEqual([`${base}${path}`]);
@@ -137,7 +137,7 @@ it('a feed too large, declared or read, fails alone among the configured feeds',
       generatedBody(40 * MB, { 'content-length': String(40 * MB) }).response,
     'https://a/4.xml': () => new Response(feed('Quatre')),
   };
-  const fetchText = fetchTextWith(async (url) => answers[url](), limits);
+  const fetchText = fetchTextWith({ fetch: async (url) => answers[url]() }, limits);
   const loaded = await loadShows(Object.keys(answers), fetchText);
   expect(loaded.shows.map((s) => s.title)).toEqual(['Un', 'Quatre']);
   expect(loaded.failedFeeds).toEqual(['https://a/read.xml', 'https://a/declared.xml']);

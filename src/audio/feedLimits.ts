@@ -1,7 +1,10 @@
 // Bounds on a podcast feed's download: a feed larger than `MAX_FEED_BYTES` is refused as soon
 // as its size shows, and one that does not complete within `FEED_TIMEOUT_MS` fails. A feed is
 // parsed whole into memory, so an unbounded one could exhaust it; a stalled server would keep
-// the screen loading for ever.
+// the screen loading for ever. Where fetch streams the body (the preview, Node), the body is
+// read here and cancelled past the bound; on the phone, whose fetch only answers once the whole
+// body is in memory, the device's own bounded download does it (`HttpClient.boundedText`).
+import type { BoundedText, BoundedTextRequest } from '../platform/device';
 import { quietly } from '../platform/quietEnd';
 
 /** Feeds are a few hundred kilobytes; five megabytes leaves room for long back catalogues. */
@@ -30,9 +33,8 @@ export class FeedTimeoutError extends Error {
   }
 }
 
-/** The size a response declares, or undefined when it declares none (or nothing readable). */
-export function declaredLength(response: Response): number | undefined {
-  const header = response.headers.get('content-length');
+/** The size a Content-Length header declares, or undefined when it declares none readable. */
+export function declaredLength(header: string | null): number | undefined {
   if (header === null || !/^\s*\d+\s*$/.test(header)) return undefined;
   return Number(header);
 }
@@ -49,23 +51,39 @@ function whenAborted(signal: AbortSignal): Promise<never> {
 }
 
 /**
- * The body as text, read chunk by chunk and cancelled once it passes `maxBytes` or the signal
- * aborts; nothing past the cap is held. Where the platform gives no readable stream (React
- * Native's fetch hands over the body whole, once it has arrived), the text is read whole and
- * refused past the cap before anything parses it; the time-out still bounds that download.
+ * A bounded text download over a fetch that streams the body: refused at a declared size past
+ * the bound before any of the body is read, and cancelled once the bytes read pass it. An
+ * error answer's body is not read: its status is all the caller uses.
  */
-export async function readBoundedText(
-  response: Response,
+export async function streamedText(
+  fetch: (url: string, init: RequestInit) => Promise<Response>,
   url: string,
+  { headers, maxBytes, signal }: BoundedTextRequest,
+): Promise<BoundedText> {
+  const response = await fetch(url, { headers, signal });
+  const status = response.status;
+  if (!response.ok) return { status, text: '' };
+  const declared = declaredLength(response.headers.get('content-length'));
+  if (declared !== undefined && declared > maxBytes) return { status, tooLarge: true };
+  const text = await readBoundedText(response, maxBytes, signal);
+  return text === undefined ? { status, tooLarge: true } : { status, text };
+}
+
+/**
+ * The body as text, read chunk by chunk and cancelled once it passes `maxBytes` (undefined
+ * then) or the signal aborts; nothing past the bound is held. Where the platform gives no
+ * readable stream, the text is read whole and refused past the bound before anything parses
+ * it; the time-out still bounds that download.
+ */
+async function readBoundedText(
+  response: Response,
   maxBytes: number,
   signal: AbortSignal,
-): Promise<string> {
+): Promise<string | undefined> {
   const body = response.body;
   if (!body || typeof body.getReader !== 'function') {
     const text = await Promise.race([response.text(), whenAborted(signal)]);
-    if (text.length > maxBytes || utf8Length(text) > maxBytes)
-      throw new FeedTooLargeError(url, maxBytes);
-    return text;
+    return text.length > maxBytes || utf8Length(text) > maxBytes ? undefined : text;
   }
   const reader = body.getReader();
   const aborted = whenAborted(signal);
@@ -77,20 +95,30 @@ export async function readBoundedText(
       const { done, value } = await Promise.race([reader.read(), aborted]);
       if (done) return text + decoder.decode();
       received += value.byteLength;
-      if (received > maxBytes) throw new FeedTooLargeError(url, maxBytes);
+      if (received > maxBytes) {
+        stopReading(reader, new Error(`Body past ${maxBytes} bytes`));
+        return undefined;
+      }
       text += decoder.decode(value, { stream: true });
     }
   } catch (error) {
-    // Stops the download; the stream may already have failed, which changes nothing here.
-    reader.cancel(error).catch(quietly('feed download cancel'));
+    stopReading(reader, error);
     throw error;
   }
 }
 
-/** The UTF-8 size of a text, counted without encoding it (React Native has no TextEncoder). */
-export function utf8Length(text: string): number {
+/** Stops the download; the stream may already have failed, which changes nothing here. */
+function stopReading(reader: ReadableStreamDefaultReader<Uint8Array>, reason: unknown): void {
+  reader.cancel(reason).catch(quietly('feed download cancel'));
+}
+
+/**
+ * The UTF-8 size of a text from index `from` on, counted without encoding it (React Native has
+ * no TextEncoder).
+ */
+export function utf8Length(text: string, from = 0): number {
   let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
+  for (let i = from; i < text.length; i++) {
     const unit = text.charCodeAt(i);
     if (unit < 0x80) bytes += 1;
     else if (unit < 0x800) bytes += 2;

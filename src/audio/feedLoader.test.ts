@@ -20,7 +20,9 @@ describe('loadShows', () => {
   });
 
   it('counts an HTTP error answer as a failed feed', async () => {
-    const fetchText = fetchTextWith(async () => new Response('Not found', { status: 404 }));
+    const fetchText = fetchTextWith({
+      fetch: async () => new Response('Not found', { status: 404 }),
+    });
     const loaded = await loadShows(['https://a/1.xml'], fetchText);
     expect(loaded).toEqual({ shows: [], failedFeeds: ['https://a/1.xml'] });
   });

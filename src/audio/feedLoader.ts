@@ -1,11 +1,11 @@
 // Loads the configured feeds side by side. A feed that does not load or parse is left out and
 // named, so the other shows still show; the caller tells the reader when none loaded.
+import type { HttpClient } from '../platform/device';
 import {
-  declaredLength,
   FEED_LIMITS,
   FeedTimeoutError,
   FeedTooLargeError,
-  readBoundedText,
+  streamedText,
   type FeedLimits,
 } from './feedLimits';
 import { parseFeed, type Show } from './podcastFeed';
@@ -19,13 +19,16 @@ export interface LoadedShows {
   failedFeeds: string[];
 }
 
+const FEED_HEADERS = { accept: 'application/rss+xml, application/xml, text/xml' };
+
 /**
  * `fetchText` over the device's HTTP client: the body of a successful answer, refused when it
  * declares or reaches more than `limits.maxBytes`, and failed when it has not come whole within
- * `limits.timeoutMs`.
+ * `limits.timeoutMs`. The client's own bounded download is used where it has one (the phone);
+ * elsewhere its fetch's body is streamed.
  */
 export function fetchTextWith(
-  fetch: (url: string, init: RequestInit) => Promise<Response>,
+  http: Pick<HttpClient, 'fetch' | 'boundedText'>,
   limits: FeedLimits = FEED_LIMITS,
 ): FetchText {
   return async (url) => {
@@ -35,16 +38,18 @@ export function fetchTextWith(
       limits.timeoutMs,
     );
     try {
-      const response = await fetch(url, {
-        headers: { accept: 'application/rss+xml, application/xml, text/xml' },
+      const request = {
+        headers: FEED_HEADERS,
+        maxBytes: limits.maxBytes,
         signal: controller.signal,
-      });
-      if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-      const declared = declaredLength(response);
-      if (declared !== undefined && declared > limits.maxBytes) {
-        throw new FeedTooLargeError(url, limits.maxBytes);
-      }
-      return await readBoundedText(response, url, limits.maxBytes, controller.signal);
+      };
+      const answer = http.boundedText
+        ? await http.boundedText(url, request)
+        : await streamedText((to, init) => http.fetch(to, init), url, request);
+      if (answer.status < 200 || answer.status > 299)
+        throw new Error(`HTTP ${answer.status} for ${url}`);
+      if ('tooLarge' in answer) throw new FeedTooLargeError(url, limits.maxBytes);
+      return answer.text;
     } finally {
       clearTimeout(timer);
       // Ends whatever is still downloading (a refused or failed answer's body).

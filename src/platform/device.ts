@@ -343,9 +343,27 @@ export interface NativeChannel {
   setMethodCallHandler(handler: ((call: NativeCall) => Promise<void>) | null): void;
 }
 
+/** A text download with a size bound, for answers that could be larger than memory allows. */
+export interface BoundedTextRequest {
+  headers: Record<string, string>;
+  /** Past this many bytes, declared by the answer or received, the download stops. */
+  maxBytes: number;
+  /** Aborting it stops the download; the download then rejects with the signal's reason. */
+  signal: AbortSignal;
+}
+
+/** A bounded download's answer: its status and text, or its status once it passed the bound. */
+export type BoundedText = { status: number; text: string } | { status: number; tooLarge: true };
+
 export interface HttpClient {
   /** The platform's fetch; the preview maps headers that browsers refuse to send. */
   fetch(url: string, init: RequestInit): Promise<Response>;
+  /**
+   * A bounded text download, where `fetch` cannot give one: React Native's fetch hands over an
+   * answer, headers included, only once its whole body is in memory. Left out where `fetch`
+   * streams the body; the caller reads that stream up to the bound itself.
+   */
+  boundedText?(url: string, request: BoundedTextRequest): Promise<BoundedText>;
 }
 
 /**

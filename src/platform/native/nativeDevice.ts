@@ -7,6 +7,7 @@ import type { Device, PlatformName } from '../device';
 import { createAppProcess, createBackButton } from './appProcess';
 import { createAudioPlayback } from './audioPlayback';
 import { createBilling } from './billing';
+import { boundedTextOver } from './boundedText';
 import { createConnectivity } from './connectivity';
 import { createDeepLinks } from './deepLinks';
 import { createFacebookLogin } from './facebookLogin';
@@ -53,7 +54,10 @@ export function createNativeDevice(): Device {
     nativeChannel: createNativeChannel(platform),
     process: createAppProcess(platform),
     backButton: createBackButton(),
-    http: { fetch: (url, init) => fetch(url, init) },
+    http: {
+      fetch: (url, init) => fetch(url, init),
+      boundedText: boundedTextOver(() => new XMLHttpRequest()),
+    },
     // The phone keeps no log of the events; what every build logs goes to the system log.
     diagnostics: {
       event: () => undefined,
