@@ -54,7 +54,7 @@ describe('fetchTextWith, bounded', () => {
     expect(counter.pulled).toBeLessThanOrEqual(64 * 1024);
   });
 
-  it('without a readable stream (React Native), refuses a text past the cap', async () => {
+  it('without a readable stream (whatwg-fetch), refuses a text past the cap', async () => {
     const big = 'x'.repeat(limits.maxBytes + 1);
     // As whatwg-fetch answers: the body only through text(), no stream.
     const bodyless = {

@@ -1,20 +1,11 @@
-// React Native's XMLHttpRequest (react-native/Libraries/Network/XMLHttpRequest.js) with its
-// native networking played by the test: `respond`, `receive` and `complete` are the events
-// RCTNetworking sends (didReceiveNetworkResponse, didReceiveNetworkIncrementalData or
-// didReceiveNetworkData, didCompleteNetworkResponse), and the request reacts to them as React
-// Native's does, in its order:
-// - the headers: status and headers set, then readystatechange at HEADERS_RECEIVED;
-// - each chunk, only when a readystatechange or progress handler was set before `send`
-//   (incremental events): appended to `responseText`, readystatechange at LOADING, then a
-//   progress event; without them the text comes whole, at LOADING, just before the end;
-// - the end: readystatechange at DONE, then load, error or timeout (the text is the error's
-//   message then), then loadend;
-// - `abort()` from HEADERS_RECEIVED or LOADING (or sent, before the headers): the native
-//   request stops (no event follows), the request is reset (status 0, text ""), then
-//   readystatechange at DONE, abort and loadend fire inside the call, and it is reset again
-//   (readyState UNSENT). From UNSENT, DONE or an unsent OPENED it fires nothing.
-// Only the `on...` handlers are modelled (React Native's addEventListener for readystatechange
-// or progress would turn incremental events on too).
+// React Native's XMLHttpRequest with its native networking played by the test, by the rules in
+// src/platform/native/boundedText.rules.md: `respond`, `receive` and `complete` are the events
+// RCTNetworking sends (didReceiveNetworkResponse, didReceiveNetworkIncrementalData or, without
+// incremental events, didReceiveNetworkData at the end, and didCompleteNetworkResponse), and the
+// request answers them as React Native's does (XMLHttpRequest.js), events in the same order;
+// `abort()` resets the request and fires its events inside the call. Only the `on...` handlers
+// are modelled (React Native's addEventListener for readystatechange or progress would turn
+// incremental events on too).
 
 type Handler = ((event: FakeXhrEvent) => void) | null;
 

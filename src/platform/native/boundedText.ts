@@ -1,14 +1,9 @@
 // The phone's bounded text download, over React Native's XMLHttpRequest. Its fetch answers only
 // once the whole body is in memory, so a body past the bound would be downloaded whole before
-// anything could refuse it; the request itself shows the headers and each chunk as they come.
-// With a readystatechange or progress handler set before `send`, React Native asks its native
-// networking for incremental text: each chunk lands in `responseText` (the text so far) and is
-// followed by a progress event. Its progress counts are not used: Android reports the count
-// read before the body (not updated), and -1 once OkHttp has unzipped the body; the text
-// received is counted instead.
-// `abort()` stops the native download and, from HEADERS_RECEIVED or LOADING, fires
-// readystatechange (DONE, status 0), abort and loadend at once, inside the call; a handler
-// that aborts therefore settles first and leaves those events to nobody.
+// anything could refuse it; the request itself shows the headers, then each chunk, as they come
+// (boundedText.rules.md). A declared size past the bound is refused at the headers; the text
+// received is counted at each progress event (the platform's own counts are not the bytes on
+// Android) and the request aborted once it passes the bound, or when the signal aborts.
 import { declaredLength, utf8Length } from '../../audio/feedLimits';
 import type { BoundedText, BoundedTextRequest } from '../device';
 
