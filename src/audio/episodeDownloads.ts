@@ -63,9 +63,8 @@ export interface EpisodeDownloadsOptions {
 
 export class EpisodeDownloads {
   private readonly states = new Map<string, DownloadState>();
-  private readonly running = new Map<string, AbortController>();
-  /** The file name of each download under way. */
-  private readonly partName = new Map<string, string>();
+  /** Each download under way: what stops it, and the file it writes. */
+  private readonly running = new Map<string, { controller: AbortController; fileName: string }>();
   private readonly records = new Map<string, DownloadRecord>();
   private readonly listeners = new Set<() => void>();
   private loading: Promise<void> | undefined;
@@ -116,7 +115,7 @@ export class EpisodeDownloads {
     }
     // This process's own files stay too: those under way, and those done since the list was
     // read (recorded after the read above).
-    for (const name of this.partName.values()) named.add(name);
+    for (const { fileName } of this.running.values()) named.add(fileName);
     for (const record of this.records.values()) named.add(record.fileName);
     for (const file of files) {
       if (!named.has(file.name)) {
@@ -146,8 +145,7 @@ export class EpisodeDownloads {
     }
     const controller = new AbortController();
     const fileName = `${this.options.newName()}${audioExtension(episode.audioUrl)}`;
-    this.running.set(episode.id, controller);
-    this.partName.set(episode.id, fileName);
+    this.running.set(episode.id, { controller, fileName });
     this.states.set(episode.id, { kind: 'downloading', bytesWritten: 0, totalBytes: null });
     this.changed();
     void this.download(episode, showTitle, fileName, controller);
@@ -202,7 +200,6 @@ export class EpisodeDownloads {
       else this.states.set(episode.id, { kind: 'failed', message: failure });
     } finally {
       this.running.delete(episode.id);
-      this.partName.delete(episode.id);
     }
     this.changed();
   }
@@ -221,7 +218,7 @@ export class EpisodeDownloads {
 
   /** Stops the download under way of `episodeId`; nothing of it stays. */
   cancel(episodeId: string): void {
-    this.running.get(episodeId)?.abort();
+    this.running.get(episodeId)?.controller.abort();
   }
 
   /** Deletes the downloaded file of `episodeId` (or stops its download) and its record. */

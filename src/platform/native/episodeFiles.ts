@@ -4,6 +4,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { EpisodeFileError, type EpisodeFileStore } from '../device';
+import { reportQuietEnd } from '../quietEnd';
 import { plainPathOf } from './files';
 
 const DIRECTORY_NAME = 'podcast-episodes';
@@ -19,10 +20,12 @@ function directory(): Directory {
   return dir;
 }
 
+/** The free space, or null (unknown) when the platform cannot tell; that failure is reported. */
 function availableBytes(): number | null {
   try {
     return Paths.availableDiskSpace;
-  } catch {
+  } catch (error) {
+    reportQuietEnd('episodeFiles.availableDiskSpace', error);
     return null;
   }
 }
