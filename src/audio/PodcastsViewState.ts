@@ -13,7 +13,7 @@ import type { EpisodeProgress } from './episodePositions';
 import type { Episode, Show } from './podcastFeed';
 import type { PlayerSnapshot, PodcastPlayer } from './podcastPlayer';
 import { podcastModule, type PodcastModule } from './podcastPlayerInstance';
-import { quietly } from '../platform/quietEnd';
+import { endQuietly, quietly } from '../platform/quietEnd';
 
 export type PodcastsContent = 'loading' | 'offline' | 'failed' | 'list';
 
@@ -135,10 +135,8 @@ export class PodcastsViewState extends StateObject {
       // screen reloads when the connection is back.
       // Either way the shows kept are listed: a connection the device reports may still carry
       // nothing (a train's, a captive portal's).
-      const kept = await this.keptShows(feeds);
-      if (this.reportedConnected === false)
-        return { content: 'offline', shows: kept, someFailed: false };
-      return { content: 'failed', shows: kept, someFailed: false };
+      const content = this.reportedConnected === false ? 'offline' : 'failed';
+      return { content, shows: await this.keptShows(feeds), someFailed: false };
     }
     // Kept for the next time the tab opens without a connection.
     this.module().keptShows.keep(loaded.shows).catch(quietly('keptShows.keep'));
@@ -172,9 +170,12 @@ export class PodcastsViewState extends StateObject {
     const current = snapshot.nowPlaying?.episode.id;
     if (current === this.playerEpisode) return;
     this.playerEpisode = current;
-    void this.module()
-      .positions.idle()
-      .then(() => this.readProgress());
+    endQuietly(
+      this.module()
+        .positions.idle()
+        .then(() => this.readProgress()),
+      'positions.idle',
+    );
   }
 
   /** How far `episode` was heard: the player's word for the one it holds, else the kept one. */
